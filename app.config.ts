@@ -1,0 +1,42 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings reach the bundle as EXPO_PUBLIC_* variables (src/core/config/build-settings.ts);
+// they are listed here so that a build shows what it was made with.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Korvo Serveur',
+  slug: 'korvo-serveur',
+  scheme: 'korvo',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  android: {
+    package: 'com.korvo.serveur',
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Korvo Serveur' },
+  plugins: [
+    'expo-router',
+    // Servers on the restaurant's Wi-Fi speak plain HTTP.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
+    ['expo-audio', { recordAudioAndroid: false }],
+    ['expo-status-bar', { style: 'dark' }],
+    ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
+    'expo-notifications',
+  ],
+  experiments: { typedRoutes: false },
+  extra: {
+    env: process.env.EXPO_PUBLIC_ENV ?? 'prod',
+    onlineApiBase: process.env.EXPO_PUBLIC_ONLINE_API_BASE ?? null,
+    productionApiBase: process.env.EXPO_PUBLIC_PRODUCTION_API_BASE ?? null,
+  },
+});

@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+
+const apiPort = Number(process.env.E2E_API_PORT ?? 18080);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+const webBase = `http://127.0.0.1:${webPort}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: webBase,
+    locale: 'fr-FR',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx scripts/serve-web.ts ${process.env.E2E_DIST ?? 'dist-e2e'}`,
+      env: { WEB_PORT: String(webPort) },
+      url: `${webBase}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+  metadata: { apiPort },
+});

@@ -1,0 +1,6 @@
+# Ports and folders of the browser tests (loopback only).
+export E2E_API_PORT="${E2E_API_PORT:-18080}"
+export E2E_WEB_PORT="${E2E_WEB_PORT:-18081}"
+export E2E_API_BASE="http://127.0.0.1:${E2E_API_PORT}"
+export E2E_WEB_BASE="http://127.0.0.1:${E2E_WEB_PORT}"
+export E2E_DIST="dist-e2e"

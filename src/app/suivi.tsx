@@ -1,0 +1,5 @@
+import { PageTitle } from '@/shared/components/page-title';
+
+export default function Page() {
+  return <PageTitle title="Suivi" />;
+}

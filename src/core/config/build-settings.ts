@@ -1,0 +1,14 @@
+// Fixed when the app is built: Expo inlines EXPO_PUBLIC_* variables into the bundle.
+
+/** Marker kept in the production URL while its domain is not chosen. */
+export const PRODUCTION_DOMAIN_MARKER = 'DOMAINE_A_DEFINIR';
+
+export const ENV: string = process.env.EXPO_PUBLIC_ENV || 'prod';
+
+export const onlineApiBase: string = process.env.EXPO_PUBLIC_ONLINE_API_BASE || 'http://127.0.0.1:8080';
+
+export const productionApiBase: string =
+  process.env.EXPO_PUBLIC_PRODUCTION_API_BASE || `https://${PRODUCTION_DOMAIN_MARKER}/api`;
+
+/** The development machine as the Android emulator sees it. */
+export const devApiBase = 'http://10.0.2.2:8080';

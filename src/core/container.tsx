@@ -1,0 +1,76 @@
+import { QueryClient } from '@tanstack/react-query';
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { createPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
+
+/** Every service the app creates once. Tests replace any of them through `overrides`. */
+export interface Services {
+  preferencesStore: PreferencesStore;
+  queryClient: QueryClient;
+}
+
+type Factories = { [K in keyof Services]: (container: Container) => Services[K] };
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: Infinity,
+        gcTime: 0,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: true,
+        networkMode: 'always',
+        structuralSharing: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+const factories: Factories = {
+  preferencesStore: () => createPreferencesStore(),
+  queryClient: () => createQueryClient(),
+};
+
+export class Container {
+  private readonly made = new Map<keyof Services, unknown>();
+
+  constructor(private readonly overrides: Partial<Services> = {}) {}
+
+  get<K extends keyof Services>(key: K): Services[K] {
+    if (!this.made.has(key)) {
+      const override = this.overrides[key];
+      this.made.set(key, override !== undefined ? override : factories[key](this));
+    }
+    return this.made.get(key) as Services[K];
+  }
+}
+
+let current = new Container();
+
+/** The container in force, for code that runs outside React (static services, start-up). */
+export function appContainer(): Container {
+  return current;
+}
+
+/** Starts over with a fresh container; tests pass their fakes here. */
+export function resetAppContainer(overrides: Partial<Services> = {}): Container {
+  current = new Container(overrides);
+  return current;
+}
+
+const ContainerContext = createContext<Container | null>(null);
+
+export function ContainerProvider({ container, children }: { container: Container; children: ReactNode }) {
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): Container {
+  return useContext(ContainerContext) ?? current;
+}
+
+export function useService<K extends keyof Services>(key: K): Services[K] {
+  return useContainer().get(key);
+}
