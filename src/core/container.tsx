@@ -7,6 +7,11 @@ import { createPreferencesStore, type PreferencesStore } from '@/core/platform/p
 export interface Services {
   preferencesStore: PreferencesStore;
   queryClient: QueryClient;
+  // server access and session
+  // tables and orders
+  // alerts and sound
+  // app frame
+  // connection set-up
 }
 
 type Factories = { [K in keyof Services]: (container: Container) => Services[K] };
@@ -32,6 +37,11 @@ export function createQueryClient(): QueryClient {
 const factories: Factories = {
   preferencesStore: () => createPreferencesStore(),
   queryClient: () => createQueryClient(),
+  // server access and session
+  // tables and orders
+  // alerts and sound
+  // app frame
+  // connection set-up
 };
 
 export class Container {
