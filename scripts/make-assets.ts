@@ -230,7 +230,7 @@ function cloche(cx: number, baseY: number, r: number): Sdf {
   );
 }
 
-/** The maker's mark: a terracotta disc with a white K and an ember dot, on transparency. */
+/** The maker's mark: a terracotta disc with a white K, on transparency. */
 function korvoMark(): Buffer {
   const size = 256;
   const c = new Canvas(size, size);
@@ -241,7 +241,6 @@ function korvoMark(): Buffer {
     union(stroke(92, 66, 92, 190, w), stroke(170, 66, 100, 128, w), stroke(112, 118, 172, 190, w)),
     WHITE,
   );
-  c.fill(circle(176, 66, 12), SAND);
   return PNG.sync.write(Object.assign(new PNG({ width: size, height: size }), { data: Buffer.from(c.toRgba()) }));
 }
 
@@ -290,10 +289,14 @@ function loginHero(): Buffer {
     c.fill(circle(x + 6, y + 10, r), INK, 0.25);
     c.fill(circle(x, y, r), CREAM);
     c.fill(ring(x, y, r * 0.8, 3), EMBER, 0.5);
-    c.fill(circle(x - r * 0.35, y - r * 0.1, r * 0.2), WHITE);
-    c.fill(circle(x + r * 0.35, y + r * 0.12, r * 0.2), WHITE);
-    c.fill(ring(x - r * 0.35, y - r * 0.1, r * 0.2, 2), SAND);
-    c.fill(ring(x + r * 0.35, y + r * 0.12, r * 0.2, 2), SAND);
+    for (let k = 0; k < 4; k++) {
+      const a = (k * Math.PI) / 2 + Math.PI / 4 + r;
+      const px = x + Math.cos(a) * r * 0.55;
+      const py = y + Math.sin(a) * r * 0.55;
+      c.fill(circle(px, py, r * 0.17), WHITE);
+      c.fill(ring(px, py, r * 0.17, 2), SAND);
+    }
+    c.glow(circle(x, y, r * 0.06), [0xff, 0xb0, 0x40], 0.9, r * 0.25);
   }
   return encodeJpeg(c);
 }
