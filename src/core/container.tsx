@@ -1,6 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { httpHealthCheck, type HealthCheck } from '@/core/connection/lan-discovery-health';
+import { createNetworkAddresses, type NetworkAddresses } from '@/core/platform/network-address';
 import { createPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
 
 /** Every service the app creates once. Tests replace any of them through `overrides`. */
@@ -12,6 +14,8 @@ export interface Services {
   // alerts and sound
   // app frame
   // connection set-up
+  networkAddresses: NetworkAddresses;
+  healthCheck: HealthCheck;
 }
 
 type Factories = { [K in keyof Services]: (container: Container) => Services[K] };
@@ -42,6 +46,8 @@ const factories: Factories = {
   // alerts and sound
   // app frame
   // connection set-up
+  networkAddresses: () => createNetworkAddresses(),
+  healthCheck: () => httpHealthCheck,
 };
 
 export class Container {

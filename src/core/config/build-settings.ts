@@ -12,3 +12,9 @@ export const productionApiBase: string =
 
 /** The development machine as the Android emulator sees it. */
 export const devApiBase = 'http://10.0.2.2:8080';
+
+/**
+ * Web build only: the /24 prefixes ('a.b.c', comma-separated) that the local-network search may
+ * scan, since a browser cannot list the device's interfaces. Empty: the web build scans nothing.
+ */
+export const lanScanPrefixes: string = process.env.EXPO_PUBLIC_LAN_SCAN_PREFIXES || '';
