@@ -1,0 +1,183 @@
+import { AxiosError, create, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+
+import { AppConfig } from '@/core/config/app-config';
+import { isJsonObject, objectOrNull, textFormOr, type JsonObject } from '@/core/json/json-readers';
+import type { AuthStorage } from '@/core/session/auth-storage';
+
+import { ApiException, MUST_CHANGE_PASSWORD } from './api-exception';
+import { createDeadlineFetch, DEFAULT_DEADLINES, TransportFailure, type Deadlines } from './deadline-fetch';
+import { Endpoints } from './endpoints';
+
+export const NETWORK_ERROR = 'Erreur réseau';
+export const TIMEOUT_MESSAGE = 'Délai dépassé — vérifiez le réseau';
+export const CREDENTIALS_MESSAGE =
+  'Identifiant, mot de passe ou code établissement incorrect.\nSi vous venez de changer le MDP en ligne, utilisez le nouveau.';
+export const PASSWORD_CHANGE_MESSAGE = 'Changement de mot de passe obligatoire avant d’entrer en salle.';
+
+export function unreachableMessage(baseUrl: string): string {
+  return `Impossible de joindre le serveur (${baseUrl})`;
+}
+
+type ReplayableConfig = InternalAxiosRequestConfig & { retried?: boolean };
+
+const JSON_CONTENT_TYPE = /^(?:application|text)\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
+
+/** Marks a JSON answer whose body is empty. */
+const EMPTY_JSON = Symbol('empty JSON body');
+
+/** Declared JSON is decoded (unparsable JSON stays text); any other body stays text. */
+function decodeBody(data: unknown, contentType: unknown): unknown {
+  const text = typeof data === 'string' ? data : '';
+  if (!JSON_CONTENT_TYPE.test(String(contentType ?? '').trim())) return text;
+  if (text.trim() === '') return EMPTY_JSON;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** A channel to the base URL in force. Bodies arrive as text and are decoded here, by content type. */
+function createChannel(deadlines: Deadlines, headers?: Record<string, string>): AxiosInstance {
+  return create({
+    baseURL: AppConfig.configuredBaseUrl,
+    headers,
+    adapter: 'fetch',
+    env: { fetch: createDeadlineFetch(deadlines) },
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    validateStatus: (status) => status >= 200 && status < 300,
+    // A path can never replace the server it is sent to.
+    allowAbsoluteUrls: false,
+  });
+}
+
+/**
+ * The one door to the restaurant server. The base URL and the access token are read again for
+ * every request; a 401 is cured by one refresh and one replay, or ends the session.
+ */
+export class ApiClient {
+  /** Run when a 401 cannot be cured by a refresh, after the session was cleared. */
+  onSessionExpired: (() => void) | null = null;
+
+  private readonly _http: AxiosInstance;
+
+  constructor(
+    private readonly storage: AuthStorage,
+    private readonly deadlines: Deadlines = DEFAULT_DEADLINES,
+  ) {
+    this._http = createChannel(deadlines, { 'Content-Type': 'application/json', Accept: 'application/json' });
+    this._http.interceptors.request.use((config) => this._prepare(config));
+    this._http.interceptors.response.use(undefined, (error: unknown) => this._recover(error));
+  }
+
+  get(path: string, query?: Record<string, string>): Promise<JsonObject> {
+    return this._send({ method: 'GET', url: path, params: query });
+  }
+
+  post(path: string, data?: JsonObject): Promise<JsonObject> {
+    return this._send({ method: 'POST', url: path, data });
+  }
+
+  patch(path: string, data: JsonObject): Promise<JsonObject> {
+    return this._send({ method: 'PATCH', url: path, data });
+  }
+
+  private async _send(config: AxiosRequestConfig): Promise<JsonObject> {
+    let response;
+    try {
+      response = await this._http.request<unknown>(config);
+    } catch (error) {
+      throw error instanceof AxiosError ? this._mapError(error) : error;
+    }
+    const body = decodeBody(response.data, response.headers['content-type']);
+    if (body === EMPTY_JSON) return {};
+    if (isJsonObject(body)) return body;
+    throw new ApiException(NETWORK_ERROR);
+  }
+
+  private async _prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    config.baseURL = AppConfig.configuredBaseUrl;
+    const token = await this.storage.readAccessToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    return config;
+  }
+
+  private async _recover(error: unknown) {
+    if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) throw error;
+    const config = error.config as ReplayableConfig;
+    if (this._isAuthPath(config.url ?? '') || config.retried) throw error;
+    if (!(await this._tryRefresh())) {
+      await this.storage.clear();
+      this.onSessionExpired?.();
+      throw error;
+    }
+    config.retried = true;
+    try {
+      // Passes the request interception again: base URL and token are read anew.
+      return await this._http.request(config);
+    } catch {
+      throw error;
+    }
+  }
+
+  private _isAuthPath(path: string): boolean {
+    return path.includes(Endpoints.authLogin) || path.includes(Endpoints.authRefresh);
+  }
+
+  /** Exchanges the refresh token over a channel of its own: no default headers, no interception. */
+  private async _tryRefresh(): Promise<boolean> {
+    const refreshToken = await this.storage.readRefreshToken();
+    if (!refreshToken) return false;
+    let accessToken: unknown;
+    try {
+      const response = await createChannel(this.deadlines).post<unknown>(Endpoints.authRefresh, {
+        refresh_token: refreshToken,
+      });
+      const body = decodeBody(response.data, response.headers['content-type']);
+      accessToken = isJsonObject(body) ? body['access_token'] : undefined;
+    } catch {
+      return false;
+    }
+    if (typeof accessToken !== 'string' || accessToken === '') return false;
+    await this.storage.saveAccessToken(accessToken);
+    return true;
+  }
+
+  private _mapError(error: AxiosError): ApiException {
+    const status = error.response?.status;
+    const data = error.response ? decodeBody(error.response.data, error.response.headers['content-type']) : undefined;
+    let message: string;
+    let code: string | undefined;
+    let detail = '';
+    if (isJsonObject(data)) {
+      const text = data['error'];
+      message = typeof text === 'string' ? text : NETWORK_ERROR;
+      const details = objectOrNull(data, 'details');
+      if (details) {
+        code = textFormOr(details, 'code', null) ?? undefined;
+        detail = textFormOr(details, 'message', '');
+      }
+    } else {
+      message = this._transportMessage(error);
+    }
+
+    if (status === 401) {
+      message = CREDENTIALS_MESSAGE;
+    } else if (status === 403 && (code === MUST_CHANGE_PASSWORD || message.toLowerCase().includes('mot de passe'))) {
+      code = MUST_CHANGE_PASSWORD;
+      message = PASSWORD_CHANGE_MESSAGE;
+    } else if (status !== undefined && status >= 500) {
+      message = detail ? `Erreur serveur : ${message} (${detail})` : `Erreur serveur : ${message}`;
+    }
+    return new ApiException(message, status, code);
+  }
+
+  private _transportMessage(error: AxiosError): string {
+    const kind = error.cause instanceof TransportFailure ? error.cause.kind : 'other';
+    if (kind === 'timeout') return TIMEOUT_MESSAGE;
+    if (kind === 'unreachable') return unreachableMessage(AppConfig.configuredBaseUrl);
+    return NETWORK_ERROR;
+  }
+}

@@ -1,0 +1,20 @@
+import { textOr, type JsonObject } from '@/core/json/json-readers';
+
+/** The signed-in user as the server describes it. */
+export class AuthUser {
+  constructor(
+    readonly uuid: string,
+    readonly nom: string,
+    readonly role: string,
+  ) {}
+
+  /** Missing or null keys give the empty text; a value of another type fails. */
+  static fromJson(json: JsonObject): AuthUser {
+    return new AuthUser(textOr(json, 'uuid', ''), textOr(json, 'nom', ''), textOr(json, 'role', ''));
+  }
+
+  /** Exactly these keys, in this order. */
+  toJson(): { uuid: string; nom: string; role: string } {
+    return { uuid: this.uuid, nom: this.nom, role: this.role };
+  }
+}
