@@ -1,0 +1,64 @@
+import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationPermission } from './notifications';
+
+type Operation = 'initialize' | 'createChannel' | 'show' | 'cancel' | 'permission' | 'requestPermission';
+
+/** Keeps what is on show by id and records every call; `failOn` makes an operation throw. */
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly calls: string[] = [];
+  readonly channels: NotificationChannel[] = [];
+  readonly posted: LocalNotification[] = [];
+  readonly shown = new Map<number, LocalNotification>();
+  status: NotificationPermission;
+  /** What the user answers when asked. */
+  answer: NotificationPermission = 'granted';
+  private failing = new Set<Operation>();
+
+  constructor(status: NotificationPermission = 'undetermined') {
+    this.status = status;
+  }
+
+  failOn(...operations: Operation[]): this {
+    for (const operation of operations) this.failing.add(operation);
+    return this;
+  }
+
+  heal(): void {
+    this.failing.clear();
+  }
+
+  private record(operation: Operation, detail = ''): void {
+    this.calls.push(detail ? `${operation} ${detail}` : operation);
+    if (this.failing.has(operation)) throw new Error(`notifications ${operation} failed`);
+  }
+
+  async initialize(): Promise<void> {
+    this.record('initialize');
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.record('createChannel', channel.id);
+    this.channels.push(channel);
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.record('show', String(notification.id));
+    this.posted.push(notification);
+    this.shown.set(notification.id, notification);
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.record('cancel', String(id));
+    this.shown.delete(id);
+  }
+
+  async permission(): Promise<NotificationPermission> {
+    this.record('permission');
+    return this.status;
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.record('requestPermission');
+    this.status = this.answer;
+    return this.status;
+  }
+}

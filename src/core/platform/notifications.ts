@@ -1,0 +1,42 @@
+/** The Android notification channel of the alerts; its settings are fixed once created. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max';
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+  badge: boolean;
+  audioUsage: 'notification';
+  lockScreenVisibility: 'public';
+}
+
+export interface LocalNotification {
+  /** A notification posted with the id of a shown one replaces it. */
+  id: number;
+  channelId: string;
+  title: string;
+  /** Shown in full when the notification is expanded. */
+  body: string;
+  /** Cannot be swiped away; only `cancel` removes it. */
+  ongoing: boolean;
+  /** Goes away when tapped. */
+  autoCancel: boolean;
+}
+
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+/** The device's local notifications. */
+export interface LocalNotifications {
+  /** Lets notifications show while the app is in front. */
+  initialize(): Promise<void>;
+  /** Creates the channel, or renames it when it exists. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  permission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
+}
+
+export declare function createLocalNotifications(): LocalNotifications;
