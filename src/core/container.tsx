@@ -1,15 +1,25 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { ApiClient } from '@/core/api/api-client';
 import { httpHealthCheck, type HealthCheck } from '@/core/connection/lan-discovery-health';
 import { createNetworkAddresses, type NetworkAddresses } from '@/core/platform/network-address';
 import { createPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
+import { createSecureKeyStore, type SecureKeyStore } from '@/core/platform/secure-store';
+import { AuthStorage } from '@/core/session/auth-storage';
+import { AuthRepository } from '@/features/auth/auth-repository';
+import { createAuthProvider, type AuthProvider } from '@/features/auth/auth-state';
 
 /** Every service the app creates once. Tests replace any of them through `overrides`. */
 export interface Services {
   preferencesStore: PreferencesStore;
   queryClient: QueryClient;
   // server access and session
+  secureKeyStore: SecureKeyStore;
+  authStorageProvider: AuthStorage;
+  apiClientProvider: ApiClient;
+  authRepositoryProvider: AuthRepository;
+  authProvider: AuthProvider;
   // tables and orders
   // alerts and sound
   // app frame
@@ -42,6 +52,11 @@ const factories: Factories = {
   preferencesStore: () => createPreferencesStore(),
   queryClient: () => createQueryClient(),
   // server access and session
+  secureKeyStore: () => createSecureKeyStore(),
+  authStorageProvider: (c) => new AuthStorage(c.get('secureKeyStore')),
+  apiClientProvider: (c) => new ApiClient(c.get('authStorageProvider')),
+  authRepositoryProvider: (c) => new AuthRepository(c.get('apiClientProvider'), c.get('authStorageProvider')),
+  authProvider: (c) => createAuthProvider(c.get('authRepositoryProvider')),
   // tables and orders
   // alerts and sound
   // app frame

@@ -1,0 +1,86 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiException } from '@/core/api/api-exception';
+import { AppConfig } from '@/core/config/app-config';
+
+import type { AuthRepository } from './auth-repository';
+import type { AuthUser } from './auth-user';
+
+export enum AuthStatus {
+  unknown = 'unknown',
+  authenticated = 'authenticated',
+  guest = 'guest',
+}
+
+export const PASSWORD_CHANGE_LOGIN_ERROR = 'Changement de mot de passe obligatoire — utilisez le bouton ci-dessous.';
+export const CREDENTIALS_LOGIN_ERROR =
+  'Identifiant, mot de passe ou code établissement incorrect.\nAprès un changement de MDP en ligne, utilisez le nouveau.';
+
+/** Who is signed in, and the message of the last failed sign-in. */
+export class AuthState {
+  constructor(
+    readonly status: AuthStatus = AuthStatus.unknown,
+    readonly user: AuthUser | null = null,
+    readonly error: string | null = null,
+  ) {}
+
+  /** The user is always kept; the error is never carried over. */
+  copyWith({ status, error, clearError = false }: { status?: AuthStatus; error?: string; clearError?: boolean } = {}): AuthState {
+    return new AuthState(status ?? this.status, this.user, clearError ? null : (error ?? null));
+  }
+}
+
+/** What `authProvider` holds: the state and the operations that replace it. */
+export interface AuthNotifier {
+  state: AuthState;
+  bootstrap(): Promise<void>;
+  login(login: string, password: string, restaurantCode: string): Promise<boolean>;
+  logout(): Promise<void>;
+}
+
+export type AuthProvider = StoreApi<AuthNotifier>;
+
+// Failures that are not server answers but still smell of the network.
+const NETWORK_HINTS = ['socket', 'timeout', 'connection', 'key is too short', 'axioserror'];
+
+function loginErrorText(error: unknown): string {
+  if (error instanceof ApiException) {
+    if (error.needsPasswordChange) return PASSWORD_CHANGE_LOGIN_ERROR;
+    if (error.statusCode === 401) return CREDENTIALS_LOGIN_ERROR;
+    return error.message;
+  }
+  const text = String(error);
+  if (NETWORK_HINTS.some((hint) => text.toLowerCase().includes(hint))) {
+    return `Réseau / serveur : impossible de joindre ${AppConfig.configuredBaseUrl}. Ouvrez Debug.`;
+  }
+  return `Connexion impossible : ${text}`;
+}
+
+/** Every assignment is announced to the watchers, even when the status stays the same. */
+export function createAuthProvider(repository: AuthRepository): AuthProvider {
+  return createStore<AuthNotifier>()((set, get) => ({
+    state: new AuthState(),
+
+    async bootstrap() {
+      const user = await repository.bootstrap();
+      set({ state: user ? new AuthState(AuthStatus.authenticated, user) : new AuthState(AuthStatus.guest) });
+    },
+
+    async login(login, password, restaurantCode) {
+      set({ state: get().state.copyWith({ clearError: true }) });
+      try {
+        const user = await repository.login(login, password, restaurantCode);
+        set({ state: new AuthState(AuthStatus.authenticated, user) });
+        return true;
+      } catch (error) {
+        set({ state: get().state.copyWith({ status: AuthStatus.guest, error: loginErrorText(error) }) });
+        return false;
+      }
+    },
+
+    async logout() {
+      await repository.logout();
+      set({ state: new AuthState(AuthStatus.guest) });
+    },
+  }));
+}
