@@ -1,0 +1,92 @@
+import {
+  requiredText,
+  textFormOr,
+  textOr,
+  wholeNumber,
+  type JsonObject,
+} from '@/core/json/json-readers';
+
+export type TableStatut = 'libre' | 'occupee' | 'reservee' | 'attente_paiement';
+
+const CODE_STYLE = /^[Tt]\d{1,4}$/;
+const T_NUMBER = /^[Tt](\d+)$/;
+const LABEL_SEPARATOR = ' — ';
+
+const ORDER_HINTS: ReadonlyMap<string, string> = new Map([
+  ['envoyee_serveur', 'À envoyer'],
+  ['prete', 'Prête — servir'],
+  ['en_cuisine', 'En cuisine'],
+  ['ouverte', 'En commande'],
+]);
+
+/** Trimmed text form; null when missing, null or blank. */
+function trimmedOrNull(json: JsonObject, key: string): string | null {
+  const text = textFormOr(json, key, null)?.trim();
+  return text ? text : null;
+}
+
+/** A dining table as the server lists it. */
+export class DiningTable {
+  private constructor(
+    readonly uuid: string,
+    readonly numero: string,
+    readonly nom: string | null,
+    readonly label: string | null,
+    readonly capacite: number,
+    /** A table status code; kept as sent even when the server adds a new one. */
+    readonly statut: string,
+    readonly openOrderId: string | null,
+    readonly openOrderStatut: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): DiningTable {
+    return new DiningTable(
+      requiredText(json, 'uuid'),
+      // The server always sends it; without it the table is shown as "Table".
+      textFormOr(json, 'numero', ''),
+      trimmedOrNull(json, 'nom'),
+      trimmedOrNull(json, 'label'),
+      wholeNumber(json, 'capacite'),
+      textOr(json, 'statut', 'libre'),
+      textOr(json, 'open_order_id', null),
+      textOr(json, 'open_order_statut', null),
+    );
+  }
+
+  /** "T4", "t0012": a name that is only a table code. */
+  static _isCodeStyleLabel(text: string): boolean {
+    return CODE_STYLE.test(text.trim());
+  }
+
+  static _tableFromNumero(text: string): string {
+    const trimmed = text.trim();
+    if (!trimmed) return 'Table';
+    const tNumber = T_NUMBER.exec(trimmed);
+    if (tNumber) return `Table ${tNumber[1]}`;
+    if (trimmed.toLowerCase().startsWith('table ')) return trimmed;
+    return `Table ${trimmed}`;
+  }
+
+  get displayName(): string {
+    const nom = this.nom?.trim();
+    if (nom && !DiningTable._isCodeStyleLabel(nom)) return nom;
+    return DiningTable._tableFromNumero(this.numero);
+  }
+
+  get cardTitle(): string {
+    const label = this.label?.trim();
+    if (!label) return this.displayName;
+    const [first, ...rest] = label.split(LABEL_SEPARATOR);
+    // Never empty: the label is trimmed, so its first piece starts with a visible character.
+    let head = first.trim();
+    if (DiningTable._isCodeStyleLabel(head)) head = DiningTable._tableFromNumero(head.slice(1));
+    if (rest.length === 0) return head;
+    return `${head}${LABEL_SEPARATOR}${rest.join(LABEL_SEPARATOR).trim()}`;
+  }
+
+  get orderHint(): string | null {
+    const hint = this.openOrderStatut === null ? undefined : ORDER_HINTS.get(this.openOrderStatut);
+    if (hint !== undefined) return hint;
+    return this.openOrderId !== null ? 'Service en cours' : null;
+  }
+}

@@ -1,0 +1,10 @@
+/** The answer to opening a table: where the order screen goes next. */
+export class OpenTableResult {
+  constructor(
+    readonly tableId: string,
+    /** The name shown on the order screen. */
+    readonly tableName: string,
+    /** The order the server opened or resumed on the table. */
+    readonly orderId: string,
+  ) {}
+}
