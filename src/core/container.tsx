@@ -9,6 +9,9 @@ import { createSecureKeyStore, type SecureKeyStore } from '@/core/platform/secur
 import { AuthStorage } from '@/core/session/auth-storage';
 import { AuthRepository } from '@/features/auth/auth-repository';
 import { createAuthProvider, type AuthProvider } from '@/features/auth/auth-state';
+import { OrderRepository } from '@/features/order/order-repository';
+import { createTablesFilterStore, type TablesFilterStore } from '@/features/tables/tables-filter';
+import { TablesRepository } from '@/features/tables/tables-repository';
 
 /** Every service the app creates once. Tests replace any of them through `overrides`. */
 export interface Services {
@@ -21,6 +24,9 @@ export interface Services {
   authRepositoryProvider: AuthRepository;
   authProvider: AuthProvider;
   // tables and orders
+  tablesRepositoryProvider: TablesRepository;
+  orderRepositoryProvider: OrderRepository;
+  tablesFilterProvider: TablesFilterStore;
   // alerts and sound
   // app frame
   // connection set-up
@@ -58,6 +64,9 @@ const factories: Factories = {
   authRepositoryProvider: (c) => new AuthRepository(c.get('apiClientProvider'), c.get('authStorageProvider')),
   authProvider: (c) => createAuthProvider(c.get('authRepositoryProvider')),
   // tables and orders
+  tablesRepositoryProvider: (c) => new TablesRepository(c.get('apiClientProvider')),
+  orderRepositoryProvider: (c) => new OrderRepository(c.get('apiClientProvider')),
+  tablesFilterProvider: () => createTablesFilterStore(),
   // alerts and sound
   // app frame
   // connection set-up

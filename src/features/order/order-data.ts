@@ -1,0 +1,49 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { useService } from '@/core/container';
+
+import type { OrderRepository } from './order-repository';
+
+// Every source is discarded as soon as no screen watches it (the query client's gcTime of 0).
+export const OPEN_ORDERS_QUERY_KEY = ['orders', 'en_cours'] as const;
+export const HISTORY_ORDERS_QUERY_KEY = ['orders', 'historique'] as const;
+/** Prefix of every member of the order family. */
+export const ORDER_DETAIL_QUERY_KEY = ['order'] as const;
+export const CATALOG_QUERY_KEY = ['catalog'] as const;
+
+export function orderDetailQueryKey(orderId: string) {
+  return [...ORDER_DETAIL_QUERY_KEY, orderId] as const;
+}
+
+export function openOrdersProvider(repository: OrderRepository) {
+  return queryOptions({ queryKey: OPEN_ORDERS_QUERY_KEY, queryFn: () => repository.fetchOpenOrders() });
+}
+
+export function historyOrdersProvider(repository: OrderRepository) {
+  return queryOptions({ queryKey: HISTORY_ORDERS_QUERY_KEY, queryFn: () => repository.fetchHistoryOrders() });
+}
+
+export function orderDetailProvider(orderId: string, repository: OrderRepository) {
+  return queryOptions({ queryKey: orderDetailQueryKey(orderId), queryFn: () => repository.fetchOrder(orderId) });
+}
+
+/** Fetched again at each opening of the order screen, never invalidated while it is open. */
+export function catalogProvider(repository: OrderRepository) {
+  return queryOptions({ queryKey: CATALOG_QUERY_KEY, queryFn: () => repository.fetchCatalog() });
+}
+
+export function useOpenOrders() {
+  return useQuery(openOrdersProvider(useService('orderRepositoryProvider')));
+}
+
+export function useHistoryOrders() {
+  return useQuery(historyOrdersProvider(useService('orderRepositoryProvider')));
+}
+
+export function useOrderDetail(orderId: string) {
+  return useQuery(orderDetailProvider(orderId, useService('orderRepositoryProvider')));
+}
+
+export function useCatalog() {
+  return useQuery(catalogProvider(useService('orderRepositoryProvider')));
+}

@@ -1,0 +1,95 @@
+import type { ApiClient } from '@/core/api/api-client';
+import { Endpoints, OrdersView } from '@/core/api/endpoints';
+import { objectList, type JsonObject } from '@/core/json/json-readers';
+
+import { CatalogCategory, CatalogProduct, type Catalog } from './catalog';
+import { PollSnapshot } from './poll-snapshot';
+import { ServiceOrder } from './service-order';
+
+/** Product `uuid` to quantity, in the order the waiter added them. */
+export type Cart = ReadonlyMap<string, number>;
+
+/** Either or both; an empty note clears the line's note. */
+export interface ItemChange {
+  quantite?: number;
+  note?: string;
+}
+
+/** Orders and the catalogue on the server; one request per operation, no cache. */
+export class OrderRepository {
+  constructor(private readonly _api: ApiClient) {}
+
+  fetchOpenOrders(): Promise<ServiceOrder[]> {
+    return this._fetchOrders(OrdersView.enCours);
+  }
+
+  fetchHistoryOrders(): Promise<ServiceOrder[]> {
+    return this._fetchOrders(OrdersView.historique);
+  }
+
+  async fetchOrder(orderId: string): Promise<ServiceOrder> {
+    return ServiceOrder.fromJson(await this._api.get(Endpoints.order(orderId)));
+  }
+
+  async fetchCatalog(): Promise<Catalog> {
+    const answer = await this._api.get(Endpoints.catalog);
+    return {
+      categories: objectList(answer, 'categories', CatalogCategory.fromJson),
+      products: objectList(answer, 'products', CatalogProduct.fromJson),
+    };
+  }
+
+  /** Sends the cart's lines with a quantity above 0 straight to the kitchen. */
+  async sendItems(orderId: string, cart: Cart): Promise<ServiceOrder> {
+    const items = [...cart]
+      .filter(([, quantite]) => quantite > 0)
+      .map(([productId, quantite]) => ({ product_id: productId, quantite }));
+    const answer = await this._api.post(Endpoints.orderItems(orderId), { items, send_to_kitchen: true });
+    return ServiceOrder.fromJson(answer);
+  }
+
+  /** A client's order ("envoyee_serveur") goes to the kitchen. */
+  validateKitchen(orderId: string): Promise<ServiceOrder> {
+    return this._patchStatus(orderId, 'en_cuisine');
+  }
+
+  /** The order is served. */
+  patchOrderStatus(orderId: string): Promise<ServiceOrder> {
+    return this._patchStatus(orderId, 'servie');
+  }
+
+  async askBill(orderId: string): Promise<ServiceOrder> {
+    return ServiceOrder.fromJson(await this._api.post(Endpoints.askBill(orderId)));
+  }
+
+  /** `course`: a course code of the order, or "all" for every held course. */
+  async releaseCourse(orderId: string, course: string): Promise<ServiceOrder> {
+    return ServiceOrder.fromJson(await this._api.post(Endpoints.releaseCourse(orderId), { course }));
+  }
+
+  async patchItemStatus(itemId: string, statut: string): Promise<void> {
+    await this._api.patch(Endpoints.orderItemStatus(itemId), { statut });
+  }
+
+  /** Sends only what is given; nothing at all when nothing is. */
+  async patchItem(itemId: string, { quantite, note }: ItemChange): Promise<void> {
+    const body: JsonObject = {};
+    if (quantite !== undefined) body.quantite = quantite;
+    if (note !== undefined) body.note = note;
+    if (Object.keys(body).length === 0) return;
+    await this._api.patch(Endpoints.orderItem(itemId), body);
+  }
+
+  async poll(): Promise<PollSnapshot> {
+    return PollSnapshot.fromJson(await this._api.get(Endpoints.poll));
+  }
+
+  private async _fetchOrders(view: string): Promise<ServiceOrder[]> {
+    const answer = await this._api.get(Endpoints.orders, { view });
+    return objectList(answer, 'orders', ServiceOrder.fromJson);
+  }
+
+  private async _patchStatus(orderId: string, statut: string): Promise<ServiceOrder> {
+    return ServiceOrder.fromJson(await this._api.patch(Endpoints.orderStatus(orderId), { statut }));
+  }
+}
