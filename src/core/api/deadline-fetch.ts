@@ -41,11 +41,13 @@ const UNREACHABLE_CODES = new Set([
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
+// Errors may come from another realm (Node's own fetch under a test runner): no instanceof.
 function systemCode(error: unknown): string | undefined {
-  for (let cause = error, depth = 0; cause instanceof Error && depth < 5; depth++) {
-    const code = (cause as { code?: unknown }).code;
+  let cause = error;
+  for (let depth = 0; typeof cause === 'object' && cause !== null && depth < 5; depth++) {
+    const { code, cause: next } = cause as { code?: unknown; cause?: unknown };
     if (typeof code === 'string') return code;
-    cause = cause.cause;
+    cause = next;
   }
   return undefined;
 }

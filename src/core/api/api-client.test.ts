@@ -1,0 +1,245 @@
+import { AppConfig } from '@/core/config/app-config';
+import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
+import { AuthStorage } from '@/core/session/auth-storage';
+
+import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
+import { ApiException } from './api-exception';
+import type { Deadlines } from './deadline-fetch';
+import { answer, closedLoopbackPort, startLoopbackFixture, type LoopbackFixture } from './loopback-fixture';
+
+// Generous enough that no ordinary exchange on loopback comes near them.
+const DEADLINES: Deadlines = { connectMs: 2_000, receiveMs: 2_000 };
+
+let fixture: LoopbackFixture;
+let store: FakeSecureKeyStore;
+let client: ApiClient;
+
+function useServer(url: string): void {
+  AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: url });
+}
+
+async function failure(work: Promise<unknown>): Promise<ApiException> {
+  const error = await work.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
+}
+
+beforeEach(async () => {
+  fixture = await startLoopbackFixture();
+  useServer(fixture.url);
+  store = new FakeSecureKeyStore({ access_token: 'acc-1', refresh_token: 'ref-1', user_json: '{"uuid":"u-1"}' });
+  client = new ApiClient(new AuthStorage(store), DEADLINES);
+});
+
+afterEach(() => fixture.close());
+
+describe('every request', () => {
+  it('sends JSON headers, the stored token and the query', async () => {
+    fixture.handle((_request, response) => answer(response, 200, '{"tables":[]}'));
+    await expect(client.get('/serveur/orders', { view: 'en_cours' })).resolves.toEqual({ tables: [] });
+    const [request] = fixture.received;
+    expect(request.url).toBe('/serveur/orders?view=en_cours');
+    expect(request.headers).toMatchObject({
+      authorization: 'Bearer acc-1',
+      'content-type': 'application/json',
+      accept: 'application/json',
+    });
+  });
+
+  it.each([
+    ['no token stored', null],
+    ['an empty token', ''],
+  ])('leaves without Authorization with %s', async (_, token) => {
+    if (token === null) store.values.delete('access_token');
+    else store.values.set('access_token', token);
+    await client.get('/me');
+    expect(fixture.received[0].headers.authorization).toBeUndefined();
+  });
+
+  it('posts its data as JSON, and no body without data', async () => {
+    await client.post('/serveur/orders/o-1/items', { items: [{ product_id: 'p', quantite: 2 }], send_to_kitchen: true });
+    await client.post('/serveur/orders/o-1/ask-bill');
+    await client.patch('/serveur/orders/o-1/status', { statut: 'servie' });
+    expect(fixture.received.map(({ method, body }) => [method, body])).toEqual([
+      ['POST', '{"items":[{"product_id":"p","quantite":2}],"send_to_kitchen":true}'],
+      ['POST', ''],
+      ['PATCH', '{"statut":"servie"}'],
+    ]);
+  });
+
+  it('goes to the new server as soon as the connection changes', async () => {
+    const other = await startLoopbackFixture();
+    try {
+      await client.get('/me');
+      AppConfig.persistedBaseUrl = other.url;
+      await client.get('/me');
+      expect([fixture.received.length, other.received.length]).toEqual([1, 1]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('never leaves the server in force, even for an absolute URL', async () => {
+    const other = await startLoopbackFixture();
+    try {
+      await client.get(`${other.url}/me`);
+      expect(other.received).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('successful answers', () => {
+  it.each([
+    ['a JSON object', 200, 'application/json; charset=utf-8', '{"ok":true}', { ok: true }],
+    ['an empty JSON answer', 200, 'application/json', '', {}],
+    ['a problem+json object', 201, 'application/problem+json', '{"a":1}', { a: 1 }],
+  ])('%s is decoded', async (_, status, type, body, expected) => {
+    fixture.handle((_request, response) => answer(response, status, body, type));
+    await expect(client.get('/x')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['a text answer', 'text/plain', 'ok'],
+    ['an answer without content type', '', '{"ok":true}'],
+    ['a JSON list', 'application/json', '[1,2]'],
+    ['unreadable JSON', 'application/json', '{"ok":'],
+  ])('%s fails as a network error without status', async (_, type, body) => {
+    fixture.handle((_request, response) => answer(response, 200, body, type));
+    const error = await failure(client.get('/x'));
+    expect([error.message, error.statusCode, error.code]).toEqual([NETWORK_ERROR, undefined, undefined]);
+  });
+});
+
+describe('error answers', () => {
+  const json = (value: unknown) => JSON.stringify(value);
+  it.each([
+    [403, json({ error: 'Mot de passe expiré' }), PASSWORD_CHANGE_MESSAGE, 'must_change_password'],
+    [403, json({ error: 'Interdit', details: { code: 'must_change_password' } }), PASSWORD_CHANGE_MESSAGE, 'must_change_password'],
+    [403, json({ error: 'Accès refusé' }), 'Accès refusé', undefined],
+    [404, json({ error: 'Table introuvable', details: { code: 'not_found', message: 'x' } }), 'Table introuvable', 'not_found'],
+    [409, json({ error: 7, details: { code: 42 } }), NETWORK_ERROR, '42'],
+    [400, '<h1>Bad</h1>', NETWORK_ERROR, undefined],
+    [500, json({ error: 'Panne', details: { message: 'base indisponible' } }), 'Erreur serveur : Panne (base indisponible)', undefined],
+    [500, json({ error: 'Panne', details: { message: '' } }), 'Erreur serveur : Panne', undefined],
+    [503, json({ error: 'Panne', details: 'x' }), 'Erreur serveur : Panne', undefined],
+    [500, 'Internal Server Error', 'Erreur serveur : Erreur réseau', undefined],
+    [502, '{"error": "tronqu', 'Erreur serveur : Erreur réseau', undefined],
+  ])('%i %s', async (status, body, message, code) => {
+    const type = body.startsWith('<') || body.startsWith('Internal') ? 'text/html' : 'application/json';
+    fixture.handle((_request, response) => answer(response, status, body, type));
+    const error = await failure(client.get('/x'));
+    expect([error.message, error.statusCode, error.code]).toEqual([message, status, code]);
+  });
+
+  it('answers a 401 at sign-in with the credentials message and no refresh', async () => {
+    fixture.handle((_request, response) =>
+      answer(response, 401, '{"error":"Mauvais identifiants","details":{"code":"invalid_credentials"}}'),
+    );
+    const error = await failure(client.post('/auth/login', { login: 'awa', password: 'pw', restaurant_code: 'PILOTE' }));
+    expect([error.message, error.statusCode, error.code]).toEqual([CREDENTIALS_MESSAGE, 401, 'invalid_credentials']);
+    expect(fixture.received.map((request) => request.url)).toEqual(['/auth/login']);
+  });
+});
+
+describe('a 401 on a service call', () => {
+  it('is cured by one refresh over a bare channel, then the replay answers', async () => {
+    fixture.handle((request, response) => {
+      if (request.url === '/auth/refresh') return answer(response, 200, '{"access_token":"acc-2","refresh_token":"ignored"}');
+      if (request.headers.authorization === 'Bearer acc-2') return answer(response, 200, '{"tables":[1]}');
+      answer(response, 401, '{"error":"Session expirée"}');
+    });
+    await expect(client.get('/serveur/tables')).resolves.toEqual({ tables: [1] });
+    const [first, refresh, replay] = fixture.received;
+    expect([first.url, refresh.url, replay.url]).toEqual(['/serveur/tables', '/auth/refresh', '/serveur/tables']);
+    expect(JSON.parse(refresh.body)).toEqual({ refresh_token: 'ref-1' });
+    expect(refresh.headers.authorization).toBeUndefined();
+    expect(Object.fromEntries(store.values)).toEqual({ access_token: 'acc-2', refresh_token: 'ref-1', user_json: '{"uuid":"u-1"}' });
+  });
+
+  it.each([
+    ['no access token', 200, '{"token":"x"}'],
+    ['an empty access token', 200, '{"access_token":""}'],
+    ['an access token that is not a text', 200, '{"access_token":5}'],
+    ['a text answer', 200, 'acc-2'],
+    ['a refused refresh token', 401, '{"error":"Session expirée"}'],
+  ])('ends the session when the refresh gives %s', async (_, status, body) => {
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+    fixture.handle((request, response) =>
+      request.url === '/auth/refresh' ? answer(response, status, body) : answer(response, 401, '{"error":"Session expirée"}'),
+    );
+    const error = await failure(client.get('/serveur/tables'));
+    expect([error.message, error.statusCode]).toEqual([CREDENTIALS_MESSAGE, 401]);
+    expect(store.values.size).toBe(0);
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(fixture.received.map((request) => request.url)).toEqual(['/serveur/tables', '/auth/refresh']);
+  });
+
+  it('clears the session before telling the app', async () => {
+    store.values.delete('refresh_token');
+    let storedWhenTold: number | null = null;
+    client.onSessionExpired = () => (storedWhenTold = store.values.size);
+    fixture.handle((_request, response) => answer(response, 401, '{}'));
+    await failure(client.get('/me'));
+    expect(storedWhenTold).toBe(0);
+  });
+
+  it('passes a failure of the secure store on unchanged', async () => {
+    store.failOn('read');
+    await expect(client.get('/me')).rejects.toThrow('secure store read failed');
+    expect(fixture.received).toHaveLength(0);
+  });
+});
+
+describe('transport failures', () => {
+  it('names the server it could not reach', async () => {
+    const url = `http://127.0.0.1:${await closedLoopbackPort()}`;
+    useServer(url);
+    const error = await failure(client.get('/serveur/tables'));
+    expect([error.message, error.statusCode]).toEqual([`Impossible de joindre le serveur (${url})`, undefined]);
+  });
+
+  it('reports a dropped connection as a network error', async () => {
+    fixture.handle((_request, response) => response.socket?.destroy());
+    const error = await failure(client.get('/x'));
+    expect([error.message, error.statusCode]).toEqual([NETWORK_ERROR, undefined]);
+  });
+
+  describe('deadlines', () => {
+    const SHORT: Deadlines = { connectMs: 150, receiveMs: 150 };
+    const later = (ms: number, work: () => void) => setTimeout(work, ms);
+
+    it.each([
+      ['no answer starts in time', (response: import('node:http').ServerResponse) => later(600, () => answer(response, 200, '{}'))],
+      [
+        'the body stalls after the headers',
+        (response: import('node:http').ServerResponse) => {
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          response.write('{"a":');
+          later(600, () => response.end('1}'));
+        },
+      ],
+    ])('time out when %s', async (_, reply) => {
+      fixture.handle((_request, response) => reply(response));
+      const error = await failure(new ApiClient(new AuthStorage(store), SHORT).get('/x'));
+      expect([error.message, error.statusCode]).toEqual([TIMEOUT_MESSAGE, undefined]);
+    });
+
+    it('stop counting the connection once the headers arrived', async () => {
+      fixture.handle((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.flushHeaders();
+        later(400, () => response.end('{"a":1}'));
+      });
+      const patient = new ApiClient(new AuthStorage(store), { connectMs: 150, receiveMs: 2_000 });
+      await expect(patient.get('/x')).resolves.toEqual({ a: 1 });
+    });
+  });
+});
