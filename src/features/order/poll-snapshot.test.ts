@@ -57,12 +57,12 @@ describe('PollSnapshot.fromJson', () => {
     });
   });
 
-  it.each([
-    ...COUNT_KEYS.flatMap((key) => [
+  it.each<[string, unknown]>([
+    ...COUNT_KEYS.flatMap((key): [string, unknown][] => [
       [key, '2'],
       [key, {}],
     ]),
-    ...LIST_KEYS.flatMap((key) => [
+    ...LIST_KEYS.flatMap((key): [string, unknown][] => [
       [key, 'T4'],
       [key, {}],
     ]),
