@@ -6,7 +6,7 @@ const PREFIX = 'korvo_secure.';
 
 function sessionStorageOrNull(): Storage | null {
   try {
-    return typeof window === 'undefined' ? null : window.sessionStorage;
+    return (globalThis as { sessionStorage?: Storage }).sessionStorage ?? null;
   } catch {
     return null;
   }
