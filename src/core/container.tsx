@@ -1,11 +1,14 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { AppRouter } from '@/app-router';
 import { ApiClient } from '@/core/api/api-client';
 import { httpHealthCheck, type HealthCheck } from '@/core/connection/lan-discovery-health';
 import { createNetworkAddresses, type NetworkAddresses } from '@/core/platform/network-address';
+import { createLinkOpener, type LinkOpener } from '@/core/platform/links';
 import { createPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
 import { createSecureKeyStore, type SecureKeyStore } from '@/core/platform/secure-store';
+import { createSystemBars, type SystemBars } from '@/core/platform/system-bars';
 import { AuthStorage } from '@/core/session/auth-storage';
 import { AuthRepository } from '@/features/auth/auth-repository';
 import { createAuthProvider, type AuthProvider } from '@/features/auth/auth-state';
@@ -29,6 +32,9 @@ export interface Services {
   tablesFilterProvider: TablesFilterStore;
   // alerts and sound
   // app frame
+  linkOpener: LinkOpener;
+  systemBars: SystemBars;
+  routerProvider: AppRouter;
   // connection set-up
   networkAddresses: NetworkAddresses;
   healthCheck: HealthCheck;
@@ -69,6 +75,9 @@ const factories: Factories = {
   tablesFilterProvider: () => createTablesFilterStore(),
   // alerts and sound
   // app frame
+  linkOpener: () => createLinkOpener(),
+  systemBars: () => createSystemBars(),
+  routerProvider: (c) => new AppRouter(c.get('apiClientProvider'), c.get('authProvider')),
   // connection set-up
   networkAddresses: () => createNetworkAddresses(),
   healthCheck: () => httpHealthCheck,

@@ -1,0 +1,16 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+
+import type { SystemBars } from './system-bars';
+
+export function createSystemBars(): SystemBars {
+  return {
+    showLightBars() {
+      setStatusBarStyle('dark');
+      NavigationBar.setStyle('dark');
+      // The navigation bar is transparent: the window behind it gives the white.
+      SystemUI.setBackgroundColorAsync('#FFFFFF').catch(() => undefined);
+    },
+  };
+}
