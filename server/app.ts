@@ -1,0 +1,182 @@
+// The HTTP side: body parsing, cross-origin rules, fault switches and request log, error shape,
+// and `startServer`, which tests, the e2e runner and `npm run server` all use.
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { AccountBook, type Passwords } from './accounts';
+import { authRoutes } from './auth-routes';
+import { devRoutes } from './dev-routes';
+import { errorBody, HttpError, invalidInput } from './errors';
+import { FaultSwitches, type LoggedRequest, RequestLog } from './faults';
+import { InvalidInput } from './input';
+import type { Restaurant } from './restaurant';
+import { loadSeedFile, type Seed } from './seed';
+import { serveurRoutes } from './serveur-routes';
+import { Service } from './service';
+import { DEFAULTS, type NetworkSettings } from './settings';
+
+export interface StartOptions extends Partial<NetworkSettings> {
+  passwords: Passwords;
+  /** The seeded service; server/seed.json when not given. */
+  seed?: Seed;
+  /** Clock in milliseconds, for tests that let tokens expire. */
+  now?: () => number;
+}
+
+export interface RunningServer {
+  /** Base URL of the app's calls, without a trailing slash. */
+  url: string;
+  consoleUrl: string;
+  restaurant(code: string): Restaurant;
+  faults: FaultSwitches;
+  requests: RequestLog;
+  /** Back to the seeded service (accounts and sessions stay). */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const UNREADABLE_BODY = '{"error": "réponse tronqu';
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+function toHttpError(error: FastifyError | Error): HttpError {
+  if (error instanceof HttpError) return error;
+  if (error instanceof InvalidInput) return invalidInput(error.message);
+  const status = (error as FastifyError).statusCode ?? 500;
+  if (status === 413) return new HttpError(413, 'invalid_input', 'Corps de requête trop volumineux.');
+  if (status === 415) return new HttpError(415, 'invalid_input', 'Type de contenu non pris en charge : envoyez du JSON.');
+  if (status >= 400 && status < 500) return new HttpError(status, 'invalid_input', 'Requête invalide.');
+  return new HttpError(500, 'server_error', 'Erreur interne du serveur.', 'Erreur inattendue du serveur.');
+}
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+const isAppCall = (request: FastifyRequest) => request.method !== 'OPTIONS' && !/^\/dev(\/|$)/.test(pathOf(request));
+
+/** Logs the app's calls and applies the fault switches to them. */
+function instrument(app: FastifyInstance, service: Service): void {
+  const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  const unreadable = new WeakSet<FastifyRequest>();
+  const delays = new Set<ReturnType<typeof setTimeout>>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        resolve();
+      }, ms);
+      delays.add(timer);
+    });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isAppCall(request)) return;
+    const entry = service.requests.open({
+      at: new Date(service.now()).toISOString(),
+      method: request.method,
+      path: pathOf(request),
+      query: { ...(request.query as Record<string, unknown>) },
+      bearer: /^Bearer\s+\S/i.test(request.headers.authorization ?? ''),
+    });
+    entries.set(request, entry);
+    const fault = service.faults.take(request.method, entry.path);
+    if (!fault) return;
+    entry.fault = fault.id;
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.unreadable) unreadable.add(request);
+    if (fault.status !== null) {
+      const injected = new HttpError(fault.status, 'fault_injected', 'Panne simulée', `Statut ${fault.status} forcé par la console`);
+      return reply.code(fault.status).send(errorBody(injected));
+    }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const entry = entries.get(request);
+    if (entry) service.requests.attachBody(entry, request.body);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!unreadable.has(request)) return payload;
+    reply.type('application/json; charset=utf-8');
+    return UNREADABLE_BODY;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  app.addHook('onClose', async () => {
+    for (const timer of delays) clearTimeout(timer);
+  });
+}
+
+async function buildApp(service: Service, webOrigins: string[] | null): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, forceCloseConnections: true });
+
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, origin === undefined || (webOrigins ? webOrigins.includes(origin) : LOOPBACK_ORIGIN.test(origin))),
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
+    maxAge: 600,
+  });
+
+  // An empty body is no body (the app posts some calls without one); anything else must be JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    const body = text as string;
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(invalidInput('Corps de requête illisible : JSON attendu.'), undefined);
+    }
+  });
+
+  instrument(app, service);
+
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    const failure = toHttpError(error);
+    if (failure.status >= 500) console.error(`[server] ${request.method} ${pathOf(request)} : ${error.message}`);
+    return reply.code(failure.status).send(errorBody(failure));
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(errorBody(new HttpError(404, 'not_found', 'Adresse inconnue du serveur.'))),
+  );
+
+  app.get('/health', async () => ({ status: 'ok' }));
+  authRoutes(app, service);
+  serveurRoutes(app, service);
+  await app.register((dev) => devRoutes(dev, service), { prefix: '/dev' });
+  return app;
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const settings = { ...DEFAULTS, ...options };
+  const seed = options.seed ?? loadSeedFile();
+  const now = options.now ?? Date.now;
+  const accounts = await AccountBook.create(seed, options.passwords, {
+    accessTokenTtlMs: settings.accessTokenTtlSeconds * 1000,
+    refreshTokenTtlMs: settings.refreshTokenTtlSeconds * 1000,
+  });
+  const service = new Service(seed, accounts, new FaultSwitches(), new RequestLog(), now);
+  const app = await buildApp(service, settings.webOrigins);
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${host}:${port}`;
+  return {
+    url,
+    consoleUrl: `${url}/dev/`,
+    restaurant: (code) => service.restaurant(code),
+    faults: service.faults,
+    requests: service.requests,
+    reset: () => service.reset(),
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,133 @@
+// The kitchen console (/dev/) and its JSON calls, the fault switches and the request log. The
+// app never calls these paths. They answer only to the machine itself: widening HOST for a
+// device on the Wi-Fi does not open the console to that network.
+
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError, notFound } from './errors';
+import { faultJson, parseFault } from './faults';
+import { asObject, optionalText, queryInteger, requiredBoolean, requiredCode } from './input';
+import {
+  callWaiter,
+  cookingLines,
+  findLine,
+  findOrder,
+  findTable,
+  markOrderReady,
+  moveLine,
+  payOrder,
+  placeClientOrder,
+  type Restaurant,
+} from './restaurant';
+import { parseNewLines } from './serveur-routes';
+import type { Service } from './service';
+import { catalogJson, orderJson, ordersJson, pollJson, tableJson } from './views';
+
+type ById = { Params: { id: string } };
+
+const CONSOLE_PAGE = readFileSync(path.join(__dirname, 'console.html'), 'utf8');
+
+function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (address.startsWith('127.') || address === '::1' || address.startsWith('::ffff:127.'));
+}
+
+function stateJson(restaurant: Restaurant) {
+  return {
+    restaurant: { code: restaurant.code, nom: restaurant.nom, ouvert: restaurant.ouvert },
+    tables: restaurant.tables.map((table) => tableJson(restaurant, table)),
+    orders: ordersJson(restaurant, 'en_cours'),
+    history: ordersJson(restaurant, 'historique'),
+    /** By order id, the lines the kitchen can move (released and not ready yet). */
+    kitchen_lines: Object.fromEntries(
+      restaurant.orders.map((order) => [order.uuid, cookingLines(order).map((line) => line.uuid)]),
+    ),
+    catalog: catalogJson(restaurant),
+    poll: pollJson(restaurant),
+  };
+}
+
+export async function devRoutes(dev: FastifyInstance, service: Service): Promise<void> {
+  dev.addHook('onRequest', async (request) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      throw new HttpError(403, 'forbidden', 'Console réservée à la machine du serveur.');
+    }
+  });
+
+  const restaurantOf = (query: Record<string, unknown>) =>
+    service.restaurant((optionalText(query, 'restaurant', 40) ?? service.defaultCode).toUpperCase());
+
+  dev.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CONSOLE_PAGE));
+
+  dev.get<{ Querystring: Record<string, unknown> }>('/state', async (request) => stateJson(restaurantOf(request.query)));
+
+  dev.post<ById>('/order-items/:id/status', async (request) => {
+    const { restaurant, found } = service.locate((candidate) => findLine(candidate, request.params.id));
+    const statut = requiredCode(asObject(request.body ?? {}, 'corps'), 'statut', ['en_prep', 'pret']);
+    moveLine(found.order, found.line, statut, service.now());
+    return orderJson(restaurant, found.order);
+  });
+
+  dev.post<ById>('/orders/:id/ready', async (request) => {
+    const { restaurant, found: order } = service.locate((candidate) => findOrder(candidate, request.params.id));
+    markOrderReady(order, service.now());
+    return orderJson(restaurant, order);
+  });
+
+  dev.post<ById>('/orders/:id/pay', async (request) => {
+    const { restaurant, found: order } = service.locate((candidate) => findOrder(candidate, request.params.id));
+    payOrder(order, service.now());
+    return orderJson(restaurant, order);
+  });
+
+  dev.post<ById>('/tables/:id/call', async (request) => {
+    const { restaurant, found: table } = service.locate((candidate) => findTable(candidate, request.params.id));
+    callWaiter(restaurant, table);
+    return pollJson(restaurant);
+  });
+
+  dev.post<ById>('/tables/:id/client-order', async (request) => {
+    const { restaurant, found: table } = service.locate((candidate) => findTable(candidate, request.params.id));
+    const order = placeClientOrder(restaurant, table, parseNewLines(restaurant, request.body), service.now());
+    return orderJson(restaurant, order);
+  });
+
+  dev.post<{ Querystring: Record<string, unknown> }>('/restaurant', async (request) => {
+    const restaurant = restaurantOf(request.query);
+    restaurant.ouvert = requiredBoolean(asObject(request.body ?? {}, 'corps'), 'ouvert');
+    return stateJson(restaurant).restaurant;
+  });
+
+  dev.post('/reset', async () => {
+    service.reset();
+    return { ok: true };
+  });
+
+  dev.get('/faults', async () => ({ faults: service.faults.list().map(faultJson) }));
+
+  dev.post('/faults', async (request, reply) => {
+    reply.code(201);
+    return { fault: faultJson(service.faults.add(parseFault(request.body))) };
+  });
+
+  dev.delete('/faults', async () => {
+    service.faults.clear();
+    return { ok: true };
+  });
+
+  dev.delete<ById>('/faults/:id', async (request) => {
+    if (!service.faults.remove(Number(request.params.id))) throw notFound('Panne');
+    return { ok: true };
+  });
+
+  dev.get<{ Querystring: Record<string, unknown> }>('/requests', async (request) => ({
+    requests: service.requests.since(queryInteger(request.query, 'since', 0)),
+  }));
+
+  dev.delete('/requests', async () => {
+    service.requests.clear();
+    return { ok: true };
+  });
+}

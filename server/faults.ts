@@ -1,0 +1,146 @@
+// Test instruments: fault switches that break the app's calls on purpose, and the log of the
+// calls received. Secrets never reach the log: credential keys of a body are masked.
+
+import { asObject, InvalidInput, optionalBoolean, optionalInteger, optionalText } from './input';
+
+export interface Fault {
+  id: number;
+  /** Exact path (without query) the fault applies to; every app call when null. */
+  path: string | null;
+  method: string | null;
+  delayMs: number;
+  /** Answer with this status instead of handling the call. */
+  status: number | null;
+  /** Send a body that is not JSON (with the real answer's status unless `status` is set). */
+  unreadable: boolean;
+  /** Close the connection without any answer. */
+  drop: boolean;
+  /** Matching calls left before the fault clears itself; unlimited when null. */
+  remaining: number | null;
+}
+
+export type FaultSpec = Omit<Fault, 'id'>;
+
+const METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'];
+
+export function parseFault(body: unknown): FaultSpec {
+  const obj = asObject(body ?? {}, 'corps');
+  const path = optionalText(obj, 'path', 500) ?? null;
+  if (path !== null && !path.startsWith('/')) throw new InvalidInput('« path » doit commencer par « / »');
+  const method = optionalText(obj, 'method', 10)?.toUpperCase() ?? null;
+  if (method !== null && !METHODS.includes(method)) throw new InvalidInput(`« method » inconnue : « ${method} »`);
+  const spec: FaultSpec = {
+    path,
+    method,
+    delayMs: optionalInteger(obj, 'delay_ms', 0, 120_000) ?? 0,
+    status: optionalInteger(obj, 'status', 200, 599) ?? null,
+    unreadable: optionalBoolean(obj, 'unreadable') ?? false,
+    drop: optionalBoolean(obj, 'drop') ?? false,
+    remaining: optionalInteger(obj, 'times', 1, 1_000_000) ?? null,
+  };
+  if (spec.drop && (spec.status !== null || spec.unreadable)) {
+    throw new InvalidInput('« drop » exclut « status » et « unreadable »');
+  }
+  if (spec.delayMs === 0 && spec.status === null && !spec.unreadable && !spec.drop) {
+    throw new InvalidInput('indiquez au moins « delay_ms », « status », « unreadable » ou « drop »');
+  }
+  return spec;
+}
+
+export function faultJson(fault: Fault) {
+  return {
+    id: fault.id,
+    path: fault.path,
+    method: fault.method,
+    delay_ms: fault.delayMs,
+    status: fault.status,
+    unreadable: fault.unreadable,
+    drop: fault.drop,
+    times: fault.remaining,
+  };
+}
+
+export class FaultSwitches {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  add(spec: FaultSpec): Fault {
+    const fault = { id: this.nextId++, ...spec };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  list(): readonly Fault[] {
+    return this.faults;
+  }
+
+  remove(id: number): boolean {
+    const before = this.faults.length;
+    this.faults = this.faults.filter((fault) => fault.id !== id);
+    return this.faults.length < before;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The first fault for this call, counted as used. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (candidate) => (candidate.path === null || candidate.path === path) && (candidate.method ?? method) === method,
+    );
+    if (fault && fault.remaining !== null && --fault.remaining === 0) this.remove(fault.id);
+    return fault;
+  }
+}
+
+export interface LoggedRequest {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  /** Whether a bearer token came with the call (the token itself is never kept). */
+  bearer: boolean;
+  body: unknown;
+  /** The answer's status; null while pending or when the connection was dropped. */
+  status: number | null;
+  fault: number | null;
+}
+
+const SECRET_KEYS = new Set(['password', 'refresh_token', 'access_token']);
+const MASK = '***';
+
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, SECRET_KEYS.has(key) ? MASK : masked(item)]),
+  );
+}
+
+const LOG_LIMIT = 5000;
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private seq = 0;
+
+  open(entry: Omit<LoggedRequest, 'seq' | 'body' | 'status' | 'fault'>): LoggedRequest {
+    const logged: LoggedRequest = { seq: ++this.seq, ...entry, body: null, status: null, fault: null };
+    this.entries.push(logged);
+    if (this.entries.length > LOG_LIMIT) this.entries.shift();
+    return logged;
+  }
+
+  attachBody(entry: LoggedRequest, body: unknown): void {
+    entry.body = body === undefined ? null : masked(body);
+  }
+
+  since(seq: number): LoggedRequest[] {
+    return this.entries.filter((entry) => entry.seq > seq);
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,110 @@
+import { startTestServer, type TestServer } from './test-kit';
+
+let t: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  t = await startTestServer({ webOrigins: ['http://127.0.0.1:8081'] });
+  token = (await t.signIn()).accessToken;
+});
+afterEach(() => t.server.faults.clear());
+afterAll(() => t.server.close());
+
+const addFault = (fault: object) => t.api('POST', '/dev/faults', { body: fault });
+const tables = () => t.api('GET', '/serveur/tables', { token });
+
+describe('fault switches', () => {
+  it('forces an error status on one path only, in the usual error shape', async () => {
+    expect((await addFault({ path: '/serveur/tables', status: 503 })).status).toBe(201);
+    const broken = await tables();
+    expect(broken.status).toBe(503);
+    expect(broken.json).toEqual({ error: expect.any(String), details: { code: 'fault_injected', message: expect.any(String) } });
+    expect((await t.api('GET', '/serveur/catalog', { token })).status).toBe(200);
+  });
+
+  it('sends an unreadable body after doing the work', async () => {
+    const free = (await tables()).json.tables.find((table: { statut: string }) => table.statut === 'libre');
+    await addFault({ path: `/serveur/tables/${free.uuid}/open`, unreadable: true });
+    const answer = await t.api('POST', `/serveur/tables/${free.uuid}/open`, { token });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toContain('application/json');
+    expect(answer.json).toBeUndefined();
+    const after = (await tables()).json.tables.find((table: { uuid: string }) => table.uuid === free.uuid);
+    expect(after.statut).toBe('occupee');
+  });
+
+  it('drops the connection without an answer', async () => {
+    await addFault({ drop: true });
+    await expect(t.api('GET', '/health')).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+
+  it('delays the answer', async () => {
+    await addFault({ path: '/health', delay_ms: 200 });
+    const started = Date.now();
+    expect((await t.api('GET', '/health')).json).toEqual({ status: 'ok' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+  });
+
+  it('clears itself after the given number of calls and never touches the console', async () => {
+    await addFault({ status: 500, times: 1 });
+    expect((await t.api('GET', '/dev/faults')).json.faults).toHaveLength(1);
+    expect((await t.api('GET', '/health')).status).toBe(500);
+    expect((await t.api('GET', '/health')).status).toBe(200);
+    expect((await t.api('GET', '/dev/faults')).json.faults).toEqual([]);
+  });
+
+  it.each([[{}], [{ status: 42 }], [{ drop: true, status: 500 }], [{ path: 'sans-slash', status: 500 }]])(
+    'refuses the switch %j with 422',
+    async (fault) => {
+      expect((await addFault(fault)).status).toBe(422);
+    },
+  );
+});
+
+describe('request log', () => {
+  it('records the app calls with status and bearer, not the console', async () => {
+    const { json: before } = await t.api('GET', '/dev/requests');
+    const since = before.requests.at(-1)?.seq ?? 0;
+    await tables();
+    await t.api('GET', '/health');
+    await t.api('GET', '/dev/state');
+    const { json } = await t.api('GET', `/dev/requests?since=${since}`);
+    expect(json.requests).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/serveur/tables', status: 200, bearer: true }),
+      expect.objectContaining({ method: 'GET', path: '/health', status: 200, bearer: false }),
+    ]);
+  });
+});
+
+describe('cross-origin calls', () => {
+  it.each([
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['http://evil.example', undefined],
+  ])('from %s', async (origin, allowed) => {
+    const preflight = await t.api('OPTIONS', '/serveur/tables', {
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBe(allowed);
+    const answer = await t.api('GET', '/health', { headers: { origin } });
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});
+
+describe('kitchen console', () => {
+  it('serves its page and its state', async () => {
+    const page = await t.api('GET', '/dev/');
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.text).toContain('Console cuisine');
+    const state = (await t.api('GET', '/dev/state')).json;
+    expect(state.restaurant).toEqual({ code: 'PILOTE', nom: 'Le Baobab Gourmand', ouvert: true });
+    expect(state.tables).toHaveLength(12);
+  });
+
+  it('resets the service to the seed', async () => {
+    const free = (await tables()).json.tables.find((table: { statut: string }) => table.statut === 'libre');
+    await t.api('POST', `/serveur/tables/${free.uuid}/open`, { token });
+    await t.api('POST', '/dev/reset');
+    const after = (await tables()).json.tables.find((table: { uuid: string }) => table.uuid === free.uuid);
+    expect(after.statut).toBe('libre');
+  });
+});

@@ -1,0 +1,206 @@
+import { startTestServer, type TestServer } from './test-kit';
+
+let t: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  token = (await t.signIn()).accessToken;
+});
+beforeEach(() => t.server.reset());
+afterAll(() => t.server.close());
+
+const as = (method: string, path: string, body?: unknown) => t.api(method, path, { token, body });
+const kitchen = (path: string, body?: unknown) => t.api('POST', `/dev${path}`, { body });
+const poll = async () => (await as('GET', '/serveur/orders/poll')).json;
+const order = async (id: string) => (await as('GET', `/serveur/orders/${id}`)).json;
+
+async function table(numero: number) {
+  const tables = (await as('GET', '/serveur/tables')).json.tables;
+  return tables.find((candidate: { numero: number }) => candidate.numero === numero);
+}
+
+async function product(nom: string) {
+  const { products } = (await as('GET', '/serveur/catalog')).json;
+  return products.find((candidate: { nom: string }) => candidate.nom === nom).uuid as string;
+}
+
+type Line = { uuid: string; nom: string; statut: string; kitchen_released: boolean; note: string | null };
+const lineNamed = (o: { items: Line[] }, nom: string) => o.items.find((item) => item.nom === nom) as Line;
+
+describe('the road of one order', () => {
+  it('opens a table, sends lines, is cooked, served, billed and paid', async () => {
+    const free = await table(3);
+    expect(free).toMatchObject({ statut: 'libre', open_order_id: null });
+
+    const opened = await as('POST', `/serveur/tables/${free.uuid}/open`);
+    expect(opened.status).toBe(200);
+    expect(opened.json.table).toMatchObject({ uuid: free.uuid, statut: 'occupee', open_order_statut: 'ouverte' });
+    const id = opened.json.order.uuid;
+    expect((await as('POST', `/serveur/tables/${free.uuid}/open`)).json.order.uuid).toBe(id);
+
+    const before = await poll();
+    const sent = await as('POST', `/serveur/orders/${id}/items`, {
+      items: [
+        { product_id: await product('Yassa poulet'), quantite: 2 },
+        { product_id: await product('Bissap'), quantite: 1 },
+      ],
+      send_to_kitchen: true,
+    });
+    expect(sent.status).toBe(200);
+    expect(sent.json).toMatchObject({ uuid: id, statut: 'en_cuisine', total: 12000, table_numero: 3 });
+    expect(sent.json.items.map((item: Line) => [item.nom, item.statut, item.kitchen_released])).toEqual([
+      ['Yassa poulet', 'en_attente', true],
+      ['Bissap', 'en_attente', true],
+    ]);
+    const inKitchen = await poll();
+    expect(inKitchen.kitchen_count).toBe(before.kitchen_count + 1);
+    expect(inKitchen.kitchen_tables).toContain(3);
+    expect(inKitchen.signature).not.toBe(before.signature);
+
+    const yassa = lineNamed(sent.json, 'Yassa poulet');
+    expect((await kitchen(`/order-items/${yassa.uuid}/status`, { statut: 'en_prep' })).status).toBe(200);
+    const cooking = await poll();
+    expect(cooking.prep_items).toBe(inKitchen.prep_items + 1);
+    expect(cooking.prep_tables).toContain(3);
+    expect((await order(id)).journey).toMatchObject({ step: 2, status_text: 'En préparation' });
+
+    expect((await kitchen(`/orders/${id}/ready`)).json.statut).toBe('prete');
+    const ready = await poll();
+    expect(ready.ready_count).toBe(cooking.ready_count + 1);
+    expect(ready.pret_items).toBe(cooking.pret_items + 2);
+    expect(ready.ready_tables).toContain(3);
+
+    expect((await as('PATCH', `/serveur/order-items/${yassa.uuid}/status`, { statut: 'servi' })).status).toBe(200);
+    const served = await as('PATCH', `/serveur/orders/${id}/status`, { statut: 'servie' });
+    expect(served.json.statut).toBe('servie');
+    expect((await poll()).served_tables).toContain(3);
+    const openIds = (await as('GET', '/serveur/orders?view=en_cours')).json.orders.map((o: { uuid: string }) => o.uuid);
+    const historyIds = (await as('GET', '/serveur/orders?view=historique')).json.orders.map((o: { uuid: string }) => o.uuid);
+    expect(openIds).not.toContain(id);
+    expect(historyIds).toContain(id);
+
+    expect((await as('POST', `/serveur/orders/${id}/ask-bill`)).status).toBe(200);
+    expect(await table(3)).toMatchObject({ statut: 'attente_paiement', open_order_id: id, open_order_statut: 'servie' });
+
+    expect((await kitchen(`/orders/${id}/pay`)).json.statut).toBe('payee');
+    expect(await table(3)).toMatchObject({ statut: 'libre', open_order_id: null, open_order_statut: null });
+    const reopened = await as('POST', `/serveur/tables/${free.uuid}/open`);
+    expect(reopened.json.order.uuid).not.toBe(id);
+  });
+
+  it('validates a client order waiting for the waiter', async () => {
+    const client = await table(7);
+    expect(client.open_order_statut).toBe('envoyee_serveur');
+    const before = await poll();
+    expect(before.waiting_send_tables).toContain(7);
+
+    const validated = await as('PATCH', `/serveur/orders/${client.open_order_id}/status`, { statut: 'en_cuisine' });
+    expect(validated.json.statut).toBe('en_cuisine');
+    expect(validated.json.items.every((item: Line & { commande_par: string }) => item.commande_par === 'client')).toBe(true);
+    const after = await poll();
+    expect(after.waiting_send_count).toBe(before.waiting_send_count - 1);
+    expect(after.kitchen_count).toBe(before.kitchen_count + 1);
+
+    const again = await as('PATCH', `/serveur/orders/${client.open_order_id}/status`, { statut: 'en_cuisine' });
+    expect(again.status).toBe(409);
+  });
+
+  it('lets a client order placed at the console reach the waiter', async () => {
+    const free = await table(8);
+    const placed = await kitchen(`/tables/${free.uuid}/client-order`, {
+      items: [{ product_id: await product('Thiakry'), quantite: 2 }],
+    });
+    expect(placed.json).toMatchObject({ statut: 'envoyee_serveur', total: 4000 });
+    expect((await poll()).waiting_send_tables).toContain(8);
+  });
+});
+
+describe('course-by-course service', () => {
+  it('holds later courses until released, one course or all', async () => {
+    const terrasse = await table(5);
+    const id = terrasse.open_order_id;
+    const seeded = await order(id);
+    expect(seeded.service_courses_enabled).toBe(true);
+    expect(seeded.courses).toMatchObject({ plat: { label: 'Plats', held: 2 }, dessert: { label: 'Desserts', held: 1 } });
+    expect(lineNamed(seeded, 'Brochettes de lotte').kitchen_released).toBe(false);
+
+    const released = await as('POST', `/serveur/orders/${id}/release-course`, { course: 'plat' });
+    expect(released.json.courses.plat.held).toBe(0);
+    expect(lineNamed(released.json, 'Brochettes de lotte')).toMatchObject({ kitchen_released: true, statut: 'en_attente' });
+    expect((await as('POST', `/serveur/orders/${id}/release-course`, { course: 'plat' })).status).toBe(409);
+
+    const added = await as('POST', `/serveur/orders/${id}/items`, {
+      items: [
+        { product_id: await product('Mafé bœuf'), quantite: 1 },
+        { product_id: await product('Beignets de banane'), quantite: 1 },
+        { product_id: await product('Café Touba'), quantite: 2 },
+      ],
+      send_to_kitchen: true,
+    });
+    expect(lineNamed(added.json, 'Mafé bœuf').kitchen_released).toBe(true);
+    expect(lineNamed(added.json, 'Café Touba').kitchen_released).toBe(true);
+    expect(lineNamed(added.json, 'Beignets de banane').kitchen_released).toBe(false);
+    expect(added.json.courses.dessert.held).toBe(2);
+
+    const all = await as('POST', `/serveur/orders/${id}/release-course`, { course: 'all' });
+    expect(Object.values(all.json.courses).every((course) => (course as { held: number }).held === 0)).toBe(true);
+  });
+
+  it('refuses to serve the whole order while a course is held', async () => {
+    const id = (await table(5)).open_order_id;
+    await kitchen(`/orders/${id}/ready`);
+    expect((await as('PATCH', `/serveur/orders/${id}/status`, { statut: 'servie' })).status).toBe(409);
+  });
+});
+
+describe('lines', () => {
+  it('change quantity or leave only before the kitchen takes them, their note until ready', async () => {
+    const id = (await table(2)).open_order_id;
+    const seeded = await order(id);
+    const waiting = lineNamed(seeded, 'Bissap');
+    const cooking = lineNamed(seeded, 'Yassa poulet');
+
+    expect((await as('PATCH', `/serveur/order-items/${waiting.uuid}`, { quantite: 3 })).status).toBe(200);
+    expect((await as('PATCH', `/serveur/order-items/${cooking.uuid}`, { quantite: 3 })).status).toBe(409);
+    expect((await as('PATCH', `/serveur/order-items/${cooking.uuid}`, { note: '  bien cuit ' })).status).toBe(200);
+    expect((await as('PATCH', `/serveur/order-items/${cooking.uuid}/status`, { statut: 'annule' })).status).toBe(409);
+    expect((await as('PATCH', `/serveur/order-items/${cooking.uuid}/status`, { statut: 'servi' })).status).toBe(409);
+
+    const changed = await order(id);
+    expect(lineNamed(changed, 'Bissap')).toMatchObject({ quantite: 3 });
+    expect(lineNamed(changed, 'Yassa poulet')).toMatchObject({ note: 'bien cuit', quantite: 2 });
+    expect(changed.total).toBe(seeded.total + 1000);
+
+    await as('PATCH', `/serveur/order-items/${waiting.uuid}/status`, { statut: 'annule' });
+    await as('PATCH', `/serveur/order-items/${cooking.uuid}`, { note: '' });
+    const withdrawn = await order(id);
+    expect(lineNamed(withdrawn, 'Bissap').statut).toBe('annule');
+    expect(lineNamed(withdrawn, 'Yassa poulet').note).toBeNull();
+    expect(withdrawn.total).toBe(11000);
+  });
+});
+
+describe('the poll', () => {
+  it('gives a new kitchen call token at each call, naming the table', async () => {
+    const bar = await table(11);
+    const first = (await kitchen(`/tables/${bar.uuid}/call`)).json;
+    const second = (await kitchen(`/tables/${bar.uuid}/call`)).json;
+    expect(first.kitchen_call_token).not.toBe('');
+    expect(second.kitchen_call_token).not.toBe(first.kitchen_call_token);
+    expect((await poll()).kitchen_call_tables).toEqual([11]);
+  });
+
+  it('keeps its signature while nothing changes and follows the open state', async () => {
+    const before = await poll();
+    await as('GET', '/serveur/tables');
+    expect((await poll()).signature).toBe(before.signature);
+
+    expect((await t.api('POST', '/dev/restaurant', { body: { ouvert: false } })).json.ouvert).toBe(false);
+    const closed = await poll();
+    expect(closed).toMatchObject({ restaurant_ouvert: false });
+    expect(closed.signature).not.toBe(before.signature);
+    const opened = await as('POST', `/serveur/tables/${(await table(3)).uuid}/open`);
+    expect(opened.status).toBe(409);
+  });
+});

@@ -1,0 +1,51 @@
+// Everything a running server holds: the live restaurants, the accounts and the test instruments.
+
+import type { AccountBook } from './accounts';
+import { HttpError, notFound } from './errors';
+import type { FaultSwitches, RequestLog } from './faults';
+import type { Restaurant } from './restaurant';
+import { buildRestaurants, type Seed } from './seed';
+
+export class Service {
+  private restaurants: Map<string, Restaurant>;
+
+  constructor(
+    private readonly seed: Seed,
+    readonly accounts: AccountBook,
+    readonly faults: FaultSwitches,
+    readonly requests: RequestLog,
+    readonly now: () => number,
+  ) {
+    this.restaurants = buildRestaurants(seed, now());
+  }
+
+  restaurant(code: string): Restaurant {
+    const restaurant = this.restaurants.get(code);
+    if (!restaurant) throw notFound('Restaurant');
+    return restaurant;
+  }
+
+  /** The first seeded restaurant: the console's and the demo's. */
+  get defaultCode(): string {
+    return this.seed.restaurants[0].code;
+  }
+
+  /** Finds a thing by id in whichever restaurant holds it (ids are unique across restaurants). */
+  locate<T>(find: (restaurant: Restaurant) => T): { restaurant: Restaurant; found: T } {
+    let missing: HttpError = notFound('Élément');
+    for (const restaurant of this.restaurants.values()) {
+      try {
+        return { restaurant, found: find(restaurant) };
+      } catch (error) {
+        if (!(error instanceof HttpError) || error.status !== 404) throw error;
+        missing = error;
+      }
+    }
+    throw missing;
+  }
+
+  /** Back to the seeded service; accounts and sessions stay. */
+  reset(): void {
+    this.restaurants = buildRestaurants(this.seed, this.now());
+  }
+}

@@ -1,0 +1,68 @@
+// Settings of the stand-in server, read from the environment by `npm run server`.
+
+import path from 'node:path';
+
+import { DEFAULT_SEED_FILE } from './seed';
+
+export interface NetworkSettings {
+  host: string;
+  port: number;
+  /** Web origins allowed to call cross-origin; null allows http://127.0.0.1 and http://localhost on any port. */
+  webOrigins: string[] | null;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+}
+
+export interface Settings extends NetworkSettings {
+  seedFile: string;
+  passwordsFile: string;
+}
+
+export const DEFAULTS: NetworkSettings = {
+  host: '127.0.0.1',
+  port: 8080,
+  webOrigins: null,
+  accessTokenTtlSeconds: 15 * 60,
+  refreshTokenTtlSeconds: 30 * 24 * 3600,
+};
+
+export const DEFAULT_PASSWORDS_FILE = path.join(__dirname, 'passwords.local.json');
+
+function positiveNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} doit être un nombre positif (reçu « ${text} »)`);
+  return value;
+}
+
+function port(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULTS.port;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`PORT invalide : « ${text} »`);
+  return value;
+}
+
+function origins(text: string | undefined): string[] | null {
+  if (text === undefined || text.trim() === '') return null;
+  return text.split(',').map((origin) => {
+    const trimmed = origin.trim();
+    if (!/^https?:\/\/[^/\s]+$/.test(trimmed)) throw new Error(`WEB_ORIGINS : origine invalide « ${trimmed} »`);
+    return trimmed;
+  });
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
+  return {
+    host: env.HOST?.trim() || DEFAULTS.host,
+    port: port(env.PORT),
+    webOrigins: origins(env.WEB_ORIGINS),
+    accessTokenTtlSeconds: positiveNumber('ACCESS_TOKEN_TTL_SECONDS', env.ACCESS_TOKEN_TTL_SECONDS, DEFAULTS.accessTokenTtlSeconds),
+    refreshTokenTtlSeconds: positiveNumber(
+      'REFRESH_TOKEN_TTL_SECONDS',
+      env.REFRESH_TOKEN_TTL_SECONDS,
+      DEFAULTS.refreshTokenTtlSeconds,
+    ),
+    seedFile: env.SEED_FILE?.trim() || DEFAULT_SEED_FILE,
+    passwordsFile: env.PASSWORDS_FILE?.trim() || DEFAULT_PASSWORDS_FILE,
+  };
+}

@@ -1,0 +1,172 @@
+// The JSON the app reads: tables, orders with their lines, journey and courses, the catalogue and
+// the poll snapshot, all computed from the live state at each request.
+
+import { createHash } from 'node:crypto';
+
+import { COURSE_LABELS, COURSES, type OrderStatut } from './codes';
+import {
+  type DiningTable,
+  heldCount,
+  isHistory,
+  type Line,
+  type Order,
+  openOrderOf,
+  orderStatut,
+  orderTotal,
+  type Restaurant,
+  tableStatut,
+} from './restaurant';
+
+const JOURNEY_LABELS = ['Envoyée', 'En cuisine', 'En préparation', 'Prête', 'Servie'];
+
+export function tableJson(restaurant: Restaurant, table: DiningTable) {
+  const order = openOrderOf(restaurant, table.uuid);
+  return {
+    uuid: table.uuid,
+    numero: table.numero,
+    nom: table.nom,
+    label: table.label,
+    capacite: table.capacite,
+    statut: tableStatut(restaurant, table),
+    open_order_id: order?.uuid ?? null,
+    open_order_statut: order ? orderStatut(order) : null,
+  };
+}
+
+function itemJson(line: Line) {
+  return {
+    uuid: line.uuid,
+    product_id: line.productId,
+    nom: line.nom,
+    prix_unitaire: line.prixUnitaire,
+    quantite: line.quantite,
+    statut: line.statut,
+    service_course: line.course,
+    kitchen_released: !line.held,
+    note: line.note,
+    commande_par: line.parClient ? 'client' : null,
+  };
+}
+
+function heldCoursesPhrase(order: Order): string {
+  const held = COURSES.filter((course) => heldCount(order, course) > 0).map((course) => COURSE_LABELS[course]);
+  return held.length === 0 ? '' : ` En attente d’envoi : ${held.join(', ')}.`;
+}
+
+function journeyJson(order: Order, statut: OrderStatut) {
+  const cooking = order.lines.filter((line) => line.sent && !line.held && line.statut === 'en_prep').length;
+  const inKitchen = order.lines.some(
+    (line) => line.sent && !line.held && (line.statut === 'en_attente' || line.statut === 'en_prep'),
+  );
+  const stage = ((): [number, number, string, string] => {
+    switch (statut) {
+      case 'ouverte':
+        return [0, 0, 'Commande ouverte', 'Ajoutez des plats puis envoyez en cuisine.'];
+      case 'envoyee_serveur':
+        return [0, 10, 'Commande client reçue', 'À valider et envoyer en cuisine.'];
+      case 'en_cuisine':
+        if (cooking > 0) return [2, 55, 'En préparation', `${cooking} plat${cooking > 1 ? 's' : ''} en préparation.`];
+        if (inKitchen) return [1, 30, 'En cuisine', 'La cuisine a reçu la commande.'];
+        return [1, 30, 'Étape servie', 'Envoyez l’étape suivante en cuisine.'];
+      case 'prete':
+        return [3, 80, 'Prête', 'À servir maintenant.'];
+      case 'servie':
+        return [4, 100, 'Servie', order.billAsked ? 'Addition demandée.' : 'Addition à demander.'];
+      case 'payee':
+        return [4, 100, 'Payée', 'Commande encaissée.'];
+    }
+  })();
+  const [step, progress, statusText, hint] = stage;
+  return { step, progress, status_text: statusText, hint: hint + heldCoursesPhrase(order), labels: JOURNEY_LABELS };
+}
+
+function coursesJson(order: Order) {
+  if (!order.serviceCourses) return {};
+  const present = COURSES.filter((course) => order.lines.some((line) => line.statut !== 'annule' && line.course === course));
+  return Object.fromEntries(
+    present.map((course) => [course, { label: COURSE_LABELS[course], held: heldCount(order, course) }]),
+  );
+}
+
+export function orderJson(restaurant: Restaurant, order: Order) {
+  const table = restaurant.tables.find((candidate) => candidate.uuid === order.tableId);
+  const statut = orderStatut(order);
+  return {
+    uuid: order.uuid,
+    table_id: order.tableId,
+    table_numero: table?.numero ?? null,
+    serveur_nom: order.serveurNom,
+    statut,
+    created_at: new Date(order.createdAt).toISOString(),
+    updated_at: new Date(order.updatedAt).toISOString(),
+    items: order.lines.map(itemJson),
+    total: orderTotal(order),
+    journey: journeyJson(order, statut),
+    service_courses_enabled: order.serviceCourses,
+    courses: coursesJson(order),
+  };
+}
+
+/** Orders of one view, the latest activity first. */
+export function ordersJson(restaurant: Restaurant, view: 'en_cours' | 'historique') {
+  return restaurant.orders
+    .filter((order) => isHistory(order) === (view === 'historique'))
+    .sort((a, b) => b.updatedAt - a.updatedAt)
+    .map((order) => orderJson(restaurant, order));
+}
+
+export function catalogJson(restaurant: Restaurant) {
+  return {
+    categories: restaurant.categories.map((category) => ({ uuid: category.uuid, nom: category.nom })),
+    products: restaurant.products.map((product) => ({
+      uuid: product.uuid,
+      category_id: product.categoryId,
+      nom: product.nom,
+      prix: product.prix,
+      service_course: product.course,
+    })),
+  };
+}
+
+export function pollJson(restaurant: Restaurant) {
+  const open = restaurant.tables.flatMap((table) => {
+    const order = openOrderOf(restaurant, table.uuid);
+    return order ? [{ table, order, statut: orderStatut(order) }] : [];
+  });
+  const tablesWhere = (keep: (entry: (typeof open)[number]) => boolean) =>
+    open.filter(keep).map((entry) => entry.table.numero);
+  const countLines = (statut: Line['statut']) =>
+    open.reduce((sum, { order }) => sum + order.lines.filter((line) => line.statut === statut).length, 0);
+  const hasLine = (order: Order, statut: Line['statut']) => order.lines.some((line) => line.statut === statut);
+  const call = restaurant.kitchenCall;
+  const callTable = restaurant.tables.find((table) => table.uuid === call.tableId);
+  const snapshot = {
+    ready_count: tablesWhere((entry) => entry.statut === 'prete').length,
+    pret_items: countLines('pret'),
+    ready_tables: tablesWhere((entry) => entry.statut === 'prete' || hasLine(entry.order, 'pret')),
+    prep_items: countLines('en_prep'),
+    prep_tables: tablesWhere((entry) => hasLine(entry.order, 'en_prep')),
+    waiting_send_count: tablesWhere((entry) => entry.statut === 'envoyee_serveur').length,
+    waiting_send_tables: tablesWhere((entry) => entry.statut === 'envoyee_serveur'),
+    served_count: tablesWhere((entry) => entry.statut === 'servie').length,
+    served_tables: tablesWhere((entry) => entry.statut === 'servie'),
+    kitchen_count: tablesWhere((entry) => entry.statut === 'en_cuisine').length,
+    kitchen_tables: tablesWhere((entry) => entry.statut === 'en_cuisine'),
+    kitchen_call_token: call.token,
+    kitchen_call_tables: callTable ? [callTable.numero] : [],
+    kitchen_call_count: call.count,
+    restaurant_ouvert: restaurant.ouvert,
+  };
+  return { signature: signature(restaurant), ...snapshot };
+}
+
+/** Changes whenever anything a waiter can see changes: every table, every order, the open state. */
+function signature(restaurant: Restaurant): string {
+  const seen = JSON.stringify({
+    ouvert: restaurant.ouvert,
+    call: restaurant.kitchenCall.token,
+    tables: restaurant.tables.map((table) => tableJson(restaurant, table)),
+    orders: restaurant.orders.map((order) => orderJson(restaurant, order)),
+  });
+  return createHash('sha256').update(seen).digest('hex').slice(0, 16);
+}
