@@ -2,19 +2,32 @@ import { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { AppRouter } from '@/app-router';
+import { PushAlertService } from '@/core/alerts/push-alert-service';
+import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import { ApiClient } from '@/core/api/api-client';
 import { httpHealthCheck, type HealthCheck } from '@/core/connection/lan-discovery-health';
+import { createAlertSoundPlayer, type AlertSoundPlayer } from '@/core/platform/audio';
 import { createNetworkAddresses, type NetworkAddresses } from '@/core/platform/network-address';
 import { createLinkOpener, type LinkOpener } from '@/core/platform/links';
+import { createLocalNotifications, type LocalNotifications } from '@/core/platform/notifications';
 import { createPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
 import { createSecureKeyStore, type SecureKeyStore } from '@/core/platform/secure-store';
+import { createSpeechEngine, type SpeechEngine } from '@/core/platform/speech';
 import { createSystemBars, type SystemBars } from '@/core/platform/system-bars';
+import { createVibrator, type Vibrator } from '@/core/platform/vibration';
 import { AuthStorage } from '@/core/session/auth-storage';
 import { AuthRepository } from '@/features/auth/auth-repository';
 import { createAuthProvider, type AuthProvider } from '@/features/auth/auth-state';
 import { OrderRepository } from '@/features/order/order-repository';
 import { createTablesFilterStore, type TablesFilterStore } from '@/features/tables/tables-filter';
 import { TablesRepository } from '@/features/tables/tables-repository';
+import {
+  createPollLastSyncAtStore,
+  createRestaurantOuvertStore,
+  type PollLastSyncAtStore,
+  type RestaurantOuvertStore,
+} from '@/features/tracking/poll-state';
+import { SoundService } from '@/features/tracking/sound-service';
 
 /** Every service the app creates once. Tests replace any of them through `overrides`. */
 export interface Services {
@@ -31,6 +44,13 @@ export interface Services {
   orderRepositoryProvider: OrderRepository;
   tablesFilterProvider: TablesFilterStore;
   // alerts and sound
+  alertSoundPlayer: AlertSoundPlayer;
+  speechEngine: SpeechEngine;
+  localNotifications: LocalNotifications;
+  vibrator: Vibrator;
+  soundServiceProvider: SoundService;
+  restaurantOuvertProvider: RestaurantOuvertStore;
+  pollLastSyncAtProvider: PollLastSyncAtStore;
   // app frame
   linkOpener: LinkOpener;
   systemBars: SystemBars;
@@ -74,6 +94,20 @@ const factories: Factories = {
   orderRepositoryProvider: (c) => new OrderRepository(c.get('apiClientProvider')),
   tablesFilterProvider: () => createTablesFilterStore(),
   // alerts and sound
+  alertSoundPlayer: () => createAlertSoundPlayer(),
+  speechEngine: () => createSpeechEngine(),
+  localNotifications: () => createLocalNotifications(),
+  vibrator: () => createVibrator(),
+  soundServiceProvider: (c) =>
+    new SoundService(
+      c.get('alertSoundPlayer'),
+      new VoiceAlertService(c.get('speechEngine')),
+      new PushAlertService(c.get('localNotifications')),
+      c.get('vibrator'),
+      c.get('preferencesStore'),
+    ),
+  restaurantOuvertProvider: () => createRestaurantOuvertStore(),
+  pollLastSyncAtProvider: () => createPollLastSyncAtStore(),
   // app frame
   linkOpener: () => createLinkOpener(),
   systemBars: () => createSystemBars(),

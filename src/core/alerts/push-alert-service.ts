@@ -1,0 +1,88 @@
+import type { LocalNotifications, NotificationChannel } from '@/core/platform/notifications';
+
+import { OUTPUT_DEADLINE_MS, withinDeadline } from './deadline';
+
+/** The urgent alert always takes this id, so that a new alert replaces the one on show. */
+export const URGENT_NOTIFICATION_ID = 9001;
+
+// The user answers the permission dialog: longer than a device output, but not forever.
+const PERMISSION_DEADLINE_MS = 60_000;
+
+/** Posts the alerts as system notifications on the channel "korvo_serveur_alerts". */
+export class PushAlertService {
+  readonly channelId = 'korvo_serveur_alerts';
+  readonly channelName = 'Alertes serveur';
+  readonly channelDescription = 'Notifications vocales et push des étapes de commande';
+  initialized = false;
+  /** Last id given to a one-off notice. */
+  nextId = 1000;
+
+  constructor(readonly notifications: LocalNotifications) {}
+
+  get channel(): NotificationChannel {
+    return {
+      id: this.channelId,
+      name: this.channelName,
+      description: this.channelDescription,
+      importance: 'max',
+      sound: true,
+      vibration: true,
+      lights: false,
+      badge: true,
+      audioUsage: 'notification',
+      lockScreenVisibility: 'public',
+    };
+  }
+
+  /** Set-up failures reach the caller and leave `initialized` false, so that the next notification tries again. */
+  async init(): Promise<void> {
+    if (this.initialized) return;
+    await withinDeadline(this.notifications.initialize(), OUTPUT_DEADLINE_MS);
+    await withinDeadline(this.notifications.createChannel(this.channel), OUTPUT_DEADLINE_MS);
+    this.initialized = true;
+    await this.requestPermission();
+  }
+
+  async requestPermission(): Promise<void> {
+    try {
+      const status = await withinDeadline(this.notifications.permission(), OUTPUT_DEADLINE_MS);
+      if (status !== 'granted') await withinDeadline(this.notifications.requestPermission(), PERMISSION_DEADLINE_MS);
+    } catch {
+      // Without the permission the notifications are simply not shown.
+    }
+  }
+
+  /** `urgent`: stays until `clear`, and cannot be swiped away. Without an id, the next one-off id. */
+  async showStep(body: string, urgent: boolean, title: string, id?: number): Promise<void> {
+    if (!this.initialized) await this.init();
+    let notificationId = id;
+    if (notificationId === undefined) {
+      this.nextId += 1;
+      notificationId = this.nextId;
+    }
+    try {
+      await withinDeadline(
+        this.notifications.show({
+          id: notificationId,
+          channelId: this.channelId,
+          title,
+          body,
+          ongoing: urgent,
+          autoCancel: !urgent,
+        }),
+        OUTPUT_DEADLINE_MS,
+      );
+    } catch {
+      // The other outputs still run.
+    }
+  }
+
+  /** Removes the urgent alert; one-off notices stay. */
+  async clear(): Promise<void> {
+    try {
+      await withinDeadline(this.notifications.cancel(URGENT_NOTIFICATION_ID), OUTPUT_DEADLINE_MS);
+    } catch {
+      // Nothing else to do.
+    }
+  }
+}

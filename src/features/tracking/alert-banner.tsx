@@ -1,0 +1,57 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { argb, palette } from '@/core/theme/palette';
+
+const ALERT_COLOUR = argb(0xff7c2d12);
+export const ACKNOWLEDGE_LABEL = 'OK — J’ai pris connaissance';
+
+/** The pending alert across the top of every page, until the waiter acknowledges it. */
+export function AlertBanner({ text, onAcknowledge }: { text: string; onAcknowledge: () => void }) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.strip} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+      <View style={styles.message}>
+        <MaterialIcons name="campaign" size={26} color={palette.white} />
+        <Text style={styles.text}>{text}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onAcknowledge}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.label}>{ACKNOWLEDGE_LABEL}</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: ALERT_COLOUR,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    elevation: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  message: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 12 },
+  text: { flex: 1, color: palette.white, fontSize: 16, fontWeight: '700' },
+  button: {
+    marginTop: 10,
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: ALERT_COLOUR, fontSize: 15, fontWeight: '800' },
+});
