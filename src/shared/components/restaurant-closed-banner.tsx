@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argb, palette } from '@/core/theme/palette';
+import { font } from '@/core/theme/typefaces';
+
+/** Covers the area it is given while the restaurant is closed, and takes every touch on it. */
+export function RestaurantClosedBanner() {
+  return (
+    <View
+      style={styles.cover}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      accessibilityRole="alert"
+    >
+      <MaterialIcons name="storefront" size={72} color={palette.white} />
+      <Text style={styles.title}>Restaurant fermé</Text>
+      <Text style={styles.text}>
+        {'Aucune commande, cuisine ni encaissement possible.\nRéouverture depuis l’admin (Tableau de bord).'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: argb(0xcc7f1d1d),
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+  },
+  title: { color: palette.white, fontSize: 28, textAlign: 'center', ...font('Roboto', 800) },
+  text: { color: palette.white, fontSize: 16, lineHeight: 22, textAlign: 'center', ...font('Roboto', 500) },
+});
