@@ -1,0 +1,59 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { Container, ContainerProvider, createQueryClient } from '@/core/container';
+import { DiningTable } from '@/features/tables/dining-table';
+import { useTables, useTablesFilter } from '@/features/tables/tables-data';
+import type { TablesRepository } from '@/features/tables/tables-repository';
+
+import { useCatalog, useHistoryOrders, useOpenOrders, useOrderDetail } from './order-data';
+import type { OrderRepository } from './order-repository';
+
+const orderRepository = {
+  fetchOpenOrders: jest.fn(async () => ['open']),
+  fetchHistoryOrders: jest.fn(async () => ['history']),
+  fetchOrder: jest.fn(async (orderId: string) => `order ${orderId}`),
+  fetchCatalog: jest.fn(async () => ({ categories: [], products: [] })),
+};
+const table = DiningTable.fromJson({ uuid: 't-1', numero: 1 });
+const tablesRepository = { fetchTables: jest.fn(async () => [table]) };
+
+function wrapperFor(container: Container) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <ContainerProvider container={container}>
+        <QueryClientProvider client={container.get('queryClient')}>{children}</QueryClientProvider>
+      </ContainerProvider>
+    );
+  };
+}
+
+const container = () =>
+  new Container({
+    queryClient: createQueryClient(),
+    orderRepositoryProvider: orderRepository as unknown as OrderRepository,
+    tablesRepositoryProvider: tablesRepository as unknown as TablesRepository,
+  });
+
+it.each<[string, () => { data: unknown }, unknown]>([
+  ['useOpenOrders', () => useOpenOrders(), ['open']],
+  ['useHistoryOrders', () => useHistoryOrders(), ['history']],
+  ['useOrderDetail', () => useOrderDetail('o-7'), 'order o-7'],
+  ['useCatalog', () => useCatalog(), { categories: [], products: [] }],
+  ['useTables', () => useTables(), [table]],
+])('%s reads the repository of the container', async (_name, hook, expected) => {
+  const { result } = renderHook(hook, { wrapper: wrapperFor(container()) });
+  await waitFor(() => expect(result.current.data).toEqual(expected));
+});
+
+it('shows the tables filter and keeps it across screens', () => {
+  const shared = container();
+  const first = renderHook(() => useTablesFilter(), { wrapper: wrapperFor(shared) });
+  expect(first.result.current.filter).toBe('all');
+  act(() => first.result.current.setFilter('libre'));
+  expect(first.result.current.filter).toBe('libre');
+  first.unmount();
+  const again = renderHook(() => useTablesFilter(), { wrapper: wrapperFor(shared) });
+  expect(again.result.current.filter).toBe('libre');
+});

@@ -1,0 +1,113 @@
+import { ApiException } from '@/core/api/api-exception';
+import { answer, startLoopbackFixture, type LoopbackFixture } from '@/core/api/loopback-fixture';
+import { JsonDecodingError } from '@/core/json/json-decoding-error';
+import { apiClientAt, startSignedInServer } from '@/features/order/repository-test-kit';
+
+import type { TestServer } from '../../../server/test-kit';
+import { DiningTable } from './dining-table';
+import { TablesRepository } from './tables-repository';
+
+const tapped = DiningTable.fromJson({ uuid: 't/1', numero: 4, nom: 'T4' });
+
+describe('against the stand-in server', () => {
+  let test: TestServer;
+  let repository: TablesRepository;
+
+  beforeAll(async () => {
+    const started = await startSignedInServer();
+    test = started.test;
+    repository = new TablesRepository(started.api);
+  });
+
+  afterAll(() => test.server.close());
+
+  it('lists the tables in the server order and opens one', async () => {
+    const since = test.server.requests.since(0).at(-1)?.seq ?? 0;
+    const tables = await repository.fetchTables();
+    expect(tables.map((table) => table.numero)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
+    expect(tables.map((table) => table.cardTitle).slice(2, 5)).toEqual(['Table 3', 'Table 4', 'Table 5 — Terrasse']);
+
+    const free = tables.find((table) => table.statut === 'libre' && table.openOrderId === null)!;
+    const opened = await repository.openTable(free);
+    expect(opened.tableId).toBe(free.uuid);
+    expect(opened.orderId).toEqual(expect.any(String));
+    expect((await repository.fetchTables()).find((table) => table.uuid === free.uuid)?.openOrderId).toBe(opened.orderId);
+
+    expect(test.server.requests.since(since).map(({ method, path, query, body }) => [method, path, query, body])).toEqual([
+      ['GET', '/serveur/tables', {}, null],
+      ['POST', `/serveur/tables/${free.uuid}/open`, {}, null],
+      ['GET', '/serveur/tables', {}, null],
+    ]);
+  });
+
+  it('takes the answer name as it comes, even code-style', async () => {
+    const named = (await repository.fetchTables()).find((table) => table.nom === 'T3')!;
+    expect(named.displayName).toBe('Table 3');
+    expect((await repository.openTable(named)).tableName).toBe('T3');
+  });
+
+  it('passes a refusal of the server on as an ApiException', async () => {
+    await expect(repository.openTable(tapped)).rejects.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('odd answers', () => {
+  let fixture: LoopbackFixture;
+  let repository: TablesRepository;
+
+  beforeEach(async () => {
+    fixture = await startLoopbackFixture();
+    repository = new TablesRepository(apiClientAt(fixture.url));
+  });
+
+  afterEach(() => fixture.close());
+
+  const answering = (body: string) => fixture.handle((_request, response) => answer(response, 200, body));
+
+  it.each(['{}', '{"tables":null}', '{"tables":[]}'])('%s gives no tables', async (body) => {
+    answering(body);
+    await expect(repository.fetchTables()).resolves.toEqual([]);
+  });
+
+  it.each(['{"tables":{}}', '{"tables":"T1"}', '{"tables":[3]}', '{"tables":[{"numero":1}]}'])(
+    '%s fails with the decoding error',
+    async (body) => {
+      answering(body);
+      await expect(repository.fetchTables()).rejects.toBeInstanceOf(JsonDecodingError);
+    },
+  );
+
+  it('fails with the API error when the answer is not an object', async () => {
+    answering('[]');
+    await expect(repository.fetchTables()).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('opens with an escaped id and no body', async () => {
+    answering('{"order":{"uuid":"o-1"},"table":{"uuid":"t-9","nom":"  Terrasse  "}}');
+    expect({ ...(await repository.openTable(tapped)) }).toEqual({ tableId: 't-9', tableName: 'Terrasse', orderId: 'o-1' });
+    expect(fixture.received.map(({ method, url, body }) => [method, url, body])).toEqual([
+      ['POST', '/serveur/tables/t%2F1/open', ''],
+    ]);
+  });
+
+  it.each([
+    ['{"order":{"uuid":"o-1"},"table":{}}', 't/1', 'Table 4'],
+    ['{"order":{"uuid":"o-1"},"table":{"uuid":null,"nom":"  "}}', 't/1', 'Table 4'],
+    ['{"order":{"uuid":"o-1"},"table":{"nom":12}}', 't/1', '12'],
+  ])('%s falls back to the tapped table', async (body, tableId, tableName) => {
+    answering(body);
+    expect(await repository.openTable(tapped)).toMatchObject({ tableId, tableName, orderId: 'o-1' });
+  });
+
+  it.each([
+    '{"table":{}}',
+    '{"order":{"uuid":"o-1"}}',
+    '{"order":[],"table":{}}',
+    '{"order":{},"table":{}}',
+    '{"order":{"uuid":5},"table":{}}',
+    '{"order":{"uuid":"o-1"},"table":{"uuid":5}}',
+  ])('%s fails with the decoding error', async (body) => {
+    answering(body);
+    await expect(repository.openTable(tapped)).rejects.toBeInstanceOf(JsonDecodingError);
+  });
+});
