@@ -1,6 +1,7 @@
 // The kitchen console (/dev/) and its JSON calls, the fault switches and the request log. The
-// app never calls these paths. They answer only to the machine itself: widening HOST for a
-// device on the Wi-Fi does not open the console to that network.
+// app never calls these paths. They answer only to the machine itself (widening HOST for a
+// device on the Wi-Fi does not open the console to that network) and refuse calls made by a
+// page of another origin, so that no web page can drive the kitchen from the user's browser.
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -34,6 +35,15 @@ function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (address.startsWith('127.') || address === '::1' || address.startsWith('::ffff:127.'));
 }
 
+function isSameOrigin(origin: string | undefined, host: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
 function stateJson(restaurant: Restaurant) {
   return {
     restaurant: { code: restaurant.code, nom: restaurant.nom, ouvert: restaurant.ouvert },
@@ -51,7 +61,7 @@ function stateJson(restaurant: Restaurant) {
 
 export async function devRoutes(dev: FastifyInstance, service: Service): Promise<void> {
   dev.addHook('onRequest', async (request) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
+    if (!isLoopback(request.socket.remoteAddress) || !isSameOrigin(request.headers.origin, request.headers.host)) {
       throw new HttpError(403, 'forbidden', 'Console réservée à la machine du serveur.');
     }
   });

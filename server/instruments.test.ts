@@ -100,6 +100,15 @@ describe('kitchen console', () => {
     expect(state.tables).toHaveLength(12);
   });
 
+  it.each([
+    ['another origin', 'http://evil.example', 403],
+    ['its own page', 'own', 200],
+  ])('answers a call from %s with %i', async (_case, origin, status) => {
+    const own = new URL(t.server.url).origin;
+    const answer = await t.api('POST', '/dev/reset', { headers: { origin: origin === 'own' ? own : origin } });
+    expect(answer.status).toBe(status);
+  });
+
   it('resets the service to the seed', async () => {
     const free = (await tables()).json.tables.find((table: { statut: string }) => table.statut === 'libre');
     await t.api('POST', `/serveur/tables/${free.uuid}/open`, { token });
