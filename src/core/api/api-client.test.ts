@@ -5,7 +5,7 @@ import { AuthStorage } from '@/core/session/auth-storage';
 import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
 import { ApiException } from './api-exception';
 import type { Deadlines } from './deadline-fetch';
-import { answer, closedLoopbackPort, startLoopbackFixture, type LoopbackFixture } from './loopback-fixture';
+import { answer, startLoopbackFixture, type LoopbackFixture } from './loopback-fixture';
 
 // Generous enough that no ordinary exchange on loopback comes near them.
 const DEADLINES: Deadlines = { connectMs: 2_000, receiveMs: 2_000 };
@@ -199,13 +199,6 @@ describe('a 401 on a service call', () => {
 });
 
 describe('transport failures', () => {
-  it('names the server it could not reach', async () => {
-    const url = `http://127.0.0.1:${await closedLoopbackPort()}`;
-    useServer(url);
-    const error = await failure(client.get('/serveur/tables'));
-    expect([error.message, error.statusCode]).toEqual([`Impossible de joindre le serveur (${url})`, undefined]);
-  });
-
   it('reports a dropped connection as a network error', async () => {
     fixture.handle((_request, response) => response.socket?.destroy());
     const error = await failure(client.get('/x'));

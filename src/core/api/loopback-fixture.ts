@@ -52,11 +52,3 @@ export async function startLoopbackFixture(): Promise<LoopbackFixture> {
   };
 }
 
-/** A loopback port that nobody listens on. */
-export async function closedLoopbackPort(): Promise<number> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}

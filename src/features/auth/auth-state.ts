@@ -57,7 +57,7 @@ function loginErrorText(error: unknown): string {
 }
 
 /** Every assignment is announced to the watchers, even when the status stays the same. */
-export function createAuthProvider(repository: AuthRepository): AuthProvider {
+export function createAuthProvider(repository: Pick<AuthRepository, 'login' | 'bootstrap' | 'logout'>): AuthProvider {
   return createStore<AuthNotifier>()((set, get) => ({
     state: new AuthState(),
 

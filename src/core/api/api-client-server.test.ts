@@ -1,0 +1,170 @@
+import { AppConfig } from '@/core/config/app-config';
+import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
+import { AuthStorage } from '@/core/session/auth-storage';
+import { AuthRepository } from '@/features/auth/auth-repository';
+
+import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
+import { ApiException } from './api-exception';
+import { Endpoints } from './endpoints';
+import { startStandIn, type StandIn } from './stand-in-server';
+
+let standIn: StandIn;
+let store: FakeSecureKeyStore;
+let storage: AuthStorage;
+let client: ApiClient;
+let expired: jest.Mock;
+let consoleLines: string[];
+
+function newClient(deadlines = { connectMs: 2_000, receiveMs: 2_000 }): ApiClient {
+  const made = new ApiClient(storage, deadlines);
+  made.onSessionExpired = expired;
+  return made;
+}
+
+async function signIn(login = 'awa'): Promise<void> {
+  await new AuthRepository(client, storage).login(login, standIn.passwords.PILOTE[login], 'pilote');
+}
+
+async function failure(work: Promise<unknown>): Promise<ApiException> {
+  const error = await work.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
+}
+
+beforeEach(async () => {
+  standIn = await startStandIn();
+  AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: standIn.server.url });
+  store = new FakeSecureKeyStore();
+  storage = new AuthStorage(store);
+  expired = jest.fn();
+  client = newClient();
+  consoleLines = [];
+  for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => consoleLines.push(parts.map(String).join(' ')));
+  }
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await standIn.server.close();
+});
+
+describe('an expired access token', () => {
+  it('is replaced by one refresh, and the replay answers the caller', async () => {
+    await signIn();
+    const before = Object.fromEntries(store.values);
+    standIn.expireAccessTokens();
+    const answer = await client.get(Endpoints.tables);
+    expect(Array.isArray(answer.tables)).toBe(true);
+    expect(standIn.calls()).toEqual(['POST /auth/login', 'GET /serveur/tables', 'POST /auth/refresh', 'GET /serveur/tables']);
+    expect(store.values.get('access_token')).not.toBe(before.access_token);
+    expect(store.values.get('refresh_token')).toBe(before.refresh_token);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('is refreshed once by each of two requests that fail together', async () => {
+    await signIn();
+    standIn.expireAccessTokens();
+    const answers = await Promise.all([client.get(Endpoints.tables), client.get(Endpoints.catalog)]);
+    expect(answers.map((answer) => Object.keys(answer).length > 0)).toEqual([true, true]);
+    expect(standIn.calls().filter((call) => call === 'POST /auth/refresh')).toHaveLength(2);
+  });
+
+  it('ends the session at once when no refresh token is stored', async () => {
+    await signIn();
+    store.values.delete('refresh_token');
+    standIn.expireAccessTokens();
+    const error = await failure(client.get(Endpoints.tables));
+    expect([error.message, error.statusCode]).toEqual([CREDENTIALS_MESSAGE, 401]);
+    expect(standIn.calls()).not.toContain('POST /auth/refresh');
+    expect(store.values.size).toBe(0);
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the session when the server refuses the refresh token', async () => {
+    await signIn();
+    store.values.set('refresh_token', 'révoqué');
+    standIn.expireAccessTokens();
+    await failure(client.get(Endpoints.tables));
+    expect(store.values.size).toBe(0);
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('keeps the session when the replay is refused again, without a second refresh', async () => {
+  await signIn();
+  standIn.server.faults.add({ path: Endpoints.tables, method: 'GET', delayMs: 0, status: 401, unreadable: false, drop: false, remaining: 2 });
+  const error = await failure(client.get(Endpoints.tables));
+  expect([error.message, error.statusCode]).toEqual([CREDENTIALS_MESSAGE, 401]);
+  expect(standIn.calls().slice(1)).toEqual(['GET /serveur/tables', 'POST /auth/refresh', 'GET /serveur/tables']);
+  expect([...store.values.keys()].sort()).toEqual(['access_token', 'refresh_token', 'user_json']);
+  expect(expired).not.toHaveBeenCalled();
+});
+
+it('turns a password change demanded at sign-in into its message', async () => {
+  const error = await failure(
+    client.post(Endpoints.authLogin, { login: 'khadija', password: standIn.passwords.PILOTE.khadija, restaurant_code: 'PILOTE' }),
+  );
+  expect([error.message, error.statusCode, error.code, error.needsPasswordChange]).toEqual([
+    PASSWORD_CHANGE_MESSAGE,
+    403,
+    'must_change_password',
+    true,
+  ]);
+});
+
+describe('server faults', () => {
+  const fault = { path: Endpoints.tables, method: 'GET', delayMs: 0, status: null, unreadable: false, drop: false, remaining: 1 };
+
+  it.each([
+    ['a 500 with details', { status: 500 }, 'Erreur serveur : Panne simulée (Statut 500 forcé par la console)', 500],
+    ['a 500 with an unreadable body', { status: 500, unreadable: true }, 'Erreur serveur : Erreur réseau', 500],
+    ['a dropped connection', { drop: true }, NETWORK_ERROR, undefined],
+  ])('%s', async (_, change, message, status) => {
+    await signIn();
+    standIn.server.faults.add({ ...fault, ...change });
+    const error = await failure(client.get(Endpoints.tables));
+    expect([error.message, error.statusCode]).toEqual([message, status]);
+  });
+
+  it('times out on a server slower than the deadline', async () => {
+    standIn.server.faults.add({ ...fault, delayMs: 1_000 });
+    const error = await failure(newClient({ connectMs: 100, receiveMs: 100 }).get(Endpoints.tables));
+    expect([error.message, error.statusCode]).toEqual([TIMEOUT_MESSAGE, undefined]);
+  });
+
+  it('names the server when it is gone', async () => {
+    await standIn.server.close();
+    const error = await failure(client.get(Endpoints.tables));
+    expect([error.message, error.statusCode]).toEqual([`Impossible de joindre le serveur (${standIn.server.url})`, undefined]);
+  });
+});
+
+it('lets no password or token reach a log line or an error', async () => {
+  const errors: ApiException[] = [];
+  const collect = (work: Promise<unknown>) => work.catch((error: ApiException) => errors.push(error));
+  await collect(client.post(Endpoints.authLogin, { login: 'awa', password: 'faux-mot-de-passe', restaurant_code: 'PILOTE' }));
+  await signIn();
+  const secrets = [standIn.passwords.PILOTE.awa, 'faux-mot-de-passe', store.values.get('access_token'), store.values.get('refresh_token')];
+  standIn.expireAccessTokens();
+  await client.get(Endpoints.tables);
+  secrets.push(store.values.get('access_token'));
+  standIn.server.faults.add({ path: null, method: null, delayMs: 0, status: 401, unreadable: false, drop: false, remaining: 2 });
+  await collect(client.get(Endpoints.tables));
+  store.values.set('refresh_token', 'secret-refresh');
+  secrets.push('secret-refresh');
+  standIn.expireAccessTokens();
+  await collect(client.get(Endpoints.tables));
+
+  expect(errors).toHaveLength(3);
+  const exposed = [...consoleLines, ...errors.flatMap((error) => [String(error), error.stack ?? '', JSON.stringify(error)])].join('\n');
+  for (const secret of secrets) {
+    expect(secret).toBeTruthy();
+    expect(exposed).not.toContain(secret);
+  }
+});
