@@ -50,15 +50,16 @@ function watch<T, K extends QueryKey>(options: QueryObserverOptions<T, Error, T,
 
 // The providers differ in their data; the lifetime rules tested here do not look at it.
 type AnyProvider = () => QueryObserverOptions<unknown, Error, unknown, unknown, QueryKey>;
+const anyProvider = (make: () => unknown) => make as AnyProvider;
 
 describe.each<[string, AnyProvider, QueryKey]>([
-  ['openOrdersProvider', () => openOrdersProvider(repository), OPEN_ORDERS_QUERY_KEY],
-  ['historyOrdersProvider', () => historyOrdersProvider(repository), HISTORY_ORDERS_QUERY_KEY],
-  ['catalogProvider', () => catalogProvider(repository), CATALOG_QUERY_KEY],
-  ['orderDetailProvider', () => orderDetailProvider('o-1', repository), orderDetailQueryKey('o-1')],
+  ['openOrdersProvider', anyProvider(() => openOrdersProvider(repository)), OPEN_ORDERS_QUERY_KEY],
+  ['historyOrdersProvider', anyProvider(() => historyOrdersProvider(repository)), HISTORY_ORDERS_QUERY_KEY],
+  ['catalogProvider', anyProvider(() => catalogProvider(repository)), CATALOG_QUERY_KEY],
+  ['orderDetailProvider', anyProvider(() => orderDetailProvider('o-1', repository)), orderDetailQueryKey('o-1')],
   [
     'tablesProvider',
-    () => tablesProvider({ fetchTables: answers.next } as unknown as TablesRepository),
+    anyProvider(() => tablesProvider({ fetchTables: answers.next } as unknown as TablesRepository)),
     TABLES_QUERY_KEY,
   ],
 ])('%s', (_name, provider, key) => {

@@ -68,15 +68,14 @@ export class DiningTable {
   }
 
   get displayName(): string {
-    const nom = this.nom?.trim();
-    if (nom && !DiningTable._isCodeStyleLabel(nom)) return nom;
+    // `nom` and `label` are trimmed, and absent when blank, from decoding on.
+    if (this.nom !== null && !DiningTable._isCodeStyleLabel(this.nom)) return this.nom;
     return DiningTable._tableFromNumero(this.numero);
   }
 
   get cardTitle(): string {
-    const label = this.label?.trim();
-    if (!label) return this.displayName;
-    const [first, ...rest] = label.split(LABEL_SEPARATOR);
+    if (this.label === null) return this.displayName;
+    const [first, ...rest] = this.label.split(LABEL_SEPARATOR);
     // Never empty: the label is trimmed, so its first piece starts with a visible character.
     let head = first.trim();
     if (DiningTable._isCodeStyleLabel(head)) head = DiningTable._tableFromNumero(head.slice(1));
