@@ -3,6 +3,10 @@ import { defineConfig } from '@playwright/test';
 const apiPort = Number(process.env.E2E_API_PORT ?? 18080);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
 const webBase = `http://127.0.0.1:${webPort}`;
+const apiBase = `http://127.0.0.1:${apiPort}`;
+
+/** Where the stand-in server keeps the demo passwords that the tests sign in with. */
+export const E2E_PASSWORDS_FILE = 'e2e/.artifacts/passwords.json';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,6 +34,18 @@ export default defineConfig({
   },
   webServer: [
     {
+      command: 'npx tsx server/main.ts',
+      env: {
+        HOST: '127.0.0.1',
+        PORT: String(apiPort),
+        WEB_ORIGINS: webBase,
+        PASSWORDS_FILE: E2E_PASSWORDS_FILE,
+      },
+      url: `${apiBase}/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
       command: `npx tsx scripts/serve-web.ts ${process.env.E2E_DIST ?? 'dist-e2e'}`,
       env: { WEB_PORT: String(webPort) },
       url: `${webBase}/`,
@@ -37,5 +53,4 @@ export default defineConfig({
       timeout: 60_000,
     },
   ],
-  metadata: { apiPort },
 });

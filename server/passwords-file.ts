@@ -21,8 +21,9 @@ export function loadOrCreatePasswords(file: string, seed: Seed): Passwords {
   let stored: Passwords;
   try {
     stored = existsSync(file) ? readPasswords(file) : {};
-  } catch (error) {
-    throw new Error(`Fichier de mots de passe illisible (${file}) : ${(error as Error).message}`);
+  } catch {
+    // The parser's message may quote the file, and so a password.
+    throw new Error(`Fichier de mots de passe illisible (${file})`);
   }
   const merged: Passwords = Object.fromEntries(
     Object.entries(makePasswords(seed)).map(([code, logins]) => [code, { ...logins, ...stored[code] }]),

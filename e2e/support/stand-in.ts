@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs';
+
+import type { APIRequestContext } from '@playwright/test';
+
+import { E2E_PASSWORDS_FILE } from '../../playwright.config';
+
+/** The stand-in server of the browser tests, on loopback. */
+export const API_BASE = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18080}`;
+
+export const DEMO = { code: 'PILOTE', login: 'awa' } as const;
+
+/** The password the stand-in server drew for an account of the demo restaurant. */
+export function demoPassword(login: string = DEMO.login, code: string = DEMO.code): string {
+  const book = JSON.parse(readFileSync(E2E_PASSWORDS_FILE, 'utf8')) as Record<string, Record<string, string>>;
+  return book[code][login];
+}
+
+/** Back to the seed: every test starts from the same restaurant. */
+export async function resetStandIn(request: APIRequestContext): Promise<void> {
+  const answer = await request.post(`${API_BASE}/dev/reset`);
+  if (!answer.ok()) throw new Error(`reset of the stand-in server failed: ${answer.status()}`);
+}
+
+/** Calls one of the kitchen console's actions, as the person playing the kitchen would. */
+export async function kitchen(request: APIRequestContext, path: string, body: unknown = {}) {
+  const answer = await request.post(`${API_BASE}/dev/${path}`, { data: body });
+  if (!answer.ok()) throw new Error(`kitchen action ${path} failed: ${answer.status()}`);
+  return answer.json();
+}
