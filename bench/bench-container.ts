@@ -8,14 +8,14 @@ type BenchServices = Pick<Services, 'preferencesStore' | 'networkAddresses' | 'h
 
 let services: BenchServices | null = null;
 
-export function useBenchServices(given: BenchServices): void {
+export function provideBenchServices(given: BenchServices): void {
   services = given;
 }
 
 export function appContainer() {
   return {
     get<K extends keyof BenchServices>(key: K): BenchServices[K] {
-      if (!services) throw new Error('useBenchServices first');
+      if (!services) throw new Error('provideBenchServices first');
       return services[key];
     },
   };

@@ -10,7 +10,7 @@ import type { NetworkAddresses } from '@/core/platform/network-address';
 import { makePasswords } from '../server/accounts';
 import { startServer } from '../server/app';
 import { loadSeedFile } from '../server/seed';
-import { memoryPreferences, useBenchServices } from './bench-container';
+import { memoryPreferences, provideBenchServices } from './bench-container';
 
 const LOOPBACK_PREFIX = '127.0.0';
 /** Timers fire a little late; the slow probes alone already take the whole limit. */
@@ -34,7 +34,7 @@ function ratio(value: number, limit: number): string {
 async function wholeNetworkWithSlowProbes(): Promise<boolean> {
   let inFlight = 0;
   let maxInFlight = 0;
-  useBenchServices({
+  provideBenchServices({
     preferencesStore: memoryPreferences(),
     networkAddresses: { read: async () => ({ kind: 'addresses', addresses: ['192.168.1.23'] }) },
     healthCheck: async () => {
@@ -73,7 +73,7 @@ async function loopbackSearchFindsStandIn(): Promise<boolean> {
   const host = await freeLoopbackHost();
   const server = await startServer({ host, port: 8080, passwords: makePasswords(loadSeedFile()) });
   try {
-    useBenchServices({
+    provideBenchServices({
       preferencesStore: memoryPreferences(),
       networkAddresses: prefixes(LOOPBACK_PREFIX),
       healthCheck: httpHealthCheck,
