@@ -5,6 +5,7 @@ import { AuthStorage } from '@/core/session/auth-storage';
 import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
 import { ApiException } from './api-exception';
 import type { Deadlines } from './deadline-fetch';
+import { Endpoints } from './endpoints';
 import { answer, startLoopbackFixture, type LoopbackFixture } from './loopback-fixture';
 
 // Generous enough that no ordinary exchange on loopback comes near them.
@@ -49,6 +50,7 @@ describe('every request', () => {
       'content-type': 'application/json',
       accept: 'application/json',
     });
+    expect(request.headers['user-agent']).not.toMatch(/axios/);
   });
 
   it.each([
@@ -70,6 +72,11 @@ describe('every request', () => {
       ['POST', ''],
       ['PATCH', '{"statut":"servie"}'],
     ]);
+  });
+
+  it('sends an encoded id as it is, so it stays one segment', async () => {
+    await client.get(Endpoints.order('a/b?c#d'));
+    expect(fixture.received[0].url).toBe('/serveur/orders/a%2Fb%3Fc%23d');
   });
 
   it('goes to the new server as soon as the connection changes', async () => {

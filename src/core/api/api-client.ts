@@ -38,10 +38,12 @@ function decodeBody(data: unknown, contentType: unknown): unknown {
 }
 
 /** A channel to the base URL in force. Bodies arrive as text and are decoded here, by content type. */
-function createChannel(deadlines: Deadlines, headers?: Record<string, string>): AxiosInstance {
+function createChannel(deadlines: Deadlines, headers: Record<string, string> = {}): AxiosInstance {
   return create({
     baseURL: AppConfig.configuredBaseUrl,
-    headers,
+    // `false` keeps axios from adding its own User-Agent, which browsers that let scripts set it
+    // would have to announce in every cross-origin preflight.
+    headers: { ...headers, 'User-Agent': false },
     adapter: 'fetch',
     env: { fetch: createDeadlineFetch(deadlines) },
     responseType: 'text',
