@@ -78,9 +78,9 @@ export class AppRouter {
     this._redirect();
   }
 
-  /** True when the authentication state lets `path` be shown. */
-  allows(path: string): boolean {
-    return redirectFor(this.auth.getState().state.status, path) === null;
+  /** True when `status` (by default the one in force) lets `path` be shown. */
+  allows(path: string, status: AuthStatus = this.auth.getState().state.status): boolean {
+    return redirectFor(status, path) === null;
   }
 
   go(href: string): void {

@@ -1,16 +1,53 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { router, Stack, usePathname } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import type { AppRouter } from '@/app-router';
 import { ContainerProvider, type Container } from '@/core/container';
+import { useAppFonts } from '@/core/platform/fonts';
+import { buildAppTheme } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/palette';
+import { ServeurAlertHost } from '@/features/tracking/serveur-alert-host';
 
-/** The root of the user interface: data sources, theme and the page stack. */
+/** Tells the router which location is shown, so that it can redirect it. */
+function LocationReporter({ appRouter }: { appRouter: AppRouter }) {
+  const pathname = usePathname();
+  useEffect(() => appRouter.locationChanged(pathname), [appRouter, pathname]);
+  return null;
+}
+
+/** The root of the user interface: data sources, theme, the alert host around the page stack. */
 export function ServeurPadApp({ container }: { container: Container }) {
+  const [theme] = useState(buildAppTheme);
+  // Made at the first build, so that a session that cannot be refreshed signs the waiter out
+  // from the splash screen on.
+  const [appRouter] = useState(() => {
+    const made = container.get('routerProvider');
+    made.attach(router);
+    return made;
+  });
+  const fontsReady = useAppFonts();
   return (
     <ContainerProvider container={container}>
       <QueryClientProvider client={container.get('queryClient')}>
-        <PaperProvider>
-          <Stack screenOptions={{ headerShown: false, title: 'Korvo Serveur' }} />
+        <PaperProvider theme={theme}>
+          <ServeurAlertHost
+            child={
+              fontsReady ? (
+                <>
+                  <LocationReporter appRouter={appRouter} />
+                  <Stack
+                    screenOptions={{
+                      headerShown: false,
+                      title: 'Korvo Serveur',
+                      contentStyle: { backgroundColor: palette.page },
+                    }}
+                  />
+                </>
+              ) : null
+            }
+          />
         </PaperProvider>
       </QueryClientProvider>
     </ContainerProvider>

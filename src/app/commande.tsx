@@ -1,5 +1,14 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { LOCATIONS, orderRouteParams } from '@/app-router';
+import { RouteGate } from '@/route-gate';
 import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
-  return <PageTitle title="Commande" />;
+  const { numero } = orderRouteParams(useLocalSearchParams());
+  return (
+    <RouteGate location={LOCATIONS.commande}>
+      <PageTitle title={`Commande · Table ${numero}`} />
+    </RouteGate>
+  );
 }

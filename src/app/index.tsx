@@ -1,5 +1,11 @@
-import { PageTitle } from '@/shared/components/page-title';
+import { LOCATIONS } from '@/app-router';
+import { SplashScreen } from '@/features/auth/splash-screen';
+import { RouteGate } from '@/route-gate';
 
 export default function Page() {
-  return <PageTitle title="Korvo Serveur" />;
+  return (
+    <RouteGate location={LOCATIONS.splash}>
+      <SplashScreen />
+    </RouteGate>
+  );
 }

@@ -1,5 +1,11 @@
+import { LOCATIONS } from '@/app-router';
+import { RouteGate } from '@/route-gate';
 import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
-  return <PageTitle title="Connexion" />;
+  return (
+    <RouteGate location={LOCATIONS.login}>
+      <PageTitle title="Connexion" />
+    </RouteGate>
+  );
 }

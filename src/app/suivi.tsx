@@ -1,5 +1,11 @@
+import { LOCATIONS } from '@/app-router';
+import { RouteGate } from '@/route-gate';
 import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
-  return <PageTitle title="Suivi" />;
+  return (
+    <RouteGate location={LOCATIONS.suivi}>
+      <PageTitle title="Suivi" />
+    </RouteGate>
+  );
 }

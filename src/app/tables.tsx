@@ -1,5 +1,11 @@
+import { LOCATIONS } from '@/app-router';
+import { RouteGate } from '@/route-gate';
 import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
-  return <PageTitle title="Tables" />;
+  return (
+    <RouteGate location={LOCATIONS.tables}>
+      <PageTitle title="Tables" />
+    </RouteGate>
+  );
 }

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useService } from '@/core/container';
+import { useAuth } from '@/features/auth/auth-state-hook';
+
+/**
+ * Shows a page only where the authentication state lets it be: a location about to be
+ * redirected stays blank, so that its screen never starts work it has no right to.
+ */
+export function RouteGate({ location, children }: { location: string; children: ReactNode }) {
+  const router = useService('routerProvider');
+  const status = useAuth((auth) => auth.state.status);
+  if (!router.allows(location, status)) return <View style={styles.blank} />;
+  return children;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,250 @@
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { createStore } from 'zustand/vanilla';
+
+import { orderRouteParams } from '@/app-router';
+import type { ApiClient } from '@/core/api/api-client';
+import { Container, resetAppContainer, type Services } from '@/core/container';
+import { FakeLinkOpener } from '@/core/platform/links.fake';
+import { FakeSystemBars } from '@/core/platform/system-bars.fake';
+import { AuthState, AuthStatus, type AuthNotifier } from '@/features/auth/auth-state';
+import { BOOT_FAILED_TEXT } from '@/features/auth/splash-screen';
+import { ServeurPadApp } from '@/serveur-pad-app';
+
+import NotFound from './app/+not-found';
+import Splash from './app/index';
+
+type Deferred = { promise: Promise<void>; resolve: () => void; reject: (error: Error) => void };
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((ok, ko) => {
+    resolve = ok;
+    reject = ko;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakeAuth(status: AuthStatus, bootstrap: () => Promise<void> = () => new Promise(() => {})) {
+  return createStore<AuthNotifier>()((set) => ({
+    state: new AuthState(status),
+    bootstrap: jest.fn(bootstrap),
+    login: jest.fn(async () => true),
+    logout: jest.fn(async () => set({ state: new AuthState(AuthStatus.guest) })),
+  }));
+}
+
+function setStatus(auth: ReturnType<typeof fakeAuth>, status: AuthStatus, error?: string) {
+  act(() => auth.setState({ state: new AuthState(status, null, error ?? null) }));
+}
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{`page ${name}`}</Text>;
+  };
+}
+
+function OrderPage() {
+  const { orderId, numero } = orderRouteParams(useLocalSearchParams());
+  return <Text>{`commande [${orderId}] [${numero}]`}</Text>;
+}
+
+function start(
+  initialUrl: string,
+  auth: ReturnType<typeof fakeAuth>,
+  loadPreference: () => Promise<void> = async () => {},
+  apiClient = { onSessionExpired: null } as unknown as ApiClient,
+) {
+  const overrides: Partial<Services> = {
+    authProvider: auth,
+    apiClientProvider: apiClient,
+    linkOpener: new FakeLinkOpener(),
+    systemBars: new FakeSystemBars(),
+    soundServiceProvider: {
+      enabled: true,
+      loadPreference: jest.fn(loadPreference),
+      stopVoiceLoop: async () => {},
+      unlock: async () => {},
+    } as unknown as Services['soundServiceProvider'],
+    orderRepositoryProvider: { poll: () => new Promise(() => {}) } as unknown as Services['orderRepositoryProvider'],
+  };
+  const container: Container = resetAppContainer(overrides);
+  const rendered = renderRouter(
+    {
+      _layout: () => <ServeurPadApp container={container} />,
+      index: Splash,
+      login: page('login'),
+      tables: page('tables'),
+      suivi: page('suivi'),
+      commande: OrderPage,
+      '+not-found': NotFound,
+    },
+    { initialUrl },
+  );
+  return { ...rendered, apiClient, router: container.get('routerProvider') };
+}
+
+/** The names of the pages on the stack, bottom first. */
+function pages(app: ReturnType<typeof start>): string[] {
+  const stack = app.getRouterState()?.routes[0].state;
+  return (stack?.routes ?? []).map((route) => route.name);
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the redirect table', () => {
+  it.each([
+    [AuthStatus.unknown, '/tables', '/'],
+    [AuthStatus.unknown, '/login', '/'],
+    [AuthStatus.guest, '/suivi', '/login'],
+    [AuthStatus.guest, '/commande?order=x', '/login'],
+    [AuthStatus.guest, '/', '/'],
+    [AuthStatus.authenticated, '/login', '/tables'],
+    [AuthStatus.authenticated, '/', '/tables'],
+    [AuthStatus.authenticated, '/suivi', '/suivi'],
+    [AuthStatus.authenticated, '/commande', '/commande'],
+  ])('while %s, %p shows %p', async (status, url, shown) => {
+    const app = start(url, fakeAuth(status));
+    await settle();
+    expect(app.getPathname()).toBe(shown);
+  });
+
+  it('is applied again at every change of the authentication state', async () => {
+    const auth = fakeAuth(AuthStatus.authenticated);
+    const app = start('/suivi', auth);
+    await settle();
+    setStatus(auth, AuthStatus.guest);
+    await settle();
+    expect(app.getPathname()).toBe('/login');
+    setStatus(auth, AuthStatus.guest, 'Identifiant, mot de passe ou code établissement incorrect.');
+    await settle();
+    expect(app.getPathname()).toBe('/login');
+    setStatus(auth, AuthStatus.authenticated);
+    await settle();
+    expect(app.getPathname()).toBe('/tables');
+    expect(screen.getByText('page tables')).toBeOnTheScreen();
+  });
+
+  it('never shows a page that is being redirected', async () => {
+    start('/suivi', fakeAuth(AuthStatus.guest));
+    expect(screen.queryByText('page suivi')).toBeNull();
+    await settle();
+    expect(screen.queryByText('page suivi')).toBeNull();
+  });
+
+  it.each([
+    ['/commande?table=t1&order=o1&numero=Terrasse%202', 'commande [o1] [Terrasse 2]'],
+    ['/commande', 'commande [] [?]'],
+  ])('opens %p as %p', async (url, text) => {
+    start(url, fakeAuth(AuthStatus.authenticated));
+    await settle();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows a French notice for a location that matches no page, with the way back', async () => {
+    const app = start('/nulle-part', fakeAuth(AuthStatus.authenticated));
+    await settle();
+    expect(screen.getByText('Page introuvable')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Retour aux tables'));
+    await settle();
+    expect(app.getPathname()).toBe('/tables');
+  });
+});
+
+describe('navigation verbs', () => {
+  it('push stacks a page that back leaves; go replaces the whole stack', async () => {
+    const app = start('/tables', fakeAuth(AuthStatus.authenticated));
+    await settle();
+    act(() => app.router.push('/commande?table=t1&order=o1&numero=4'));
+    await settle();
+    expect(app.getPathname()).toBe('/commande');
+    expect(pages(app)).toEqual(['tables', 'commande']);
+    act(() => testRouter.back());
+    await settle();
+    expect(app.getPathname()).toBe('/tables');
+    act(() => app.router.push('/commande?order=o2'));
+    await settle();
+    act(() => app.router.go('/suivi'));
+    await settle();
+    expect(app.getPathname()).toBe('/suivi');
+    expect(pages(app)).toEqual(['suivi']);
+  });
+
+  it('installs the session-expired action before the splash restores the session', async () => {
+    let installedAtBootstrap = false;
+    const apiClient = { onSessionExpired: null } as unknown as ApiClient;
+    const auth = fakeAuth(AuthStatus.unknown, async () => {
+      installedAtBootstrap = typeof apiClient.onSessionExpired === 'function';
+      auth.setState({ state: new AuthState(AuthStatus.authenticated) });
+    });
+    const app = start('/', auth, undefined, apiClient);
+    await settle();
+    expect(installedAtBootstrap).toBe(true);
+    expect(app.getPathname()).toBe('/tables');
+    act(() => app.apiClient.onSessionExpired?.());
+    await settle();
+    expect(auth.getState().logout).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/login');
+  });
+});
+
+describe('SplashScreen', () => {
+  it('shows the login screen 1.6 s after launch when nobody is signed in', async () => {
+    const auth = fakeAuth(AuthStatus.unknown, async () => auth.setState({ state: new AuthState(AuthStatus.guest) }));
+    const app = start('/', auth);
+    await settle(1599);
+    expect(app.getPathname()).toBe('/');
+    await settle(1);
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  it('waits for a slow sound preference', async () => {
+    const auth = fakeAuth(AuthStatus.unknown, async () => auth.setState({ state: new AuthState(AuthStatus.guest) }));
+    const app = start('/', auth, () => new Promise((resolve) => setTimeout(resolve, 3000)));
+    await settle(2999);
+    expect(app.getPathname()).toBe('/');
+    await settle(1);
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  it('leaves at once for the tables when the stored session is confirmed, then does nothing', async () => {
+    const auth = fakeAuth(AuthStatus.unknown, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      auth.setState({ state: new AuthState(AuthStatus.authenticated) });
+    });
+    const app = start('/', auth);
+    await settle(200);
+    expect(app.getPathname()).toBe('/tables');
+    const go = jest.spyOn(app.router, 'go');
+    await settle(2000);
+    expect(go).not.toHaveBeenCalled();
+    expect(app.getPathname()).toBe('/tables');
+  });
+
+  it('offers to try again when the start-up fails', async () => {
+    const first = deferred();
+    const attempts = [first.promise, Promise.resolve()];
+    const auth = fakeAuth(AuthStatus.unknown, async () => {
+      await attempts.shift();
+      auth.setState({ state: new AuthState(AuthStatus.guest) });
+    });
+    const app = start('/', auth);
+    first.reject(new Error('secure store unreadable'));
+    await settle(1600);
+    expect(screen.getByText(BOOT_FAILED_TEXT)).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/');
+    fireEvent.press(screen.getByText('Réessayer'));
+    await settle(1600);
+    expect(app.getPathname()).toBe('/login');
+    expect(auth.getState().bootstrap).toHaveBeenCalledTimes(2);
+  });
+});
