@@ -5,6 +5,7 @@ import { AuthRepository } from '@/features/auth/auth-repository';
 
 import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
 import { ApiException } from './api-exception';
+import type { Deadlines } from './deadline-fetch';
 import { Endpoints } from './endpoints';
 import { startStandIn, type StandIn } from './stand-in-server';
 
@@ -15,7 +16,7 @@ let client: ApiClient;
 let expired: jest.Mock;
 let consoleLines: string[];
 
-function newClient(deadlines = { connectMs: 2_000, receiveMs: 2_000 }): ApiClient {
+function newClient(deadlines?: Deadlines): ApiClient {
   const made = new ApiClient(storage, deadlines);
   made.onSessionExpired = expired;
   return made;

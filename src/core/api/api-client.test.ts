@@ -8,8 +8,6 @@ import type { Deadlines } from './deadline-fetch';
 import { Endpoints } from './endpoints';
 import { answer, startLoopbackFixture, type LoopbackFixture } from './loopback-fixture';
 
-// Generous enough that no ordinary exchange on loopback comes near them.
-const DEADLINES: Deadlines = { connectMs: 2_000, receiveMs: 2_000 };
 
 let fixture: LoopbackFixture;
 let store: FakeSecureKeyStore;
@@ -34,7 +32,7 @@ beforeEach(async () => {
   fixture = await startLoopbackFixture();
   useServer(fixture.url);
   store = new FakeSecureKeyStore({ access_token: 'acc-1', refresh_token: 'ref-1', user_json: '{"uuid":"u-1"}' });
-  client = new ApiClient(new AuthStorage(store), DEADLINES);
+  client = new ApiClient(new AuthStorage(store));
 });
 
 afterEach(() => fixture.close());
@@ -236,9 +234,9 @@ describe('transport failures', () => {
       fixture.handle((_request, response) => {
         response.writeHead(200, { 'Content-Type': 'application/json' });
         response.flushHeaders();
-        later(400, () => response.end('{"a":1}'));
+        later(1_200, () => response.end('{"a":1}'));
       });
-      const patient = new ApiClient(new AuthStorage(store), { connectMs: 150, receiveMs: 2_000 });
+      const patient = new ApiClient(new AuthStorage(store), { connectMs: 400, receiveMs: 8_000 });
       await expect(patient.get('/x')).resolves.toEqual({ a: 1 });
     });
   });
