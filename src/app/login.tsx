@@ -1,11 +1,11 @@
 import { LOCATIONS } from '@/app-router';
+import { LoginScreen } from '@/features/auth/login-screen';
 import { RouteGate } from '@/route-gate';
-import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
   return (
     <RouteGate location={LOCATIONS.login}>
-      <PageTitle title="Connexion" />
+      <LoginScreen />
     </RouteGate>
   );
 }

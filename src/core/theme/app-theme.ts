@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { argb, palette } from './palette';
-import { font, fontFamily, type Weight } from './typefaces';
+import { font, fontFamily, type Typeface, type Weight } from './typefaces';
 
 export const SEED_COLOR = 0xffa73803;
 
@@ -88,13 +88,13 @@ function schemeColors(scheme: DynamicScheme): MD3Theme['colors'] {
   };
 }
 
-/** Paper's type scale, every variant in Roboto at the file of its own weight. */
-function robotoFonts(): MD3Theme['fonts'] {
+/** Paper's type scale, every variant in `typeface` at the file of its own weight. */
+export function typeScale(typeface: Typeface): MD3Theme['fonts'] {
   const weightOf = (fontWeight: unknown): Weight => (fontWeight === '500' ? 500 : 400);
   return Object.fromEntries(
     Object.entries(MD3LightTheme.fonts).map(([variant, style]) => [
       variant,
-      { ...style, fontFamily: fontFamily('Roboto', weightOf(style.fontWeight)) },
+      { ...style, fontFamily: fontFamily(typeface, weightOf(style.fontWeight)) },
     ]),
   ) as MD3Theme['fonts'];
 }
@@ -138,7 +138,7 @@ export function buildAppTheme(): AppTheme {
   return {
     ...MD3LightTheme,
     colors: schemeColors(scheme),
-    fonts: robotoFonts(),
+    fonts: typeScale('Roboto'),
     components: componentStyles(),
   };
 }

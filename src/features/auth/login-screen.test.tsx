@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createStore } from 'zustand/vanilla';
+
+import type { AppRouter } from '@/app-router';
+import { AppConfig } from '@/core/config/app-config';
+import { RESTO_CODE_KEY } from '@/core/connection/connection-store';
+import { resetAppContainer } from '@/core/container';
+import { FakeLinkOpener } from '@/core/platform/links.fake';
+import { FakePreferencesStore } from '@/core/platform/preferences.fake';
+import { AuthState, AuthStatus, CREDENTIALS_LOGIN_ERROR, type AuthNotifier } from '@/features/auth/auth-state';
+
+import { LoginScreen, PREFERENCES_FAILED_TEXT, REMEMBER_KEY } from './login-screen';
+
+// The set-up screen stands in for the real one: it only changes the code in force and closes.
+jest.mock('./debug-connection-screen', () => {
+  const { createElement } = require('react');
+  const { Pressable, Text } = require('react-native');
+  const { AppConfig: config } = require('@/core/config/app-config');
+  return {
+    DebugConnectionScreen: ({ onClose }: { onClose: () => void }) =>
+      createElement(
+        Pressable,
+        {
+          onPress: () => {
+            config.restaurantCode = (globalThis as { nextCode?: string | null }).nextCode ?? null;
+            onClose();
+          },
+        },
+        createElement(Text, null, 'Fermer la connexion'),
+      ),
+  };
+});
+
+type Login = AuthNotifier['login'];
+
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function setUp({ remembered, code = null }: { remembered?: string; code?: string | null } = {}) {
+  const preferences = new FakePreferencesStore(remembered === undefined ? {} : { [REMEMBER_KEY]: remembered });
+  const auth = createStore<AuthNotifier>()(() => ({
+    state: new AuthState(AuthStatus.guest),
+    bootstrap: async () => {},
+    login: jest.fn<ReturnType<Login>, Parameters<Login>>(async () => true),
+    logout: async () => {},
+  }));
+  const router = { go: jest.fn() } as unknown as AppRouter;
+  AppConfig.resetForTests();
+  AppConfig.restaurantCode = code;
+  resetAppContainer({ preferencesStore: preferences, authProvider: auth, routerProvider: router, linkOpener: new FakeLinkOpener() });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LoginScreen />
+    </SafeAreaProvider>,
+  );
+  return { preferences, auth, router, login: auth.getState().login as jest.Mock };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+
+async function flush() {
+  await act(async () => {});
+}
+
+async function submit() {
+  fireEvent.press(screen.getByText('Entrer en salle'));
+  await flush();
+}
+
+describe('LoginScreen', () => {
+  it('remembers the trimmed code and login, applies the code, then signs in with the fields as typed', async () => {
+    const { preferences, login, router } = setUp();
+    await flush();
+    fireEvent.changeText(field('Code restaurant'), ' pilote ');
+    fireEvent.changeText(field('Identifiant'), ' awa ');
+    fireEvent.changeText(field('Mot de passe'), 'secret-1');
+    fireEvent.press(screen.getByText('Se souvenir de moi'));
+    await submit();
+    expect(preferences.values.get(REMEMBER_KEY)).toBe('pilote\u001Fawa');
+    expect(preferences.values.get(RESTO_CODE_KEY)).toBe('PILOTE');
+    expect(AppConfig.restaurantCode).toBe('PILOTE');
+    expect(login).toHaveBeenCalledWith(' awa ', 'secret-1', ' pilote ');
+    expect(router.go).toHaveBeenCalledWith('/tables');
+    expect(preferences.writes.indexOf(`set ${REMEMBER_KEY}`)).toBeLessThan(preferences.writes.indexOf(`set ${RESTO_CODE_KEY}`));
+  });
+
+  it('forgets the remembered sign-in when the box is unticked at the next submission', async () => {
+    const { preferences } = setUp({ remembered: 'PILOTE\u001Fawa' });
+    await flush();
+    expect(field('Code restaurant').props.value).toBe('PILOTE');
+    expect(field('Identifiant').props.value).toBe('awa');
+    fireEvent.press(screen.getByText('Se souvenir de moi'));
+    await submit();
+    expect(preferences.values.has(REMEMBER_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['\u001Fawa', 'CONFIG', 'awa'],
+    ['PILOTE', 'PILOTE', ''],
+    ['PILOTE\u001F', 'PILOTE', ''],
+  ])('fills the fields from the remembered %p', async (remembered, code, loginText) => {
+    setUp({ remembered, code: 'CONFIG' });
+    await flush();
+    expect(field('Code restaurant').props.value).toBe(code);
+    expect(field('Identifiant').props.value).toBe(loginText);
+  });
+
+  it('is busy during the sign-in, then keeps the fields and shows the error of the state', async () => {
+    const { auth, login, router } = setUp({ code: 'PILOTE' });
+    let finish!: (ok: boolean) => void;
+    login.mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    fireEvent.changeText(field('Identifiant'), 'awa');
+    fireEvent.changeText(field('Mot de passe'), 'faux');
+    await submit();
+    expect(screen.getByTestId('login-progress')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Entrer en salle')).toBeDisabled();
+    await act(async () => {
+      auth.setState({ state: new AuthState(AuthStatus.guest, null, CREDENTIALS_LOGIN_ERROR) });
+      finish(false);
+    });
+    expect(screen.getByText(CREDENTIALS_LOGIN_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText('Entrer en salle')).toBeOnTheScreen();
+    expect(field('Identifiant').props.value).toBe('awa');
+    expect(field('Mot de passe').props.value).toBe('faux');
+    expect(router.go).not.toHaveBeenCalled();
+  });
+
+  it('signs in again from the keyboard even while a sign-in runs', async () => {
+    const { login } = setUp({ code: 'PILOTE' });
+    login.mockImplementation(() => new Promise<boolean>(() => {}));
+    await submit();
+    fireEvent(field('Mot de passe'), 'submitEditing');
+    await flush();
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops with a French error, not busy, when the preferences cannot be written', async () => {
+    const { preferences, login } = setUp({ code: 'PILOTE' });
+    await flush();
+    preferences.failOn('write');
+    await submit();
+    expect(screen.getByText(PREFERENCES_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Entrer en salle')).toBeOnTheScreen();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['NOUVEAU', 'NOUVEAU'],
+    [null, 'PILOTE'],
+  ])('after the connection set-up leaves the code %p, the field shows %p', async (nextCode, shown) => {
+    setUp({ code: 'PILOTE' });
+    (globalThis as { nextCode?: string | null }).nextCode = nextCode;
+    fireEvent.press(screen.getByLabelText('Mode débogage'));
+    fireEvent.press(await screen.findByText('Fermer la connexion'));
+    expect(field('Code restaurant').props.value).toBe(shown);
+  });
+});

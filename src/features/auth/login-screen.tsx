@@ -1,0 +1,338 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { Checkbox, IconButton, PaperProvider, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LOCATIONS } from '@/app-router';
+import { AppConfig } from '@/core/config/app-config';
+import { useContainer } from '@/core/container';
+import { buildAppTheme, typeScale, type AppTheme } from '@/core/theme/app-theme';
+import { palette } from '@/core/theme/palette';
+import { font } from '@/core/theme/typefaces';
+import { useAuth } from '@/features/auth/auth-state-hook';
+import { DebugConnectionScreen } from '@/features/auth/debug-connection-screen';
+import { KorvoFooter } from '@/shared/components/korvo-footer';
+import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';
+import { makerContact } from '@/shared/maker-contact';
+
+const HERO = require('../../../assets/images/login_hero.jpg');
+
+export const REMEMBER_KEY = 'korvo_kl_remember_serveur';
+const UNIT_SEPARATOR = '\u001F';
+const SIDE_BY_SIDE_MIN_WIDTH = 768;
+export const PREFERENCES_FAILED_TEXT =
+  'Impossible d’enregistrer les réglages sur l’appareil. Réessayez.';
+
+const loginTheme: AppTheme = (() => {
+  const theme = buildAppTheme();
+  return { ...theme, fonts: typeScale('Inter'), colors: { ...theme.colors, background: palette.white } };
+})();
+
+const GREY = '#6B6B6B';
+const MAIN_BUTTON = palette.text;
+
+/** Where a waiter signs in with the restaurant code, a login and a password. */
+export function LoginScreen() {
+  const container = useContainer();
+  const shown = useRef(true);
+  const [code, setCode] = useState(() => AppConfig.restaurantCode ?? '');
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [obscured, setObscured] = useState(true);
+  const [remember, setRemember] = useState(false);
+  const [debugOpen, setDebugOpen] = useState(false);
+  const [preferencesError, setPreferencesError] = useState<string | null>(null);
+  const authError = useAuth((auth) => auth.state.error);
+  const loginRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    shown.current = true;
+    const _loadRemember = async () => {
+      let stored: string | null;
+      try {
+        stored = await container.get('preferencesStore').getString(REMEMBER_KEY);
+      } catch {
+        return;
+      }
+      if (stored === null || !shown.current) return;
+      const [storedCode, storedLogin] = stored.split(UNIT_SEPARATOR);
+      setRemember(true);
+      if (storedCode) setCode(storedCode);
+      if (storedLogin) setLogin(storedLogin);
+    };
+    void _loadRemember();
+    return () => {
+      shown.current = false;
+    };
+  }, [container]);
+
+  const _persistRemember = async () => {
+    const preferences = container.get('preferencesStore');
+    if (remember) await preferences.setString(REMEMBER_KEY, `${code.trim()}${UNIT_SEPARATOR}${login.trim()}`);
+    else await preferences.remove(REMEMBER_KEY);
+  };
+
+  const _submit = async () => {
+    setBusy(true);
+    setPreferencesError(null);
+    try {
+      await _persistRemember();
+      if (code.trim()) await AppConfig.applyConnection(code.trim());
+    } catch {
+      if (!shown.current) return;
+      setBusy(false);
+      setPreferencesError(PREFERENCES_FAILED_TEXT);
+      return;
+    }
+    const signedIn = await container.get('authProvider').getState().login(login, password, code);
+    if (!shown.current) return;
+    setBusy(false);
+    if (signedIn) container.get('routerProvider').go(LOCATIONS.tables);
+  };
+
+  const _closeDebug = useCallback(() => {
+    setDebugOpen(false);
+    // The set-up screen may have changed the code in force.
+    if (shown.current && AppConfig.restaurantCode) setCode(AppConfig.restaurantCode);
+  }, []);
+
+  const errorText = preferencesError ?? authError;
+  const sideBySide = width >= SIDE_BY_SIDE_MIN_WIDTH;
+
+  const _hero = <Hero />;
+
+  const _formPanel = (
+    <ScrollView
+      style={styles.formScroll}
+      contentContainerStyle={[styles.formContent, { paddingBottom: 96 + insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.form}>
+        <View style={styles.brandRow}>
+          <KorvoLogoMark size={28} />
+          <Text style={styles.brandName}>{makerContact.name.replace(/'/g, '').toUpperCase()}</Text>
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          SERVEUR
+        </Text>
+        <Text style={styles.subtitle}>Pad salle — tables, commandes & service</Text>
+        {errorText ? (
+          <View style={styles.errorBox} accessibilityRole="alert">
+            <Text style={styles.errorText}>{errorText}</Text>
+          </View>
+        ) : null}
+        <UnderlineField
+          label="Code restaurant"
+          placeholder="PILOTE"
+          value={code}
+          onChangeText={setCode}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => loginRef.current?.focus()}
+        />
+        <UnderlineField
+          ref={loginRef}
+          label="Identifiant"
+          placeholder="serveur"
+          value={login}
+          onChangeText={setLogin}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <UnderlineField
+          ref={passwordRef}
+          label="Mot de passe"
+          placeholder="••••••••"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={obscured}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          returnKeyType="go"
+          // Submits even while a sign-in runs: the keyboard's action is not the disabled button.
+          onSubmitEditing={() => void _submit()}
+          trailing={
+            <IconButton
+              accessibilityLabel={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+              icon={({ size, color }) => (
+                <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={size} color={color} />
+              )}
+              onPress={() => setObscured((value) => !value)}
+            />
+          }
+        />
+        <View style={styles.rememberRow}>
+          <Checkbox.Android
+            status={remember ? 'checked' : 'unchecked'}
+            color={palette.text}
+            onPress={() => setRemember((value) => !value)}
+            accessibilityLabel="Se souvenir de moi"
+          />
+          <Text style={styles.rememberText} onPress={() => setRemember((value) => !value)}>
+            Se souvenir de moi
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Entrer en salle"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => void _submit()}
+          style={({ pressed }) => [styles.mainButton, (pressed || busy) && styles.mainButtonDimmed]}
+        >
+          {busy ? (
+            <ActivityIndicator testID="login-progress" color={palette.white} />
+          ) : (
+            <Text style={styles.mainButtonText}>Entrer en salle</Text>
+          )}
+        </Pressable>
+        <KorvoFooter />
+      </View>
+    </ScrollView>
+  );
+
+  return (
+    <PaperProvider theme={loginTheme}>
+      <View style={[styles.page, { paddingTop: insets.top }]}>
+        {sideBySide ? (
+          <View style={styles.row}>
+            <View style={styles.half}>{_hero}</View>
+            <View style={styles.half}>{_formPanel}</View>
+          </View>
+        ) : (
+          <View style={styles.column}>
+            <View style={styles.strip}>{_hero}</View>
+            {_formPanel}
+          </View>
+        )}
+        <View style={[styles.settings, { bottom: 16 + insets.bottom }]}>
+          <Tooltip title="Mode débogage">
+            <IconButton
+              mode="contained"
+              accessibilityLabel="Mode débogage"
+              containerColor={palette.neutralFill}
+              iconColor={palette.text}
+              size={20}
+              icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+              onPress={() => setDebugOpen(true)}
+            />
+          </Tooltip>
+        </View>
+        <Modal visible={debugOpen} animationType="slide" onRequestClose={_closeDebug}>
+          {debugOpen && <DebugConnectionScreen appName="Serveur" onClose={_closeDebug} />}
+        </Modal>
+      </View>
+    </PaperProvider>
+  );
+}
+
+/** The login picture, cropped to cover its panel; plain grey when it cannot be loaded. */
+function Hero() {
+  const [broken, setBroken] = useState(false);
+  return (
+    <View style={styles.hero}>
+      {!broken && (
+        <Image source={HERO} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setBroken(true)} />
+      )}
+    </View>
+  );
+}
+
+type UnderlineFieldProps = TextInputProps & { label: string; trailing?: ReactNode };
+
+/** A field whose label always floats above it, on an underline that turns black with the focus. */
+const UnderlineField = forwardRef<TextInput, UnderlineFieldProps>(function UnderlineField(
+  { label, trailing, onFocus, onBlur, ...input },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <View style={[styles.underline, focused && styles.underlineFocused]}>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          placeholderTextColor="#9A9A9A"
+          style={styles.input}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          {...input}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  row: { flex: 1, flexDirection: 'row' },
+  half: { flex: 1 },
+  column: { flex: 1 },
+  strip: { height: 200 },
+  hero: { flex: 1, margin: 12, borderRadius: 20, overflow: 'hidden', backgroundColor: '#E6E6E6' },
+  formScroll: { flex: 1 },
+  formContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
+  form: { width: '100%', maxWidth: 420 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  brandName: { fontSize: 13, letterSpacing: 2, color: palette.text, ...font('Inter', 800) },
+  title: { marginTop: 20, fontSize: 34, textAlign: 'center', color: palette.text, ...font('Inter', 800) },
+  subtitle: { marginTop: 6, fontSize: 14, textAlign: 'center', color: GREY, ...font('Inter') },
+  errorBox: { marginTop: 20, padding: 12, borderRadius: 12, backgroundColor: palette.errorContainer },
+  errorText: { textAlign: 'center', color: palette.error, fontSize: 14, lineHeight: 20, ...font('Inter', 600) },
+  field: { marginTop: 20 },
+  fieldLabel: { fontSize: 13, color: GREY, ...font('Inter', 600) },
+  underline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1.5,
+    borderBottomColor: '#CFCFCF',
+    minHeight: 44,
+  },
+  underlineFocused: { borderBottomColor: '#000000' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: palette.text, ...font('Inter') },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginLeft: -8 },
+  rememberText: { fontSize: 14, color: palette.text, ...font('Inter', 500) },
+  mainButton: {
+    marginTop: 20,
+    marginBottom: 24,
+    height: 54,
+    borderRadius: 27,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MAIN_BUTTON,
+  },
+  mainButtonDimmed: { opacity: 0.7 },
+  mainButtonText: { color: palette.white, fontSize: 16, letterSpacing: 0.3, ...font('Inter', 700) },
+  settings: { position: 'absolute', left: 16 },
+});
