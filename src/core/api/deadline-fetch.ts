@@ -2,8 +2,9 @@
 // React Native even reports axios's own time-out as a plain network error. So the client owns
 // its two deadlines, over fetch, the same way on Android, the web and Node:
 // - "connect": from sending until the answer's status and headers arrive. fetch cannot see the
-//   moment the socket connects, so this phase also covers the server's time to start answering.
-// - "receive": from the headers until the whole body has arrived.
+//   moment the socket connects, so this phase also covers sending the (small) body and the
+//   server's time to start answering.
+// - "receive": from the headers until the whole body has arrived (a total, not an idle timer).
 // A deadline that passes aborts the exchange and fails it as a time-out, whatever the platform.
 
 export interface Deadlines {
