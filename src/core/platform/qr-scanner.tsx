@@ -9,5 +9,8 @@ export interface QrScannerProps {
   onProblem(problem: CameraProblem): void;
 }
 
+// Its own extension matches the variants': Metro and jest try each extension with its platform
+// suffixes before the next extension, so a qr-scanner.ts would shadow qr-scanner.web.tsx.
+
 /** The live image of the back camera, filling its parent, looking for codes. */
 export declare function QrScanner(props: QrScannerProps): ReactElement;
