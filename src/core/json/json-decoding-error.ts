@@ -8,7 +8,7 @@ export class JsonDecodingError extends Error {
     readonly key: string,
     readonly expected: string,
   ) {
-    super(`Unreadable JSON value at "${key}": expected ${expected}`);
+    super(`Valeur JSON illisible à « ${key} » (attendu : ${expected})`);
     this.name = 'JsonDecodingError';
   }
 

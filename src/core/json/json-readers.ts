@@ -37,7 +37,7 @@ export function readingAt<T>(key: string, decode: () => T): T {
 
 export function requiredText(json: JsonObject, key: string): string {
   const value = valueAt(json, key);
-  if (typeof value !== 'string') throw new JsonDecodingError(key, 'a text');
+  if (typeof value !== 'string') throw new JsonDecodingError(key, 'un texte');
   return value;
 }
 
@@ -45,7 +45,7 @@ export function requiredText(json: JsonObject, key: string): string {
 export function textOr<D extends string | null>(json: JsonObject, key: string, fallback: D): string | D {
   const value = valueAt(json, key);
   if (isMissing(value)) return fallback;
-  if (typeof value !== 'string') throw new JsonDecodingError(key, 'a text');
+  if (typeof value !== 'string') throw new JsonDecodingError(key, 'un texte');
   return value;
 }
 
@@ -70,7 +70,7 @@ export function decimal(json: JsonObject, key: string): number {
 export function wholeNumber(json: JsonObject, key: string): number {
   const value = valueAt(json, key);
   if (isMissing(value)) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonDecodingError(key, 'a number');
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonDecodingError(key, 'un nombre');
   // `|| 0` turns the -0 of Math.trunc(-0.5) into 0.
   return Math.trunc(value) || 0;
 }
@@ -78,7 +78,7 @@ export function wholeNumber(json: JsonObject, key: string): number {
 export function booleanOr(json: JsonObject, key: string, fallback: boolean): boolean {
   const value = valueAt(json, key);
   if (isMissing(value)) return fallback;
-  if (typeof value !== 'boolean') throw new JsonDecodingError(key, 'true or false');
+  if (typeof value !== 'boolean') throw new JsonDecodingError(key, 'true ou false');
   return value;
 }
 
@@ -91,22 +91,22 @@ function arrayOrEmpty(json: JsonObject, key: string, expected: string): readonly
 
 /** A list of objects, each decoded in order; missing or null gives an empty list. */
 export function objectList<T>(json: JsonObject, key: string, decode: (element: JsonObject) => T): T[] {
-  return arrayOrEmpty(json, key, 'a list of objects').map((element, index) => {
+  return arrayOrEmpty(json, key, 'une liste d’objets').map((element, index) => {
     const place = `${key}[${index}]`;
-    if (!isJsonObject(element)) throw new JsonDecodingError(place, 'an object');
+    if (!isJsonObject(element)) throw new JsonDecodingError(place, 'un objet');
     return readingAt(place, () => decode(element));
   });
 }
 
 /** A list whose entries are taken in their text form; missing or null gives an empty list. */
 export function textList(json: JsonObject, key: string): string[] {
-  return arrayOrEmpty(json, key, 'a list').map(textOf);
+  return arrayOrEmpty(json, key, 'une liste').map(textOf);
 }
 
 /** The object under `key`; anything else fails. */
 export function requiredObject(json: JsonObject, key: string): JsonObject {
   const value = valueAt(json, key);
-  if (!isJsonObject(value)) throw new JsonDecodingError(key, 'an object');
+  if (!isJsonObject(value)) throw new JsonDecodingError(key, 'un objet');
   return value;
 }
 
