@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, demoPassword, resetStandIn } from './support/stand-in';
+
+const SUBMIT = 'Entrer en salle';
+
+async function signIn(page: Page, password = demoPassword(), { remember = false } = {}) {
+  await page.getByLabel('Code restaurant').fill(DEMO.code);
+  await page.getByLabel('Identifiant').fill(DEMO.login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  if (remember) await page.getByText('Se souvenir de moi').click();
+  await page.getByRole('button', { name: SUBMIT }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('a fresh start shows the splash, then the login screen after about 1.6 s', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByLabel('Korvo Serveur', { exact: true })).toBeVisible();
+  const shownAt = Date.now();
+  await expect(page.getByRole('button', { name: SUBMIT })).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(1_000);
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('signing in with the demo account reaches the tables; a confirmed session goes there straight', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/tables$/);
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tables$/);
+  await expect(page.getByRole('button', { name: SUBMIT })).toHaveCount(0);
+
+  await page.goto('/login');
+  await expect(page).toHaveURL(/\/tables$/);
+});
+
+test('a wrong password shows the two-line error and keeps the fields', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'pas-le-bon-mot-de-passe');
+  await expect(page.getByText('Identifiant, mot de passe ou code établissement incorrect.')).toBeVisible();
+  await expect(page.getByText('Après un changement de MDP en ligne, utilisez le nouveau.')).toBeVisible();
+  await expect(page.getByLabel('Identifiant')).toHaveValue(DEMO.login);
+  await expect(page.getByLabel('Mot de passe', { exact: true })).toHaveValue('pas-le-bon-mot-de-passe');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('"Se souvenir de moi" fills the code and the login at the next start', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'pas-le-bon-mot-de-passe', { remember: true });
+  await expect(page.getByText('Identifiant, mot de passe ou code établissement incorrect.')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByLabel('Identifiant')).toHaveValue(DEMO.login, { timeout: 10_000 });
+  await expect(page.getByLabel('Code restaurant')).toHaveValue(DEMO.code);
+  await expect(page.getByLabel('Mot de passe', { exact: true })).toHaveValue('');
+});
+
+for (const location of ['/suivi', '/commande?order=x']) {
+  test(`signed out, "${location}" shows the login screen`, async ({ page }) => {
+    await page.goto(location);
+    await expect(page.getByRole('button', { name: SUBMIT })).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveURL(/\/login$/);
+  });
+}
