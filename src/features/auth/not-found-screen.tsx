@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { LOCATIONS } from '@/app-router';
 import { useService } from '@/core/container';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
+import { FilledButton } from '@/shared/components/themed-controls';
 
 /** A location that matches no page: a plain French notice and the way back to the tables. */
 export function NotFoundScreen() {
@@ -15,9 +15,9 @@ export function NotFoundScreen() {
         Page introuvable
       </Text>
       <Text style={styles.text}>Cette adresse ne correspond à aucun écran de l’application.</Text>
-      <Button mode="contained" buttonColor={palette.brand} onPress={() => router.go(LOCATIONS.tables)}>
+      <FilledButton onPress={() => router.go(LOCATIONS.tables)}>
         Retour aux tables
-      </Button>
+      </FilledButton>
     </View>
   );
 }

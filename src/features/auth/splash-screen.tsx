@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LOCATIONS } from '@/app-router';
@@ -10,6 +9,7 @@ import { font } from '@/core/theme/typefaces';
 import { AuthStatus } from '@/features/auth/auth-state';
 import { KorvoFooter } from '@/shared/components/korvo-footer';
 import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';
+import { FilledButton } from '@/shared/components/themed-controls';
 
 const LOGO = require('../../../assets/images/logo.jpeg');
 
@@ -81,12 +81,14 @@ export function SplashScreen() {
         {failed && (
           <View style={styles.failure}>
             <Text style={styles.failureText}>{BOOT_FAILED_TEXT}</Text>
-            <Button mode="contained" buttonColor={palette.brand} onPress={() => {
+            <FilledButton
+              onPress={() => {
                 setFailed(false);
                 void _boot();
-              }}>
+              }}
+            >
               Réessayer
-            </Button>
+            </FilledButton>
           </View>
         )}
       </View>

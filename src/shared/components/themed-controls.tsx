@@ -1,0 +1,82 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { Appbar, Button, Snackbar, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/app-theme';
+
+// Paper has no per-component theme: these carry the app's looks of each kind of control.
+// A caller's props and styles come on top of them.
+
+type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+
+/** The filled terracotta button. */
+export function FilledButton({ style, contentStyle, labelStyle, ...props }: ButtonProps) {
+  const look = useAppTheme().components.filledButton;
+  return (
+    <Button
+      mode="contained"
+      buttonColor={look.buttonColor}
+      textColor={look.textColor}
+      {...props}
+      style={[look.style, style]}
+      contentStyle={[look.contentStyle, contentStyle]}
+      labelStyle={[look.labelStyle, labelStyle]}
+    />
+  );
+}
+
+/** The outlined button on its light grey background. */
+export function OutlinedButton({ style, contentStyle, ...props }: ButtonProps) {
+  const look = useAppTheme().components.outlinedButton;
+  return (
+    <Button
+      mode="outlined"
+      buttonColor={look.buttonColor}
+      textColor={look.textColor}
+      {...props}
+      style={[look.style, style]}
+      contentStyle={[look.contentStyle, contentStyle]}
+    />
+  );
+}
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
+
+/** A white outlined field: a light border, the brand colour and a wider border with the focus. */
+export function TextField({ style, outlineStyle, ...props }: FieldProps) {
+  const look = useAppTheme().components.textField;
+  return (
+    <TextInput
+      mode="outlined"
+      outlineColor={look.outlineColor}
+      activeOutlineColor={look.activeOutlineColor}
+      {...props}
+      style={[look.style, style]}
+      outlineStyle={[look.outlineStyle, outlineStyle]}
+    />
+  );
+}
+
+/** A white top bar without shadow, its title on the left in the brand colour. */
+export function TopBar({ title, onBack, children }: { title: string; onBack?: () => void; children?: ReactNode }) {
+  const look = useAppTheme().components.topBar;
+  return (
+    <Appbar.Header mode="small" elevated={false} style={look.style}>
+      {onBack && <Appbar.BackAction color={look.color} onPress={onBack} />}
+      <Appbar.Content title={title} titleStyle={look.titleStyle} color={look.color} />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+type MessageBarProps = Omit<ComponentProps<typeof Snackbar>, 'children'> & { message: string };
+
+/** The transient message bar, floating above the content. */
+export function MessageBar({ message, style, ...props }: MessageBarProps) {
+  const look = useAppTheme().components.messageBar;
+  return (
+    <Snackbar {...props} style={[look.style, style]}>
+      <Text style={look.textStyle}>{message}</Text>
+    </Snackbar>
+  );
+}
