@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,14 +18,6 @@ export function ConnectionSuccessPage({
   onContinue,
 }: ConnectionSuccess & { appName: string; onContinue: () => void }) {
   const { colors } = useTheme();
-
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onContinue();
-      return true;
-    });
-    return () => back.remove();
-  }, [onContinue]);
 
   return (
     <SafeAreaView style={styles.page}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/core/config/app-config';
@@ -280,17 +281,21 @@ describe('the QR code', () => {
     },
   );
 
-  it('leaving by the back arrow changes nothing', async () => {
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Retour'))],
+    ['the hardware back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('leaving by %s changes nothing', async (_, leave) => {
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Scanner un QR restaurant' }));
     await screen.findByText('Scanner QR');
-    fireEvent.press(screen.getByLabelText('Retour'));
+    leave();
 
     await waitFor(() => expect(screen.queryByText('Scanner QR')).toBeNull());
     expect(screen.queryByText(STATUS.qrUnknown)).toBeNull();
     expect(screen.queryByText(STATUS.testing)).toBeNull();
     expect(pending).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
+    expect(button('Scanner un QR restaurant')).toBeEnabled();
   });
 });
 

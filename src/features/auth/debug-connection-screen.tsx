@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, List, Text, TextInput, ThemeProvider } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/app-config';
@@ -56,7 +56,8 @@ interface Props {
 
 /**
  * Where a device is connected to its server and restaurant, pushed over the login screen. It
- * closes through `onClose`, from its back arrow or from the success page that replaces it.
+ * closes through `onClose`, from its back arrow or from the success page that replaces it; the
+ * hardware back is its host's (the login screen's modal), except on the QR page above it.
  */
 export function DebugConnectionScreen({ onClose, appName = 'Serveur' }: Props) {
   const fontsReady = useConnectionFonts();
@@ -101,14 +102,6 @@ function SetupPage({
       onDisplay.current = false;
     };
   }, []);
-
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => back.remove();
-  }, [onClose]);
 
   const _selectOnline = () => {
     setResolvedBase(AppConfig.onlineApiBase);

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { QrScanner, type CameraProblem } from '@/core/platform/qr-scanner';
@@ -33,38 +33,33 @@ export function QrScanPage({ onDone }: { onDone: (text: string | null) => void }
     [finish],
   );
 
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      finish(null);
-      return true;
-    });
-    return () => back.remove();
-  }, [finish]);
-
+  // A page of its own over the set-up screen: the hardware back leaves this page only.
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => finish(null)} accessibilityLabel="Retour" />
-        <Appbar.Content title="Scanner QR" />
-      </Appbar.Header>
-      {problem ? (
-        <View style={styles.problem}>
-          <Text variant="bodyLarge" style={styles.problemText}>
-            {CAMERA_PROBLEM_TEXTS[problem]}
-          </Text>
-          <Button mode="contained" onPress={() => finish(null)}>
-            Retour
-          </Button>
-        </View>
-      ) : (
-        <QrScanner onCodes={onCodes} onProblem={setProblem} />
-      )}
-    </View>
+    <Modal visible animationType="slide" onRequestClose={() => finish(null)}>
+      <View style={styles.page}>
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => finish(null)} accessibilityLabel="Retour" />
+          <Appbar.Content title="Scanner QR" />
+        </Appbar.Header>
+        {problem ? (
+          <View style={styles.problem}>
+            <Text variant="bodyLarge" style={styles.problemText}>
+              {CAMERA_PROBLEM_TEXTS[problem]}
+            </Text>
+            <Button mode="contained" onPress={() => finish(null)}>
+              Retour
+            </Button>
+          </View>
+        ) : (
+          <QrScanner onCodes={onCodes} onProblem={setProblem} />
+        )}
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   problem: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 24 },
   problemText: { textAlign: 'center', fontFamily: FONTS.text },
 });
