@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
@@ -45,6 +46,8 @@ const APP_FONTS = {
   PlusJakartaSans_700Bold,
   PlusJakartaSans_800ExtraBold,
   ...MaterialIcons.font,
+  // Paper draws its own glyphs (the checkbox's tick) with this set.
+  ...MaterialCommunityIcons.font,
 };
 
 /**
