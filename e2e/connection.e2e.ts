@@ -119,3 +119,13 @@ test('the local-network search over the loopback prefix finds the stand-in serve
     await local.close();
   }
 });
+
+test('a browser without a usable camera says so on the QR page, with a way back', async ({ page }) => {
+  await openConnectionScreen(page);
+  await page.getByRole('button', { name: 'Scanner un QR restaurant' }).click();
+
+  await expect(page.getByText(/^(Accès à la caméra refusé|Caméra indisponible) : /)).toBeVisible();
+  await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
+  await expect(page.getByText('Scanner QR')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Scanner un QR restaurant' })).toBeEnabled();
+});
