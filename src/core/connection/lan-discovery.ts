@@ -3,8 +3,8 @@ import { debugLog } from '@/core/log';
 
 export const LAN_BASE_URL_KEY = 'korvo_serveur_lan_base_url';
 export const DEFAULT_PROBE_TIMEOUT_MS = 450;
-export const BATCH_SIZE = 32;
-export const PROBED_PORTS = [8080, 80] as const;
+const BATCH_SIZE = 32;
+const PROBED_PORTS = [8080, 80] as const;
 
 /** The emulator's network, scanned when the device shows no private address of its own. */
 const EMULATOR_PREFIX = '10.0.2';
@@ -21,7 +21,7 @@ export const PROGRESS = {
 } as const;
 
 /** Every host of each /24 prefix, the likely ones of a prefix before its others, no duplicates. */
-export function candidateHosts(prefixes: readonly string[]): string[] {
+function candidateHosts(prefixes: readonly string[]): string[] {
   const hosts = new Set<string>();
   for (const prefix of prefixes) {
     for (const last of LIKELY_HOSTS) hosts.add(`${prefix}.${last}`);
