@@ -48,6 +48,12 @@ function icon(name: IconName) {
   return ButtonIcon;
 }
 
+const ICONS = {
+  connect: icon('link'),
+  scanLan: icon('wifi-find'),
+  scanQr: icon('qr-code-scanner'),
+};
+
 interface Props {
   onClose: () => void;
   /** The name of this app in the suite. */
@@ -206,85 +212,85 @@ function SetupPage({
   return (
     <View style={styles.page}>
       <View style={styles.fill} aria-hidden={scanning}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={onClose} accessibilityLabel="Retour" />
-        <Appbar.Content title="Debug · Connexion tablette" />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <Text variant="bodyMedium">
-          {`App ${appName} — choisissez le mode de connexion. Le QR restaurant remplit le code automatiquement.`}
-        </Text>
-        <Text variant="titleLarge" style={_label}>
-          1. Mode de connexion
-        </Text>
-        <View style={styles.chips}>
-          <Chip icon={icon('cloud')} onPress={_selectOnline}>
-            {`Mode online · ${appName}`}
-          </Chip>
-          <Chip icon={icon('wifi')} onPress={_useLocalServer} disabled={_busy}>
-            {`Serveur local · ${appName}`}
-          </Chip>
-        </View>
-        <Text variant="bodySmall">
-          Mode online = cloud Korvo. Serveur local = recherche automatique sur le Wi‑Fi du restaurant.
-        </Text>
-        <List.Accordion title="Réglages avancés" style={styles.accordion}>
+        <Appbar.Header style={styles.bar}>
+          <Appbar.BackAction onPress={onClose} accessibilityLabel="Retour" />
+          <Appbar.Content title="Debug · Connexion tablette" />
+        </Appbar.Header>
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <Text variant="bodyMedium">
+            {`App ${appName} — choisissez le mode de connexion. Le QR restaurant remplit le code automatiquement.`}
+          </Text>
+          <Text variant="titleLarge" style={_label}>
+            1. Mode de connexion
+          </Text>
+          <View style={styles.chips}>
+            <Chip onPress={_selectOnline}>
+              {`Mode online · ${appName}`}
+            </Chip>
+            <Chip onPress={_useLocalServer} disabled={_busy}>
+              {`Serveur local · ${appName}`}
+            </Chip>
+          </View>
+          <Text variant="bodySmall">
+            Mode online = cloud Korvo. Serveur local = recherche automatique sur le Wi‑Fi du restaurant.
+          </Text>
+          <List.Accordion title="Réglages avancés" style={styles.accordion}>
+            <TextInput
+              mode="outlined"
+              value={_server}
+              onChangeText={setServer}
+              placeholder="URL personnalisée (optionnel)"
+              keyboardType="url"
+              autoCorrect={false}
+              autoCapitalize="none"
+            />
+          </List.Accordion>
+          <Text variant="titleLarge" style={_label}>
+            2. Code restaurant
+          </Text>
           <TextInput
             mode="outlined"
-            value={_server}
-            onChangeText={setServer}
-            placeholder="URL personnalisée (optionnel)"
-            keyboardType="url"
+            value={_code}
+            onChangeText={setCode}
+            placeholder="ex. PILOTE"
+            keyboardType="default"
             autoCorrect={false}
             autoCapitalize="none"
           />
-        </List.Accordion>
-        <Text variant="titleLarge" style={_label}>
-          2. Code restaurant
-        </Text>
-        <TextInput
-          mode="outlined"
-          value={_code}
-          onChangeText={setCode}
-          placeholder="ex. PILOTE"
-          keyboardType="default"
-          autoCorrect={false}
-          autoCapitalize="none"
-        />
-        <Button
-          mode="contained"
-          icon={icon('link')}
-          loading={_busy}
-          disabled={_busy}
-          onPress={() => _connect()}
-          contentStyle={styles.mainButton}
-        >
-          Connecter
-        </Button>
-        <Button mode="outlined" icon={icon('wifi-find')} disabled={_busy} onPress={_scanLan}>
-          Scanner le réseau local
-        </Button>
-        <Button mode="outlined" icon={icon('qr-code-scanner')} disabled={_busy} onPress={_scanQr}>
-          Scanner un QR restaurant
-        </Button>
-        <Button mode="text" disabled={_busy} onPress={_reset}>
-          Réinitialiser
-        </Button>
-        {_status !== null ? (
-          <Text variant="bodyMedium" style={{ color: statusColor(_status) }}>
-            {_status}
+          <Button
+            mode="contained"
+            icon={ICONS.connect}
+            loading={_busy}
+            disabled={_busy}
+            onPress={() => _connect()}
+            contentStyle={styles.mainButton}
+          >
+            Connecter
+          </Button>
+          <Button mode="outlined" icon={ICONS.scanLan} disabled={_busy} onPress={_scanLan}>
+            Scanner le réseau local
+          </Button>
+          <Button mode="outlined" icon={ICONS.scanQr} disabled={_busy} onPress={_scanQr}>
+            Scanner un QR restaurant
+          </Button>
+          <Button mode="text" disabled={_busy} onPress={_reset}>
+            Réinitialiser
+          </Button>
+          {_status !== null ? (
+            <Text variant="bodyMedium" style={{ color: statusColor(_status) }}>
+              {_status}
+            </Text>
+          ) : null}
+          <Text variant="titleLarge" style={_label}>
+            QR restaurant
           </Text>
-        ) : null}
-        <Text variant="titleLarge" style={_label}>
-          QR restaurant
-        </Text>
-        <Text variant="bodyMedium">
-          Scannez le QR fourni par Korvo Tech : il contient le mode de connexion et le code restaurant.
-        </Text>
-        <Text variant="bodyMedium" style={styles.current}>
-          {`Actuel : ${ConnectionStore.modeLabelFor(_effectiveBase)}${codeInForce}`}
-        </Text>
-      </ScrollView>
+          <Text variant="bodyMedium">
+            Scannez le QR fourni par Korvo Tech : il contient le mode de connexion et le code restaurant.
+          </Text>
+          <Text variant="bodyMedium" style={styles.current}>
+            {`Actuel : ${ConnectionStore.modeLabelFor(_effectiveBase)}${codeInForce}`}
+          </Text>
+        </ScrollView>
       </View>
       {scanning ? <QrScanPage onDone={closeScan} /> : null}
     </View>
