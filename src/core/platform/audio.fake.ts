@@ -2,10 +2,14 @@ import type { AlertSoundPlayer } from './audio';
 
 type Step = 'setSource' | 'resume' | 'stop' | 'play';
 
-/** Records what the player was asked, as "setSource", "volume 0", "play"...; `failOn` makes a step throw. */
+/**
+ * Records what the player was asked, as "setSource", "volume 0", "play"...; `failOn` makes a step
+ * throw, `stepMs` makes each step take that long on the test's clock.
+ */
 export class FakeAlertSoundPlayer implements AlertSoundPlayer {
   readonly calls: string[] = [];
   volume = 1;
+  stepMs = 0;
   private failing = new Set<Step>();
 
   failOn(...steps: Step[]): this {
@@ -21,13 +25,14 @@ export class FakeAlertSoundPlayer implements AlertSoundPlayer {
     return this.calls.filter((call) => call === 'play').length;
   }
 
-  private record(step: Step): void {
+  private async record(step: Step): Promise<void> {
     this.calls.push(step);
+    if (this.stepMs > 0) await new Promise((resolve) => setTimeout(resolve, this.stepMs));
     if (this.failing.has(step)) throw new Error(`player ${step} failed`);
   }
 
   async setSource(): Promise<void> {
-    this.record('setSource');
+    await this.record('setSource');
   }
 
   setVolume(volume: number): void {
@@ -36,15 +41,15 @@ export class FakeAlertSoundPlayer implements AlertSoundPlayer {
   }
 
   async resume(): Promise<void> {
-    this.record('resume');
+    await this.record('resume');
   }
 
   async stop(): Promise<void> {
-    this.record('stop');
+    await this.record('stop');
   }
 
   async play(): Promise<void> {
-    this.record('play');
+    await this.record('play');
   }
 
   release(): void {

@@ -1,0 +1,485 @@
+import * as fc from 'fast-check';
+import { createStore } from 'zustand/vanilla';
+
+import { pause } from '@/core/alerts/deadline';
+import { PushAlertService } from '@/core/alerts/push-alert-service';
+import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
+import { ApiException } from '@/core/api/api-exception';
+import { Container, createQueryClient } from '@/core/container';
+import { FakeAlertSoundPlayer } from '@/core/platform/audio.fake';
+import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
+import { FakePreferencesStore } from '@/core/platform/preferences.fake';
+import { FakeSpeechEngine, type FakeSpeechBehaviour } from '@/core/platform/speech.fake';
+import { FakeVibrator } from '@/core/platform/vibration.fake';
+import { AuthState, AuthStatus, type AuthNotifier } from '@/features/auth/auth-state';
+import { OPEN_ORDERS_QUERY_KEY } from '@/features/order/order-data';
+import type { OrderRepository } from '@/features/order/order-repository';
+import { PollSnapshot } from '@/features/order/poll-snapshot';
+import { TABLES_QUERY_KEY } from '@/features/tables/tables-data';
+
+import { serveurAlertHostKey, ServeurAlertHostState } from './serveur-alert-host-state';
+import { SoundService } from './sound-service';
+
+type Failure = 'none' | 'error' | 'unreadable';
+
+/** The poll endpoint: answers what `service` holds when asked, after `latencyMs`. */
+class FakePollServer {
+  service: Record<string, unknown> = {};
+  failure: Failure = 'none';
+  latencyMs = 0;
+  polls = 0;
+  pollsSignedOut = 0;
+
+  constructor(private readonly signedIn: () => boolean) {}
+
+  set(change: Record<string, unknown>): void {
+    this.service = { ...this.service, ...change };
+  }
+
+  poll = async (): Promise<PollSnapshot> => {
+    this.polls += 1;
+    if (!this.signedIn()) this.pollsSignedOut += 1;
+    const { service, failure, latencyMs } = this;
+    if (latencyMs > 0) await pause(latencyMs);
+    if (failure === 'error') throw new ApiException('Serveur injoignable.');
+    return PollSnapshot.fromJson(failure === 'unreadable' ? { ready_count: 'deux' } : service);
+  };
+}
+
+function makeHost({
+  signedIn = true,
+  speech = 'answers' as FakeSpeechBehaviour,
+  notifications = new FakeLocalNotifications('granted'),
+} = {}) {
+  const auth = createStore<AuthNotifier>()(() => ({
+    state: new AuthState(signedIn ? AuthStatus.authenticated : AuthStatus.guest),
+    bootstrap: async () => {},
+    login: async () => true,
+    logout: async () => {},
+  }));
+  const isSignedIn = () => auth.getState().state.status === AuthStatus.authenticated;
+  const server = new FakePollServer(isSignedIn);
+  const tts = new FakeSpeechEngine({ behaviour: speech, utteranceMs: 1500 });
+  const player = new FakeAlertSoundPlayer();
+  const sound = new SoundService(
+    player,
+    new VoiceAlertService(tts),
+    new PushAlertService(notifications),
+    new FakeVibrator(),
+    new FakePreferencesStore(),
+  );
+  const queryClient = createQueryClient();
+  const invalidated: string[] = [];
+  jest.spyOn(queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
+    invalidated.push(JSON.stringify(filters?.queryKey));
+  });
+  const container = new Container({
+    authProvider: auth,
+    orderRepositoryProvider: { poll: server.poll } as unknown as OrderRepository,
+    soundServiceProvider: sound,
+    queryClient,
+  });
+  const host = new ServeurAlertHostState(container);
+  return {
+    host,
+    server,
+    sound,
+    tts,
+    player,
+    notifications,
+    invalidated,
+    isSignedIn,
+    ouvert: () => container.get('restaurantOuvertProvider').getState().ouvert,
+    lastSyncAt: () => container.get('pollLastSyncAtProvider').getState().lastSyncAt,
+    signIn: () => auth.setState({ state: new AuthState(AuthStatus.authenticated) }),
+    signOut: () => auth.setState({ state: new AuthState(AuthStatus.guest) }),
+  };
+}
+
+async function settle(ms = 0): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+const READY = 'Commande prête table 4. À servir maintenant. Appuyez sur OK.';
+const BUSY = { ready_count: 2, pret_items: 3, prep_items: 1, kitchen_count: 1, kitchen_call_token: 'k1', signature: 's1' };
+
+describe('ServeurAlertHostState', () => {
+  let hosts: ServeurAlertHostState[];
+  const started = (setup: ReturnType<typeof makeHost>) => {
+    hosts.push(setup.host);
+    setup.host.attach();
+    return setup;
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2026-12-19T18:00:00Z') });
+    hosts = [];
+  });
+  afterEach(() => {
+    for (const host of hosts) host.detach();
+    jest.useRealTimers();
+  });
+
+  it('takes the first poll as the baseline without any alert, and refreshes the lists', async () => {
+    const { host, server, invalidated, lastSyncAt } = started(makeHost());
+    server.set(BUSY);
+    await settle(0);
+    expect(serveurAlertHostKey.current).toBe(host);
+    expect(host.pendingAlert).toBeNull();
+    expect(host.baselineReady).toBe(true);
+    expect(host.lastReadyCount).toBe(2);
+    expect(lastSyncAt()).toEqual(new Date('2026-12-19T18:00:00Z'));
+    expect(invalidated).toEqual([JSON.stringify(OPEN_ORDERS_QUERY_KEY), JSON.stringify(TABLES_QUERY_KEY)]);
+  });
+
+  it('raises a rise above the baseline: banner, notification 9001, sound and voice', async () => {
+    const { host, server, notifications, tts, player } = started(makeHost());
+    await settle(0);
+    server.set({ ready_count: 1, ready_tables: [4], signature: 's2' });
+    await settle(4000);
+    expect(host.pendingAlert).toBe(READY);
+    expect(host.lastAlertText).toBe(READY);
+    expect(notifications.shown.get(9001)?.body).toBe(READY);
+    expect(player.plays).toBe(1);
+    expect(tts.spoken).toEqual([READY]);
+  });
+
+  it('lowers the baseline with a counter that goes down, and raises again from the lower value', async () => {
+    const { host, server } = started(makeHost());
+    server.set({ ready_count: 3, kitchen_call_token: '' });
+    await settle(0);
+    server.set({ ready_count: 1 });
+    await settle(4000);
+    expect(host.pendingAlert).toBeNull();
+    expect(host.lastReadyCount).toBe(1);
+    server.set({ ready_count: 2 });
+    await settle(4000);
+    expect(host.pendingAlert).toBe('Commande prête. À servir maintenant. Appuyez sur OK.');
+  });
+
+  it('raises only the highest priority of several rises and absorbs the others', async () => {
+    const { host, server, notifications } = started(makeHost());
+    await settle(0);
+    server.set({ waiting_send_count: 1, served_count: 1, kitchen_count: 1, kitchen_call_token: 'k7', kitchen_call_tables: [7] });
+    await settle(4000);
+    expect(host.pendingAlert).toBe('La cuisine vous appelle table 7. Appuyez sur OK.');
+    await host.acknowledge();
+    await settle(4000 * 5);
+    expect(host.pendingAlert).toBeNull();
+    expect(notifications.posted).toHaveLength(1);
+  });
+
+  it('does not raise the same text again while it is on screen, but does after acknowledgement', async () => {
+    const { host, server, notifications } = started(makeHost());
+    await settle(0);
+    server.set({ ready_count: 1, ready_tables: [4] });
+    await settle(4000);
+    server.set({ ready_count: 2 });
+    await settle(4000);
+    expect(notifications.posted).toHaveLength(1);
+    await host.acknowledge();
+    expect(host.pendingAlert).toBeNull();
+    expect(host.lastAlertText).toBe(READY);
+    server.set({ ready_count: 3 });
+    await settle(4000);
+    expect(host.pendingAlert).toBe(READY);
+    expect(notifications.posted).toHaveLength(2);
+  });
+
+  it('keeps an alert raised while an earlier one is being acknowledged', async () => {
+    const { host, server, player, sound } = started(makeHost());
+    await settle(0);
+    server.set({ ready_count: 1, ready_tables: [4] });
+    await settle(4000);
+    player.stepMs = 1500;
+    const acknowledging = host.acknowledge();
+    server.set({ kitchen_call_token: 'k9' });
+    await settle(20_000);
+    await acknowledging;
+    expect(host.pendingAlert).toBe('La cuisine vous appelle. Appuyez sur OK.');
+    expect([sound.voice.looping, sound.voice.loopText]).toEqual([true, host.pendingAlert]);
+  });
+
+  it.each<Failure>(['error', 'unreadable'])('changes nothing after a poll that fails (%s)', async (failure) => {
+    const { host, server, lastSyncAt, ouvert, invalidated } = started(makeHost());
+    server.set({ ready_count: 1, signature: 's1', kitchen_call_token: '' });
+    await settle(0);
+    const syncedAt = lastSyncAt();
+    const refreshes = invalidated.length;
+    server.failure = failure;
+    server.set({ ready_count: 5, restaurant_ouvert: false, signature: 's2' });
+    await settle(4000 * 3);
+    expect(lastSyncAt()).toEqual(syncedAt);
+    expect(ouvert()).toBe(true);
+    expect([host.lastReadyCount, host.lastSignature, host.pendingAlert, host.slowPolling]).toEqual([1, 's1', null, false]);
+    expect(invalidated).toHaveLength(refreshes);
+    server.failure = 'none';
+    await settle(4000);
+    expect(ouvert()).toBe(false);
+  });
+
+  it('acknowledges and slows to 30 s while closed; reopening raises nothing for the meantime', async () => {
+    const { host, server, ouvert, notifications } = started(makeHost());
+    await settle(0);
+    server.set({ ready_count: 1 });
+    await settle(4000);
+    expect(host.pendingAlert).not.toBeNull();
+    server.set({ restaurant_ouvert: false });
+    await settle(4000);
+    expect(ouvert()).toBe(false);
+    expect(host.slowPolling).toBe(true);
+    expect(host.pendingAlert).toBeNull();
+    expect(notifications.shown.has(9001)).toBe(false);
+    const polls = server.polls;
+    server.set({ ready_count: 4, served_count: 2, kitchen_call_token: 'k2' });
+    await settle(29_999);
+    expect(server.polls).toBe(polls);
+    await settle(1);
+    expect(server.polls).toBe(polls + 1);
+    server.set({ restaurant_ouvert: true });
+    await settle(30_000);
+    expect(ouvert()).toBe(true);
+    expect(host.slowPolling).toBe(false);
+    await settle(4000 * 3);
+    expect(host.pendingAlert).toBeNull();
+    expect(notifications.posted).toHaveLength(1);
+  });
+
+  it('does nothing on a tick after sign-out, nor with an answer that arrives after it', async () => {
+    const { host, server, signOut, tts, notifications } = started(makeHost());
+    await settle(0);
+    server.set({ ready_count: 1 });
+    await settle(4000);
+    server.latencyMs = 3000;
+    server.set({ ready_count: 2, served_count: 1, restaurant_ouvert: false });
+    await settle(4000);
+    signOut();
+    const polls = server.polls;
+    await settle(60_000);
+    // A tick that was already due when the waiter signed out.
+    await host._poll();
+    expect(server.polls).toBe(polls);
+    expect([host.pollTimer, host.pendingAlert, host.baselineReady, host.slowPolling]).toEqual([null, null, false, false]);
+    expect(tts.speaking).toBe(0);
+    expect(notifications.shown.size).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('restarts fast polling at sign-in with a fresh baseline', async () => {
+    const { host, server, signIn, signOut } = started(makeHost({ signedIn: false }));
+    await settle(60_000);
+    expect(server.polls).toBe(0);
+    server.set({ ready_count: 3 });
+    signIn();
+    await settle(0);
+    expect(server.polls).toBe(1);
+    expect(host.pendingAlert).toBeNull();
+    signOut();
+    signIn();
+    await settle(0);
+    expect(host.pendingAlert).toBeNull();
+  });
+
+  it('absorbs the waiter’s own change with syncBaseline', async () => {
+    const { host, server } = started(makeHost());
+    await settle(0);
+    server.set({ kitchen_count: 1, kitchen_tables: [4], restaurant_ouvert: true });
+    await host.syncBaseline();
+    expect(host.lastKitchenCount).toBe(1);
+    await settle(4000);
+    expect(host.pendingAlert).toBeNull();
+  });
+
+  it('toggles the sound: off silences and removes the banner, on only flips the flag', async () => {
+    const { host, server, sound } = started(makeHost());
+    await settle(0);
+    server.set({ ready_count: 1 });
+    await settle(4000);
+    await host.toggleSound();
+    expect([host.soundEnabled, sound.enabled, host.pendingAlert, sound.voice.looping]).toEqual([false, false, null, false]);
+    await host.toggleSound();
+    expect([host.soundEnabled, sound.enabled]).toEqual([true, true]);
+  });
+
+  it('starts polling only at the next sign-in change when the notifications cannot be set up', async () => {
+    const notifications = new FakeLocalNotifications('granted').failOn('initialize');
+    const { server, signIn } = started(makeHost({ notifications }));
+    await settle(10_000);
+    expect(server.polls).toBe(0);
+    notifications.heal();
+    signIn();
+    await settle(0);
+    expect(server.polls).toBe(1);
+  });
+
+  it('leaves no handle once detached', () => {
+    const { host } = makeHost();
+    host.attach();
+    host.detach();
+    expect(serveurAlertHostKey.current).toBeNull();
+  });
+});
+
+type ShiftEvent =
+  | { kind: 'wait'; ms: number }
+  | { kind: 'service'; change: Record<string, unknown> }
+  | { kind: 'failure'; failure: Failure }
+  | { kind: 'latency'; ms: number }
+  | { kind: 'signOut' }
+  | { kind: 'signIn' }
+  | { kind: 'acknowledge' }
+  | { kind: 'syncBaseline' }
+  | { kind: 'toggleSound' };
+
+const tables = fc.array(fc.oneof(fc.integer({ min: 1, max: 30 }), fc.constantFrom('Terrasse', 'Bar')), { maxLength: 5 });
+const count = fc.integer({ min: 0, max: 6 });
+const shiftEvent: fc.Arbitrary<ShiftEvent> = fc.oneof(
+  { weight: 6, arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 0, max: 15 * 60_000 }) }) },
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('service' as const),
+      change: fc.record(
+        {
+          ready_count: count,
+          pret_items: count,
+          prep_items: count,
+          waiting_send_count: count,
+          served_count: count,
+          kitchen_count: count,
+          ready_tables: tables,
+          kitchen_call_token: fc.constantFrom('', 'k1', 'k2', 'k3'),
+          kitchen_call_tables: tables,
+          signature: fc.constantFrom('a', 'b', 'c'),
+          restaurant_ouvert: fc.boolean(),
+        },
+        { requiredKeys: [] },
+      ),
+    }),
+  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('failure' as const), failure: fc.constantFrom<Failure>('none', 'error', 'unreadable') }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('latency' as const), ms: fc.integer({ min: 0, max: 9000 }) }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'signOut' as const }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'signIn' as const }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'acknowledge' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'syncBaseline' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'toggleSound' as const }) },
+);
+
+describe('a simulated twelve-hour shift', () => {
+  const SHIFT_MS = 12 * 3600_000;
+
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-19T10:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps one poll timer, one voice, nothing after sign-out, and every raised alert shown and handed on', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(shiftEvent, { minLength: 20, maxLength: 120 }),
+        fc.constantFrom<FakeSpeechBehaviour>('answers', 'never-answers', 'fails'),
+        async (events, speech) => {
+          const intervals = new Set<unknown>();
+          const realSetInterval = globalThis.setInterval;
+          const realClearInterval = globalThis.clearInterval;
+          const setIntervalSpy = jest.spyOn(globalThis, 'setInterval').mockImplementation(((handler: () => void, ms: number) => {
+            const id = realSetInterval(handler, ms);
+            intervals.add(id);
+            return id;
+          }) as typeof setInterval);
+          const clearIntervalSpy = jest.spyOn(globalThis, 'clearInterval').mockImplementation((id) => {
+            intervals.delete(id);
+            realClearInterval(id);
+          });
+          const setup = makeHost({ speech });
+          const { host, server, sound, tts, notifications } = setup;
+          const shown: string[] = [];
+          const handedOn: string[] = [];
+          let onScreen: string | null = null;
+          host.subscribe(() => {
+            if (host.pendingAlert !== null && host.pendingAlert !== onScreen) shown.push(host.pendingAlert);
+            onScreen = host.pendingAlert;
+          });
+          const playUrgentLoop = sound.playUrgentLoop.bind(sound);
+          sound.playUrgentLoop = (text) => {
+            expect(host.pendingAlert).toBe(text);
+            expect(setup.isSignedIn()).toBe(true);
+            handedOn.push(text);
+            return playUrgentLoop(text);
+          };
+          let elapsed = 0;
+
+          const check = () => {
+            expect(intervals.size).toBeLessThanOrEqual(1);
+            expect(tts.mostAtOnce).toBeLessThanOrEqual(1);
+            expect(server.pollsSignedOut).toBe(0);
+            if (!setup.isSignedIn()) {
+              expect(intervals.size).toBe(0);
+              expect(host.pendingAlert).toBeNull();
+              expect(sound.voice.looping).toBe(false);
+              expect(tts.speaking).toBe(0);
+              expect(notifications.shown.has(9001)).toBe(false);
+            }
+            if (host.pendingAlert !== null) expect(notifications.shown.get(9001)?.body).toBe(host.pendingAlert);
+            // An alert raised while the sound was off stays silent when it comes back on.
+            if (sound.voice.looping) expect(sound.voice.loopText).toBe(host.pendingAlert);
+          };
+          const wait = async (ms: number) => {
+            const step = Math.min(ms, SHIFT_MS - elapsed);
+            elapsed += step;
+            await settle(step);
+          };
+
+          try {
+            host.attach();
+            await settle(0);
+            for (const event of events) {
+              switch (event.kind) {
+                case 'wait':
+                  await wait(event.ms);
+                  break;
+                case 'service':
+                  server.set(event.change);
+                  break;
+                case 'failure':
+                  server.failure = event.failure;
+                  break;
+                case 'latency':
+                  server.latencyMs = event.ms;
+                  break;
+                case 'signOut':
+                  setup.signOut();
+                  break;
+                case 'signIn':
+                  setup.signIn();
+                  break;
+                case 'acknowledge':
+                  await host.acknowledge();
+                  break;
+                case 'syncBaseline':
+                  // Not awaited: its poll answers on the simulated clock.
+                  if (setup.isSignedIn()) void host.syncBaseline();
+                  break;
+                case 'toggleSound':
+                  await host.toggleSound();
+                  break;
+              }
+              await settle(0);
+              check();
+            }
+            while (elapsed < SHIFT_MS) {
+              await wait(30 * 60_000);
+              check();
+            }
+            expect(handedOn).toEqual(shown);
+          } finally {
+            host.detach();
+            setIntervalSpy.mockRestore();
+            clearIntervalSpy.mockRestore();
+            jest.clearAllTimers();
+          }
+        },
+      ),
+      { numRuns: 15 },
+    );
+  }, 120_000);
+});
