@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { createStore } from 'zustand/vanilla';
+
+import { PushAlertService } from '@/core/alerts/push-alert-service';
+import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
+import { Container, ContainerProvider, createQueryClient } from '@/core/container';
+import { FakeAlertSoundPlayer } from '@/core/platform/audio.fake';
+import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
+import { FakePreferencesStore } from '@/core/platform/preferences.fake';
+import { FakeSpeechEngine } from '@/core/platform/speech.fake';
+import { FakeVibrator } from '@/core/platform/vibration.fake';
+import { AuthState, AuthStatus, type AuthNotifier } from '@/features/auth/auth-state';
+import type { OrderRepository } from '@/features/order/order-repository';
+import { PollSnapshot } from '@/features/order/poll-snapshot';
+
+import { serveurAlertHostKey } from './serveur-alert-host-state';
+import { ServeurAlertHost } from './serveur-alert-host';
+import { SoundService } from './sound-service';
+
+const READY = 'Commande prête table 4. À servir maintenant. Appuyez sur OK.';
+
+function renderHost() {
+  let service: Record<string, unknown> = { ready_count: 0 };
+  const notifications = new FakeLocalNotifications('granted');
+  const sound = new SoundService(
+    new FakeAlertSoundPlayer(),
+    new VoiceAlertService(new FakeSpeechEngine()),
+    new PushAlertService(notifications),
+    new FakeVibrator(),
+    new FakePreferencesStore(),
+  );
+  const container = new Container({
+    authProvider: createStore<AuthNotifier>()(() => ({
+      state: new AuthState(AuthStatus.authenticated),
+      bootstrap: async () => {},
+      login: async () => true,
+      logout: async () => {},
+    })),
+    orderRepositoryProvider: { poll: async () => PollSnapshot.fromJson(service) } as unknown as OrderRepository,
+    soundServiceProvider: sound,
+    queryClient: createQueryClient(),
+  });
+  const view = render(
+    <ContainerProvider container={container}>
+      <ServeurAlertHost child={<Text>Tables</Text>} />
+    </ContainerProvider>,
+  );
+  return { view, sound, notifications, serve: (json: Record<string, unknown>) => (service = json) };
+}
+
+describe('ServeurAlertHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the page alone, then the raised alert over it until the waiter presses OK', async () => {
+    const { view, sound, notifications, serve } = renderHost();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Tables')).toBeTruthy();
+    expect(screen.queryByText('OK — J’ai pris connaissance')).toBeNull();
+    expect(serveurAlertHostKey.current).not.toBeNull();
+
+    serve({ ready_count: 1, ready_tables: [4] });
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(screen.getByText(READY)).toBeTruthy();
+    expect(screen.getByText('Tables')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK — J’ai pris connaissance' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText(READY)).toBeNull();
+    expect(sound.voice.looping).toBe(false);
+    expect(notifications.shown.has(9001)).toBe(false);
+
+    view.unmount();
+    expect(serveurAlertHostKey.current).toBeNull();
+  });
+});
