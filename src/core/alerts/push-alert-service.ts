@@ -5,8 +5,8 @@ import { OUTPUT_DEADLINE_MS, withinDeadline } from './deadline';
 /** The urgent alert always takes this id, so that a new alert replaces the one on show. */
 export const URGENT_NOTIFICATION_ID = 9001;
 
-// The user answers the permission dialog: longer than a device output, but not forever.
-const PERMISSION_DEADLINE_MS = 60_000;
+// The dialog stays up after the deadline and its answer still counts; only the waiting ends.
+const PERMISSION_DEADLINE_MS = 10_000;
 
 /** Posts the alerts as system notifications on the channel "korvo_serveur_alerts". */
 export class PushAlertService {
@@ -16,6 +16,8 @@ export class PushAlertService {
   initialized = false;
   /** Last id given to a one-off notice. */
   nextId = 1000;
+  // The splash and the alert host both start it at launch: one set-up, one permission dialog.
+  private _initializing: Promise<void> | null = null;
 
   constructor(readonly notifications: LocalNotifications) {}
 
@@ -35,8 +37,15 @@ export class PushAlertService {
   }
 
   /** Set-up failures reach the caller and leave `initialized` false, so that the next notification tries again. */
-  async init(): Promise<void> {
-    if (this.initialized) return;
+  init(): Promise<void> {
+    if (this.initialized) return Promise.resolve();
+    this._initializing ??= this._setUp().finally(() => {
+      this._initializing = null;
+    });
+    return this._initializing;
+  }
+
+  private async _setUp(): Promise<void> {
     await withinDeadline(this.notifications.initialize(), OUTPUT_DEADLINE_MS);
     await withinDeadline(this.notifications.createChannel(this.channel), OUTPUT_DEADLINE_MS);
     this.initialized = true;

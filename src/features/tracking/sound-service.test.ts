@@ -43,7 +43,7 @@ describe('SoundService', () => {
     [{ sound_enabled_v2: 'true' }, true],
   ])('loads the preference %j as %s and sets up the notifications once', async (stored, enabled) => {
     const { sound, notifications } = makeSound({ stored, notifications: new FakeLocalNotifications('undetermined') });
-    await sound.loadPreference();
+    await Promise.all([sound.loadPreference(), sound.loadPreference()]);
     await sound.loadPreference();
     expect(sound.enabled).toBe(enabled);
     expect(notifications.calls).toEqual(['initialize', 'createChannel korvo_serveur_alerts', 'permission', 'requestPermission']);
