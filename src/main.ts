@@ -10,9 +10,8 @@ export async function main(): Promise<void> {
   try {
     await AppConfig.loadPersistedConnection();
   } catch {
+    // The load failed before assigning anything: both members are still absent.
     debugLog('[AppConfig] Préférences illisibles au démarrage : aucune connexion enregistrée, serveur par défaut.');
-    AppConfig.persistedBaseUrl = null;
-    AppConfig.restaurantCode = null;
     AppConfig.logStartup();
   }
 }
