@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { resetAppContainer } from '@/core/container';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
+import { buildAppTheme, typeScale } from '@/core/theme/app-theme';
 import { makerContact } from '@/shared/maker-contact';
 
 import { KorvoFooter } from './korvo-footer';
@@ -43,5 +45,19 @@ describe('Korvo branding', () => {
       `mailto:${makerContact.email}`,
     ]);
     expect(screen.getByText(makerContact.website)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Roboto', buildAppTheme()],
+    ['Inter', { ...buildAppTheme(), fonts: typeScale('Inter') }],
+  ])('writes the footer’s plain texts in the theme’s typeface (%s)', (typeface, theme) => {
+    render(
+      <PaperProvider theme={theme}>
+        <KorvoFooter />
+      </PaperProvider>,
+    );
+    const fontFamily = `${typeface}_400Regular`;
+    expect(screen.getByText(makerContact.website)).toHaveStyle({ fontFamily });
+    expect(screen.getByText(' · ')).toHaveStyle({ fontFamily });
   });
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { palette } from '@/core/theme/palette';
 import { makerContact, telLink } from '@/shared/maker-contact';
 import { openExternalLink } from '@/shared/open-external-link';
 
-/** The maker's phone and e-mail as links, and its website as plain text. */
+/** The maker's phone and e-mail as links, and its website as plain text, in the theme's typeface. */
 export function KorvoFooter() {
   return (
     <View style={styles.footer}>
