@@ -71,7 +71,9 @@ export function createQueryClient(): QueryClient {
         gcTime: 0,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: true,
+        // A failed source keeps its error for every new watcher until it is invalidated or discarded.
+        retryOnMount: false,
+        refetchOnMount: (query) => query.state.status !== 'error',
         networkMode: 'always',
         structuralSharing: false,
       },

@@ -104,16 +104,29 @@ describe.each<[string, AnyProvider, QueryKey]>([
     expect(client.getQueryData(key)).toBe('new');
   });
 
-  it('holds a failure until invalidated', async () => {
+  it.each([
+    ['no value yet', false],
+    ['a last value', true],
+  ])('holds a failure with %s for every new watcher until invalidated', async (_case, hadValue) => {
     const { observer } = watch(provider());
     const failure = new Error('hors service');
-    answers.calls[0].reject(failure);
+    if (hadValue) {
+      answers.calls[0].resolve('v1');
+      await macrotask();
+      void invalidateDataSource(client, key);
+      await macrotask();
+    }
+    answers.calls.at(-1)!.reject(failure);
     await macrotask();
-    expect(observer.getCurrentResult().error).toBe(failure);
-    expect(answers.calls).toHaveLength(1);
+    const calls = answers.calls.length;
+    const later = watch(provider());
+    await macrotask();
+    expect(later.observer.getCurrentResult().error).toBe(failure);
+    expect(observer.getCurrentResult()).toMatchObject({ error: failure, data: hadValue ? 'v1' : undefined });
+    expect(answers.calls).toHaveLength(calls);
     void invalidateDataSource(client, key);
     await macrotask();
-    answers.calls[1].resolve('v2');
+    answers.calls.at(-1)!.resolve('v2');
     await macrotask();
     expect(observer.getCurrentResult()).toMatchObject({ data: 'v2', error: null });
   });
