@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { onlineApiBase } from '@/core/config/build-settings';
 import { resetAppContainer } from '@/core/container';
