@@ -1,7 +1,8 @@
 // The demo's passwords live in a local file that is never committed (see .gitignore): it is made
 // with random passwords at the first start and completed when the seed gains an account.
 
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 import { makePasswords, type Passwords } from './accounts';
 import { asObject, requiredText } from './input';
@@ -31,6 +32,9 @@ export function loadOrCreatePasswords(file: string, seed: Seed): Passwords {
   const missing = seed.restaurants.some((restaurant) =>
     restaurant.comptes.some((account) => stored[restaurant.code]?.[account.login] === undefined),
   );
-  if (missing) writeFileSync(file, `${JSON.stringify(merged, null, 2)}\n`, { mode: 0o600 });
+  if (missing) {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, `${JSON.stringify(merged, null, 2)}\n`, { mode: 0o600 });
+  }
   return merged;
 }
