@@ -66,3 +66,16 @@ for (const location of ['/suivi', '/commande?order=x']) {
     await expect(page).toHaveURL(/\/login$/);
   });
 }
+
+test('a focused field shows its focus by its black underline alone', async ({ page }) => {
+  await page.goto('/');
+  const field = page.getByLabel('Identifiant');
+  await field.focus({ timeout: 10_000 });
+  const look = await field.evaluate((input) => {
+    const style = getComputedStyle(input);
+    // Chromium draws an "auto" ring whatever its width.
+    const ringDrawn = style.outlineStyle === 'auto' || (style.outlineStyle !== 'none' && style.outlineWidth !== '0px');
+    return { ringDrawn, underline: getComputedStyle(input.parentElement!).borderBottomColor };
+  });
+  expect(look).toEqual({ ringDrawn: false, underline: 'rgb(0, 0, 0)' });
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
@@ -158,5 +159,21 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByLabelText('Mode débogage'));
     fireEvent.press(await screen.findByText('Fermer la connexion'));
     expect(field('Code restaurant').props.value).toBe(shown);
+  });
+
+  describe('layout', () => {
+    const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    afterEach(() => act(() => Dimensions.set(initial)));
+
+    it.each([
+      [768, { flex: 1 }],
+      [767, { height: 200 }],
+    ])('at %p points wide, the hero panel is %p', async (width, look) => {
+      const window = { width, height: 1024, scale: 1, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+      setUp();
+      await flush();
+      expect(screen.getByTestId('login-hero-panel')).toHaveStyle(look);
+    });
   });
 });

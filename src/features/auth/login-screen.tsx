@@ -219,12 +219,16 @@ export function LoginScreen() {
       <View style={[styles.page, { paddingTop: insets.top }]}>
         {sideBySide ? (
           <View style={styles.row}>
-            <View style={styles.half}>{_hero}</View>
+            <View style={styles.half} testID="login-hero-panel">
+              {_hero}
+            </View>
             <View style={styles.half}>{_formPanel}</View>
           </View>
         ) : (
           <View style={styles.column}>
-            <View style={styles.strip}>{_hero}</View>
+            <View style={styles.strip} testID="login-hero-panel">
+              {_hero}
+            </View>
             {_formPanel}
           </View>
         )}
@@ -320,7 +324,16 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   underlineFocused: { borderBottomColor: '#000000' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: palette.text, ...font('Inter') },
+  // The underline shows the focus: no browser focus ring boxed inside it.
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 8,
+    color: palette.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    ...font('Inter'),
+  },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginLeft: -8 },
   rememberText: { fontSize: 14, color: palette.text, ...font('Inter', 500) },
   mainButton: {
