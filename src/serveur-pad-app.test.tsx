@@ -57,11 +57,12 @@ function start(
   loadPreference: () => Promise<void> = async () => {},
   apiClient = { onSessionExpired: null } as unknown as ApiClient,
 ) {
+  const systemBars = new FakeSystemBars();
   const overrides: Partial<Services> = {
     authProvider: auth,
     apiClientProvider: apiClient,
     linkOpener: new FakeLinkOpener(),
-    systemBars: new FakeSystemBars(),
+    systemBars,
     soundServiceProvider: {
       enabled: true,
       loadPreference: jest.fn(loadPreference),
@@ -83,7 +84,7 @@ function start(
     },
     { initialUrl },
   );
-  return { ...rendered, apiClient, router: container.get('routerProvider') };
+  return { ...rendered, apiClient, systemBars, router: container.get('routerProvider') };
 }
 
 /** The names of the pages on the stack, bottom first. */
@@ -198,9 +199,10 @@ describe('navigation verbs', () => {
 });
 
 describe('SplashScreen', () => {
-  it('shows the login screen 1.6 s after launch when nobody is signed in', async () => {
+  it('asks for the light system bars, then shows the login screen 1.6 s after launch when nobody is signed in', async () => {
     const auth = fakeAuth(AuthStatus.unknown, async () => auth.setState({ state: new AuthState(AuthStatus.guest) }));
     const app = start('/', auth);
+    expect(app.systemBars.lightBarsRequests).toBe(1);
     await settle(1599);
     expect(app.getPathname()).toBe('/');
     await settle(1);
