@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
@@ -159,6 +159,19 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByLabelText('Mode débogage'));
     fireEvent.press(await screen.findByText('Fermer la connexion'));
     expect(field('Code restaurant').props.value).toBe(shown);
+  });
+
+  it('makes room for the keyboard, so that the form can scroll above it', async () => {
+    setUp();
+    await flush();
+    const page = screen.getByTestId('login-page');
+    await act(async () => {
+      fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } }, persist() {} });
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 } });
+    });
+    expect(page).toHaveStyle({ paddingBottom: 300 });
+    await act(async () => DeviceEventEmitter.emit('keyboardDidHide', null));
+    expect(page).toHaveStyle({ paddingBottom: 0 });
   });
 
   describe('layout', () => {

@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } 
 import {
   ActivityIndicator,
   Image,
+  KeyboardAvoidingView,
   Modal,
   Pressable,
   ScrollView,
@@ -216,7 +217,8 @@ export function LoginScreen() {
 
   return (
     <PaperProvider theme={loginTheme}>
-      <View style={[styles.page, { paddingTop: insets.top }]}>
+      {/* Edge to edge, the keyboard no longer shrinks the window: the page makes room for it. */}
+      <KeyboardAvoidingView behavior="padding" testID="login-page" style={[styles.page, { paddingTop: insets.top }]}>
         {sideBySide ? (
           <View style={styles.row}>
             <View style={styles.half} testID="login-hero-panel">
@@ -248,7 +250,7 @@ export function LoginScreen() {
         <Modal visible={debugOpen} animationType="slide" onRequestClose={_closeDebug}>
           {debugOpen && <DebugConnectionScreen appName="Serveur" onClose={_closeDebug} />}
         </Modal>
-      </View>
+      </KeyboardAvoidingView>
     </PaperProvider>
   );
 }
