@@ -1,0 +1,52 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+import { API_BASE, DEMO, demoPassword, kitchen, resetStandIn } from './support/stand-in';
+
+const ACKNOWLEDGE = 'OK — J’ai pris connaissance';
+
+type Logged = { path: string; status: number };
+type DevState = { orders: { uuid: string; table_numero: number }[]; tables: { uuid: string; numero: number }[] };
+
+/** Polls the stand-in server answered: the first one after sign-in is only the baseline. */
+async function answeredPolls(request: APIRequestContext): Promise<number> {
+  const { requests } = (await (await request.get(`${API_BASE}/dev/requests`)).json()) as { requests: Logged[] };
+  return requests.filter((logged) => logged.path.endsWith('/serveur/orders/poll') && logged.status === 200).length;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('the kitchen marks an order ready: the banner shows over the tables until OK', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByLabel('Code restaurant').fill(DEMO.code);
+  await page.getByLabel('Identifiant').fill(DEMO.login);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword());
+  await page.getByRole('button', { name: 'Entrer en salle' }).click();
+  await expect(page).toHaveURL(/\/tables$/);
+  await expect.poll(() => answeredPolls(request), { timeout: 10_000 }).toBeGreaterThan(0);
+
+  const state = (await (await request.get(`${API_BASE}/dev/state`)).json()) as DevState;
+  const order = state.orders.find((candidate) => candidate.table_numero === 2);
+  await kitchen(request, `orders/${order!.uuid}/ready`);
+
+  // Table 4 already had dishes ready; the list follows the tables' order.
+  const banner = page.getByRole('alert');
+  await expect(banner.getByText('Commande prête table 2, 4. À servir maintenant. Appuyez sur OK.', { exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  expect((await banner.boundingBox())?.y).toBe(0);
+  await expect(page).toHaveURL(/\/tables$/);
+
+  await banner.getByRole('button', { name: ACKNOWLEDGE }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // Polling goes on after OK, though this browser has no voice to report the end of an utterance.
+  const table7 = state.tables.find((table) => table.numero === 7);
+  await kitchen(request, `tables/${table7!.uuid}/call`);
+  await expect(banner.getByText('La cuisine vous appelle table 7. Appuyez sur OK.', { exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await banner.getByRole('button', { name: ACKNOWLEDGE }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
