@@ -161,6 +161,17 @@ describe('LoginScreen', () => {
     expect(field('Code restaurant').props.value).toBe(shown);
   });
 
+  it('hides the password until the eye is pressed, and hides it again at the next press', async () => {
+    setUp();
+    await flush();
+    fireEvent.changeText(field('Mot de passe'), 'secret-1');
+    expect(field('Mot de passe')).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByLabelText('Afficher le mot de passe'));
+    expect(field('Mot de passe')).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByLabelText('Masquer le mot de passe'));
+    expect(field('Mot de passe')).toHaveProp('secureTextEntry', true);
+  });
+
   it('makes room for the keyboard, so that the form can scroll above it', async () => {
     setUp();
     await flush();
