@@ -22,7 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Korvo Serveur' },
+  web: { bundler: 'metro', output: 'single', name: 'Korvo Serveur', lang: 'fr' },
   plugins: [
     'expo-router',
     // Servers on the restaurant's Wi-Fi speak plain HTTP.
