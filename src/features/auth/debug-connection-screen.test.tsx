@@ -152,6 +152,20 @@ describe('Connecter', () => {
     expect(button('Scanner un QR restaurant')).toBeEnabled();
   });
 
+  it('saves the code that the field holds when the test ends', async () => {
+    holdChecks = true;
+    open();
+    const connect = await screen.findByRole('button', { name: 'Connecter' });
+    typeCode('first');
+    fireEvent.press(connect);
+    await screen.findByText(STATUS.testing);
+    typeCode(' pilote ');
+    await act(async () => pending[0].answer(true));
+
+    expect(await screen.findByText('Connexion réussie')).toBeTruthy();
+    expect(prefs.values.get(RESTO_CODE_KEY)).toBe('PILOTE');
+  });
+
   it('says so when the connection cannot be saved', async () => {
     reachable.add(onlineApiBase);
     open();

@@ -135,8 +135,8 @@ function SetupPage({
   const _connect = async (payload?: ConnectionPayload) => {
     setBusy(true);
     setStatus(STATUS.testing);
-    let { server, code, resolvedBase } = latest.current;
-    const chosen = payload ?? new ConnectionPayload(effectiveBase(server, resolvedBase), code.trim());
+    let { server, resolvedBase } = latest.current;
+    const chosen = payload ?? new ConnectionPayload(effectiveBase(server, resolvedBase), latest.current.code.trim());
     if (chosen.baseUrl) {
       resolvedBase = ConnectionStore.normalizeApiBase(chosen.baseUrl);
       server = '';
@@ -144,8 +144,8 @@ function SetupPage({
       setServer(server);
     }
     if (chosen.code !== null) {
-      code = chosen.code;
-      setCode(code);
+      latest.current.code = chosen.code;
+      setCode(chosen.code);
     }
     const base = effectiveBase(server, resolvedBase);
     const reachable = await LanDiscovery.probeBaseUrl(base, CONNECT_TIMEOUT_MS);
@@ -156,7 +156,8 @@ function SetupPage({
       return;
     }
     try {
-      await AppConfig.applyConnection(code.trim(), base);
+      // The code field stays usable during the test: what it holds now is what is saved.
+      await AppConfig.applyConnection(latest.current.code.trim(), base);
     } catch {
       if (onDisplay.current) {
         setBusy(false);
