@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, palette } from '@/core/theme/palette';
 
@@ -9,8 +9,10 @@ export const ACKNOWLEDGE_LABEL = 'OK — J’ai pris connaissance';
 
 /** The pending alert across the top of every page, until the waiter acknowledges it. */
 export function AlertBanner({ text, onAcknowledge }: { text: string; onAcknowledge: () => void }) {
+  // Just below the status bar, not under it: the bar keeps the page's colour behind its icons.
+  const { top } = useSafeAreaInsets();
   return (
-    <SafeAreaView edges={['top']} style={styles.strip} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+    <View style={[styles.strip, { top }]} accessibilityRole="alert" accessibilityLiveRegion="assertive">
       <View style={styles.message}>
         <MaterialIcons name="campaign" size={26} color={palette.white} />
         <Text style={styles.text}>{text}</Text>
@@ -22,14 +24,13 @@ export function AlertBanner({ text, onAcknowledge }: { text: string; onAcknowled
       >
         <Text style={styles.label}>{ACKNOWLEDGE_LABEL}</Text>
       </Pressable>
-    </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   strip: {
     position: 'absolute',
-    top: 0,
     left: 0,
     right: 0,
     backgroundColor: ALERT_COLOUR,

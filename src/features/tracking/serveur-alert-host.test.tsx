@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
 import { PushAlertService } from '@/core/alerts/push-alert-service';
@@ -19,6 +20,7 @@ import { ServeurAlertHost } from './serveur-alert-host';
 import { SoundService } from './sound-service';
 
 const READY = 'Commande prête table 4. À servir maintenant. Appuyez sur OK.';
+const STATUS_BAR_ONLY = { top: 24, left: 0, right: 0, bottom: 0 };
 
 function renderHost() {
   let service: Record<string, unknown> = { ready_count: 0 };
@@ -42,9 +44,11 @@ function renderHost() {
     queryClient: createQueryClient(),
   });
   const view = render(
-    <ContainerProvider container={container}>
-      <ServeurAlertHost child={<Text>Tables</Text>} />
-    </ContainerProvider>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: STATUS_BAR_ONLY }}>
+      <ContainerProvider container={container}>
+        <ServeurAlertHost child={<Text>Tables</Text>} />
+      </ContainerProvider>
+    </SafeAreaProvider>,
   );
   return { view, sound, notifications, serve: (json: Record<string, unknown>) => (service = json) };
 }
@@ -64,6 +68,7 @@ describe('ServeurAlertHost', () => {
     await act(() => jest.advanceTimersByTimeAsync(4000));
     expect(screen.getByText(READY)).toBeTruthy();
     expect(screen.getByText('Tables')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style)).toMatchObject({ position: 'absolute', top: 24 });
 
     fireEvent.press(screen.getByRole('button', { name: 'OK — J’ai pris connaissance' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
