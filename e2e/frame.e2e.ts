@@ -18,6 +18,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a fresh start shows the splash, then the login screen after about 1.6 s', async ({ page }) => {
   await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   await expect(page.getByLabel('Korvo Serveur', { exact: true })).toBeVisible();
   const shownAt = Date.now();
   await expect(page.getByRole('button', { name: SUBMIT })).toBeVisible({ timeout: 10_000 });
