@@ -1,3 +1,4 @@
+import { pause } from '@/core/alerts/deadline';
 import { PushAlertService } from '@/core/alerts/push-alert-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import { FakeAlertSoundPlayer } from '@/core/platform/audio.fake';
@@ -9,6 +10,7 @@ import { FakeVibrator } from '@/core/platform/vibration.fake';
 import { SoundService } from './sound-service';
 
 const ALERT = 'La cuisine vous appelle table 7. Appuyez sur OK.';
+const READY = 'Commande prête. À servir maintenant. Appuyez sur OK.';
 
 function makeSound({
   motor = true,
@@ -191,6 +193,18 @@ describe('SoundService', () => {
     void sound.playNotify('Plats envoyés en cuisine. Table 4.').then(() => (done = true));
     await settle(30_000);
     expect(done).toBe(true);
+  });
+
+  it('keeps the notification of an alert raised while the previous one was being stopped', async () => {
+    const { sound, tts, notifications } = makeSound();
+    await sound.playUrgentLoop(ALERT);
+    jest.spyOn(tts, 'stop').mockImplementation(() => pause(500));
+    const stopping = sound.stopVoiceLoop();
+    const next = sound.playUrgentLoop(READY);
+    await settle(1000);
+    await Promise.all([stopping, next]);
+    expect(notifications.shown.get(9001)?.body).toBe(READY);
+    expect([sound.voice.looping, sound.voice.loopText]).toEqual([true, READY]);
   });
 
   it('does not start the voice of an alert acknowledged while its outputs were starting', async () => {

@@ -89,8 +89,10 @@ export class SoundService {
 
   async stopVoiceLoop(): Promise<void> {
     this._urgentCall += 1;
+    const call = this._urgentCall;
     await this.voice.stop();
-    await this.push.clear();
+    // An alert raised meanwhile has posted, or will post, its own notification under the same id.
+    if (call === this._urgentCall) await this.push.clear();
   }
 
   dispose(): void {
