@@ -3,8 +3,10 @@ import { speaksLanguage } from './speech-voice';
 
 type Listener = (event: { error: string }) => void;
 
+const FRENCH = [{ lang: 'fr-FR', localService: true }];
+
 /** Just enough of the browser's speechSynthesis: it ends or errors each utterance as told. */
-function installSynthesis(voices: { lang: string }[], outcome: 'end' | 'canceled' | 'synthesis-failed') {
+function installSynthesis(voices: { lang: string; localService: boolean }[], outcome: 'end' | 'canceled' | 'synthesis-failed') {
   const spoken: { text: string; rate: number; lang: string }[] = [];
   (globalThis as Record<string, unknown>).SpeechSynthesisUtterance = class {
     lang = '';
@@ -41,23 +43,28 @@ describe('the web speech engine', () => {
   });
 
   it.each([
-    [[{ lang: 'fr-CA' }], true],
-    [[{ lang: 'en-US' }], false],
+    [[{ lang: 'fr-CA', localService: true }], true],
+    [[{ lang: 'en-US', localService: true }], false],
+    // A network voice would send the alerts to a web service.
+    [[{ lang: 'fr-FR', localService: false }], false],
   ])('with voices %j has a French voice: %s', async (voices, found) => {
     installSynthesis(voices, 'end');
     await expect(createSpeechEngine().hasVoice()).resolves.toBe(found);
   });
 
-  it('speaks at the engine’s own rate, takes a cancel as a stop and reports a failure', async () => {
-    const spoken = installSynthesis([{ lang: 'fr-FR' }], 'end');
+  it('speaks at the engine’s own rate, takes a cancel as a stop, reports a failure and never uses a network voice', async () => {
+    const spoken = installSynthesis(FRENCH, 'end');
     const engine = createSpeechEngine();
     await engine.configure({ language: 'fr-FR', rate: 0.48, volume: 1, pitch: 1 });
     await engine.speak('Bonjour.');
     expect(spoken).toEqual([{ text: 'Bonjour.', rate: 0.96, lang: 'fr-FR' }]);
-    installSynthesis([{ lang: 'fr-FR' }], 'canceled');
+    installSynthesis(FRENCH, 'canceled');
     await expect(engine.speak('Coupé.')).resolves.toBeUndefined();
-    installSynthesis([{ lang: 'fr-FR' }], 'synthesis-failed');
+    installSynthesis(FRENCH, 'synthesis-failed');
     await expect(engine.speak('Raté.')).rejects.toThrow('synthesis-failed');
+    const remote = installSynthesis([{ lang: 'fr-FR', localService: false }], 'end');
+    await expect(engine.speak('Ailleurs.')).rejects.toThrow();
+    expect(remote).toEqual([]);
   });
 
   it.each([

@@ -20,6 +20,11 @@ function voiceListChange(engine: SpeechSynthesis): Promise<void> {
   });
 }
 
+// A voice that is not local sends the text to a web service: only the device's own voices speak.
+function localVoice(engine: SpeechSynthesis, language: string): SpeechSynthesisVoice | undefined {
+  return engine.getVoices().find((voice) => voice.localService && speaksLanguage(voice.lang, language));
+}
+
 export function createSpeechEngine(): SpeechEngine {
   let settings: SpeechSettings = defaultSpeechSettings;
   let waitedForVoices = false;
@@ -34,19 +39,20 @@ export function createSpeechEngine(): SpeechEngine {
         waitedForVoices = true;
         await voiceListChange(engine);
       }
-      return engine.getVoices().some((voice) => speaksLanguage(voice.lang, settings.language));
+      return localVoice(engine, settings.language) !== undefined;
     },
     speak: (text) =>
       new Promise<void>((resolve, reject) => {
         const engine = synthesis();
         if (!engine) throw new Error('speechSynthesis unavailable');
+        const voice = localVoice(engine, settings.language);
+        if (!voice) throw new Error('no local voice');
         const utterance = new SpeechSynthesisUtterance(text);
         utterance.lang = settings.language;
         utterance.rate = engineRate(settings.rate);
         utterance.pitch = settings.pitch;
         utterance.volume = settings.volume;
-        const voice = engine.getVoices().find((candidate) => speaksLanguage(candidate.lang, settings.language));
-        if (voice) utterance.voice = voice;
+        utterance.voice = voice;
         utterance.onend = () => resolve();
         // A cancel reaches the utterance as an error: it is a stop, not a failure.
         utterance.onerror = (event) =>
