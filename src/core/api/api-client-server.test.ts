@@ -8,6 +8,7 @@ import { ApiException } from './api-exception';
 import type { Deadlines } from './deadline-fetch';
 import { Endpoints } from './endpoints';
 import { startStandIn, type StandIn } from './stand-in-server';
+import { apiFailure } from './api-test-kit';
 
 let standIn: StandIn;
 let store: FakeSecureKeyStore;
@@ -24,17 +25,6 @@ function newClient(deadlines?: Deadlines): ApiClient {
 
 async function signIn(login = 'awa'): Promise<void> {
   await new AuthRepository(client, storage).login(login, standIn.passwords.PILOTE[login], 'pilote');
-}
-
-async function failure(work: Promise<unknown>): Promise<ApiException> {
-  const error = await work.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
 }
 
 beforeEach(async () => {
@@ -80,7 +70,7 @@ describe('an expired access token', () => {
     await signIn();
     store.values.delete('refresh_token');
     standIn.expireAccessTokens();
-    const error = await failure(client.get(Endpoints.tables));
+    const error = await apiFailure(client.get(Endpoints.tables));
     expect([error.message, error.statusCode]).toEqual([CREDENTIALS_MESSAGE, 401]);
     expect(standIn.calls()).not.toContain('POST /auth/refresh');
     expect(store.values.size).toBe(0);
@@ -91,7 +81,7 @@ describe('an expired access token', () => {
     await signIn();
     store.values.set('refresh_token', 'révoqué');
     standIn.expireAccessTokens();
-    await failure(client.get(Endpoints.tables));
+    await apiFailure(client.get(Endpoints.tables));
     expect(store.values.size).toBe(0);
     expect(expired).toHaveBeenCalledTimes(1);
   });
@@ -100,7 +90,7 @@ describe('an expired access token', () => {
 it('keeps the session when the replay is refused again, without a second refresh', async () => {
   await signIn();
   standIn.server.faults.add({ path: Endpoints.tables, method: 'GET', delayMs: 0, status: 401, unreadable: false, drop: false, remaining: 2 });
-  const error = await failure(client.get(Endpoints.tables));
+  const error = await apiFailure(client.get(Endpoints.tables));
   expect([error.message, error.statusCode]).toEqual([CREDENTIALS_MESSAGE, 401]);
   expect(standIn.calls().slice(1)).toEqual(['GET /serveur/tables', 'POST /auth/refresh', 'GET /serveur/tables']);
   expect([...store.values.keys()].sort()).toEqual(['access_token', 'refresh_token', 'user_json']);
@@ -108,7 +98,7 @@ it('keeps the session when the replay is refused again, without a second refresh
 });
 
 it('turns a password change demanded at sign-in into its message', async () => {
-  const error = await failure(
+  const error = await apiFailure(
     client.post(Endpoints.authLogin, { login: 'khadija', password: standIn.passwords.PILOTE.khadija, restaurant_code: 'PILOTE' }),
   );
   expect([error.message, error.statusCode, error.code, error.needsPasswordChange]).toEqual([
@@ -129,19 +119,19 @@ describe('server faults', () => {
   ])('%s', async (_, change, message, status) => {
     await signIn();
     standIn.server.faults.add({ ...fault, ...change });
-    const error = await failure(client.get(Endpoints.tables));
+    const error = await apiFailure(client.get(Endpoints.tables));
     expect([error.message, error.statusCode]).toEqual([message, status]);
   });
 
   it('times out on a server slower than the deadline', async () => {
     standIn.server.faults.add({ ...fault, delayMs: 1_000 });
-    const error = await failure(newClient({ connectMs: 100, receiveMs: 100 }).get(Endpoints.tables));
+    const error = await apiFailure(newClient({ connectMs: 100, receiveMs: 100 }).get(Endpoints.tables));
     expect([error.message, error.statusCode]).toEqual([TIMEOUT_MESSAGE, undefined]);
   });
 
   it('names the server when it is gone', async () => {
     await standIn.server.close();
-    const error = await failure(client.get(Endpoints.tables));
+    const error = await apiFailure(client.get(Endpoints.tables));
     expect([error.message, error.statusCode]).toEqual([`Impossible de joindre le serveur (${standIn.server.url})`, undefined]);
   });
 });

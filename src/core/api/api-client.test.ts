@@ -3,11 +3,10 @@ import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 
 import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
-import { ApiException } from './api-exception';
+import { apiFailure } from './api-test-kit';
 import type { Deadlines } from './deadline-fetch';
 import { Endpoints } from './endpoints';
 import { answer, startLoopbackFixture, type LoopbackFixture } from './loopback-fixture';
-
 
 let fixture: LoopbackFixture;
 let store: FakeSecureKeyStore;
@@ -15,17 +14,6 @@ let client: ApiClient;
 
 function useServer(url: string): void {
   AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: url });
-}
-
-async function failure(work: Promise<unknown>): Promise<ApiException> {
-  const error = await work.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
 }
 
 beforeEach(async () => {
@@ -117,7 +105,7 @@ describe('successful answers', () => {
     ['unreadable JSON', 'application/json', '{"ok":'],
   ])('%s fails as a network error without status', async (_, type, body) => {
     fixture.handle((_request, response) => answer(response, 200, body, type));
-    const error = await failure(client.get('/x'));
+    const error = await apiFailure(client.get('/x'));
     expect([error.message, error.statusCode, error.code]).toEqual([NETWORK_ERROR, undefined, undefined]);
   });
 });
@@ -139,7 +127,7 @@ describe('error answers', () => {
   ])('%i %s', async (status, body, message, code) => {
     const type = body.startsWith('<') || body.startsWith('Internal') ? 'text/html' : 'application/json';
     fixture.handle((_request, response) => answer(response, status, body, type));
-    const error = await failure(client.get('/x'));
+    const error = await apiFailure(client.get('/x'));
     expect([error.message, error.statusCode, error.code]).toEqual([message, status, code]);
   });
 
@@ -147,7 +135,7 @@ describe('error answers', () => {
     fixture.handle((_request, response) =>
       answer(response, 401, '{"error":"Mauvais identifiants","details":{"code":"invalid_credentials"}}'),
     );
-    const error = await failure(client.post('/auth/login', { login: 'awa', password: 'pw', restaurant_code: 'PILOTE' }));
+    const error = await apiFailure(client.post('/auth/login', { login: 'awa', password: 'pw', restaurant_code: 'PILOTE' }));
     expect([error.message, error.statusCode, error.code]).toEqual([CREDENTIALS_MESSAGE, 401, 'invalid_credentials']);
     expect(fixture.received.map((request) => request.url)).toEqual(['/auth/login']);
   });
@@ -180,7 +168,7 @@ describe('a 401 on a service call', () => {
     fixture.handle((request, response) =>
       request.url === '/auth/refresh' ? answer(response, status, body) : answer(response, 401, '{"error":"Session expirée"}'),
     );
-    const error = await failure(client.get('/serveur/tables'));
+    const error = await apiFailure(client.get('/serveur/tables'));
     expect([error.message, error.statusCode]).toEqual([CREDENTIALS_MESSAGE, 401]);
     expect(store.values.size).toBe(0);
     expect(expired).toHaveBeenCalledTimes(1);
@@ -192,7 +180,7 @@ describe('a 401 on a service call', () => {
     let storedWhenTold: number | null = null;
     client.onSessionExpired = () => (storedWhenTold = store.values.size);
     fixture.handle((_request, response) => answer(response, 401, '{}'));
-    await failure(client.get('/me'));
+    await apiFailure(client.get('/me'));
     expect(storedWhenTold).toBe(0);
   });
 
@@ -206,7 +194,7 @@ describe('a 401 on a service call', () => {
 describe('transport failures', () => {
   it('reports a dropped connection as a network error', async () => {
     fixture.handle((_request, response) => response.socket?.destroy());
-    const error = await failure(client.get('/x'));
+    const error = await apiFailure(client.get('/x'));
     expect([error.message, error.statusCode]).toEqual([NETWORK_ERROR, undefined]);
   });
 
@@ -226,7 +214,7 @@ describe('transport failures', () => {
       ],
     ])('time out when %s', async (_, reply) => {
       fixture.handle((_request, response) => reply(response));
-      const error = await failure(new ApiClient(new AuthStorage(store), SHORT).get('/x'));
+      const error = await apiFailure(new ApiClient(new AuthStorage(store), SHORT).get('/x'));
       expect([error.message, error.statusCode]).toEqual([TIMEOUT_MESSAGE, undefined]);
     });
 

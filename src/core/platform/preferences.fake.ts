@@ -1,27 +1,13 @@
+import { FakeKeyValues } from './fake-key-values';
 import { parseStoredBool, type PreferencesStore } from './preferences';
 
-type Operation = 'read' | 'write';
-
-/** In-memory preferences for tests; `failOn` makes reads or writes reject until `heal`. */
-export class FakePreferencesStore implements PreferencesStore {
-  readonly values = new Map<string, string>();
+/** In-memory preferences for tests. */
+export class FakePreferencesStore extends FakeKeyValues<'read' | 'write'> implements PreferencesStore {
+  /** Keys of the writes and removals, in order: "set korvo_serveur_api_base". */
   readonly writes: string[] = [];
-  private failing = new Set<Operation>();
 
   constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  failOn(operation: Operation): void {
-    this.failing.add(operation);
-  }
-
-  heal(): void {
-    this.failing.clear();
-  }
-
-  private check(operation: Operation): void {
-    if (this.failing.has(operation)) throw new Error(`preferences ${operation} failed`);
+    super('preferences', initial);
   }
 
   async getString(key: string): Promise<string | null> {

@@ -1,28 +1,13 @@
+import { FakeKeyValues } from './fake-key-values';
 import type { SecureKeyStore } from './secure-store';
 
-type Operation = 'read' | 'write' | 'delete';
-
-/** In-memory secure store for tests; `failOn` makes one kind of operation reject until `heal`. */
-export class FakeSecureKeyStore implements SecureKeyStore {
-  readonly values = new Map<string, string>();
+/** In-memory secure store for tests. */
+export class FakeSecureKeyStore extends FakeKeyValues<'read' | 'write' | 'delete'> implements SecureKeyStore {
   /** Keys of the writes and removals, in order: "set access_token", "delete user_json". */
   readonly operations: string[] = [];
-  private failing = new Set<Operation>();
 
   constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  failOn(operation: Operation): void {
-    this.failing.add(operation);
-  }
-
-  heal(): void {
-    this.failing.clear();
-  }
-
-  private check(operation: Operation): void {
-    if (this.failing.has(operation)) throw new Error(`secure store ${operation} failed`);
+    super('secure store', initial);
   }
 
   async getItem(key: string): Promise<string | null> {
