@@ -8,8 +8,7 @@ WEB_PORT="${WEB_PORT:-8081}"
 API_BASE="http://127.0.0.1:${API_PORT}"
 echo "Construction de l’application web…"
 EXPO_PUBLIC_ONLINE_API_BASE="$API_BASE" EXPO_PUBLIC_LAN_SCAN_PREFIXES=127.0.0 \
-  npx expo export -p web --clear --output-dir dist >/tmp/korvo-demo-export.log 2>&1 \
-  || { tail -50 /tmp/korvo-demo-export.log; exit 1; }
+  bash scripts/web-export.sh dist
 trap 'kill 0' EXIT INT TERM
 HOST=127.0.0.1 PORT="$API_PORT" WEB_ORIGINS="http://127.0.0.1:${WEB_PORT},http://localhost:${WEB_PORT}" \
   npx tsx server/main.ts &

@@ -13,6 +13,5 @@ fi
 export CHROMIUM_PATH="$chromium"
 source scripts/e2e-env.sh
 EXPO_PUBLIC_ONLINE_API_BASE="$E2E_API_BASE" EXPO_PUBLIC_LAN_SCAN_PREFIXES=127.0.0 \
-  npx expo export -p web --clear --output-dir "$E2E_DIST" >/tmp/korvo-e2e-export.log 2>&1 \
-  || { tail -50 /tmp/korvo-e2e-export.log; exit 1; }
+  bash scripts/web-export.sh "$E2E_DIST"
 npx playwright test "$@"
