@@ -290,6 +290,19 @@ describe('ServeurAlertHostState', () => {
     expect(host.pendingAlert).toBeNull();
   });
 
+  it('compares the first poll with the baseline of a syncBaseline that answered before it', async () => {
+    const { host, server } = started(makeHost());
+    server.latencyMs = 3000;
+    server.set({ ready_count: 1, ready_tables: [4] });
+    await settle(0);
+    server.latencyMs = 0;
+    server.set({ ready_count: 0 });
+    await host.syncBaseline();
+    expect(host.baselineReady).toBe(true);
+    await settle(3000);
+    expect(host.pendingAlert).toBe(READY);
+  });
+
   it('toggles the sound: off silences and removes the banner, on only flips the flag', async () => {
     const { host, server, sound } = started(makeHost());
     await settle(0);
