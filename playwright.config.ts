@@ -5,6 +5,16 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
 const webBase = `http://127.0.0.1:${webPort}`;
 const apiBase = `http://127.0.0.1:${apiPort}`;
 
+/** Chromium on a machine without internet: nothing of its own may reach out. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Where the stand-in server keeps the demo passwords that the tests sign in with. */
 export const E2E_PASSWORDS_FILE = 'e2e/.artifacts/passwords.json';
 
@@ -22,14 +32,7 @@ export default defineConfig({
     locale: 'fr-FR',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: [

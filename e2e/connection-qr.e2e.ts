@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { create as createQrCode } from 'qrcode';
 
+import { CHROMIUM_ARGS } from '../playwright.config';
+
 import { API_BASE, DEMO } from './support/stand-in';
 
 const WIDTH = 640;
@@ -43,12 +45,7 @@ test.use({
   launchOptions: {
     executablePath: process.env.CHROMIUM_PATH,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${qrVideo(link)}`,
