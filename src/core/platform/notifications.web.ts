@@ -37,9 +37,13 @@ export function createLocalNotifications(): LocalNotifications {
       shown.delete(id);
     },
     permission: async () => permissionOf(browserNotification()?.permission ?? 'denied'),
+    // The browser's prompt is not modal and may be left unanswered: its answer counts whenever it
+    // comes (`show` reads it), so nothing waits for it, least of all the splash screen.
     requestPermission: async () => {
       const Browser = browserNotification();
-      return Browser ? permissionOf(await Browser.requestPermission()) : 'denied';
+      if (!Browser) return 'denied';
+      void Promise.resolve().then(() => Browser.requestPermission()).catch(() => {});
+      return permissionOf(Browser.permission);
     },
   };
 }
