@@ -14,7 +14,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { Checkbox, IconButton, PaperProvider, Tooltip } from 'react-native-paper';
+import { Checkbox, IconButton, ThemeProvider, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOCATIONS } from '@/app-router';
@@ -191,6 +191,8 @@ export function LoginScreen() {
             color={palette.text}
             onPress={() => setRemember((value) => !value)}
             accessibilityLabel="Se souvenir de moi"
+            // The web build does not turn Paper's checked state into ARIA.
+            aria-checked={remember}
           />
           <Text style={styles.rememberText} onPress={() => setRemember((value) => !value)}>
             Se souvenir de moi
@@ -216,7 +218,7 @@ export function LoginScreen() {
   );
 
   return (
-    <PaperProvider theme={loginTheme}>
+    <ThemeProvider theme={loginTheme}>
       {/* Edge to edge, the keyboard no longer shrinks the window: the page makes room for it. */}
       <KeyboardAvoidingView behavior="padding" testID="login-page" style={[styles.page, { paddingTop: insets.top }]}>
         {sideBySide ? (
@@ -251,7 +253,7 @@ export function LoginScreen() {
           {debugOpen && <DebugConnectionScreen appName="Serveur" onClose={_closeDebug} />}
         </Modal>
       </KeyboardAvoidingView>
-    </PaperProvider>
+    </ThemeProvider>
   );
 }
 
