@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -14,7 +15,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { Checkbox, IconButton, ThemeProvider, Tooltip } from 'react-native-paper';
+import { IconButton, ThemeProvider, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOCATIONS } from '@/app-router';
@@ -186,14 +187,20 @@ export function LoginScreen() {
           }
         />
         <View style={styles.rememberRow}>
-          <Checkbox.Android
-            status={remember ? 'checked' : 'unchecked'}
-            color={palette.text}
-            onPress={() => setRemember((value) => !value)}
-            accessibilityLabel="Se souvenir de moi"
-            // The web build does not turn Paper's checked state into ARIA.
+          <Pressable
+            role="checkbox"
             aria-checked={remember}
-          />
+            aria-label="Se souvenir de moi"
+            onPress={() => setRemember((value) => !value)}
+            style={styles.rememberBox}
+          >
+            <MaterialCommunityIcons
+              aria-hidden
+              name={remember ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={palette.text}
+            />
+          </Pressable>
           <Text style={styles.rememberText} onPress={() => setRemember((value) => !value)}>
             Se souvenir de moi
           </Text>
@@ -339,6 +346,7 @@ const styles = StyleSheet.create({
     ...font('Inter'),
   },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginLeft: -8 },
+  rememberBox: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   rememberText: { fontSize: 14, color: palette.text, ...font('Inter', 500) },
   mainButton: {
     marginTop: 20,
