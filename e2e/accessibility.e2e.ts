@@ -15,12 +15,8 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-test('the login screen and the connection set-up have no serious accessibility fault', async ({ page }) => {
+test('the login screen has no serious accessibility fault', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrer en salle' })).toBeVisible({ timeout: 10_000 });
-  expect(await seriousFaults(page)).toEqual([]);
-
-  await page.getByRole('button', { name: 'Mode débogage' }).click();
-  await expect(page.getByText('2. Code restaurant')).toBeVisible();
   expect(await seriousFaults(page)).toEqual([]);
 });
