@@ -9,7 +9,6 @@ import { useAppFonts } from '@/core/platform/fonts';
 import { buildAppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { ServeurAlertHost } from '@/features/tracking/serveur-alert-host';
-import { paperSettings } from '@/shared/components/paper-icon';
 
 /** Tells the router which location is shown, so that it can redirect it. */
 function LocationReporter({ appRouter }: { appRouter: AppRouter }) {
@@ -32,7 +31,7 @@ export function ServeurPadApp({ container }: { container: Container }) {
   return (
     <ContainerProvider container={container}>
       <QueryClientProvider client={container.get('queryClient')}>
-        <PaperProvider theme={theme} settings={paperSettings}>
+        <PaperProvider theme={theme}>
           <ServeurAlertHost
             child={
               fontsReady ? (

@@ -15,7 +15,7 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { IconButton, ThemeProvider, Tooltip } from 'react-native-paper';
+import { IconButton, PaperProvider, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOCATIONS } from '@/app-router';
@@ -225,7 +225,7 @@ export function LoginScreen() {
   );
 
   return (
-    <ThemeProvider theme={loginTheme}>
+    <PaperProvider theme={loginTheme}>
       {/* Edge to edge, the keyboard no longer shrinks the window: the page makes room for it. */}
       <KeyboardAvoidingView behavior="padding" testID="login-page" style={[styles.page, { paddingTop: insets.top }]}>
         {sideBySide ? (
@@ -260,7 +260,7 @@ export function LoginScreen() {
           {debugOpen && <DebugConnectionScreen appName="Serveur" onClose={_closeDebug} />}
         </Modal>
       </KeyboardAvoidingView>
-    </ThemeProvider>
+    </PaperProvider>
   );
 }
 
