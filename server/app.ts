@@ -1,15 +1,18 @@
 // The HTTP side: body parsing, cross-origin rules, fault switches and request log, error shape,
 // and `startServer`, which tests, the e2e runner and `npm run server` all use.
 
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AccountBook, type Passwords } from './accounts';
 import { authRoutes } from './auth-routes';
 import { devRoutes } from './dev-routes';
-import { errorBody, HttpError, invalidInput } from './errors';
+import { errorBody, HttpError, invalidInput, notFound } from './errors';
 import { FaultSwitches, type LoggedRequest, RequestLog } from './faults';
-import { InvalidInput } from './input';
+import { assertNesting, InvalidInput } from './input';
 import type { Restaurant } from './restaurant';
 import { loadSeedFile, type Seed } from './seed';
 import { serveurRoutes } from './serveur-routes';
@@ -40,9 +43,17 @@ const UNREADABLE_BODY = '{"error": "réponse tronqu';
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
+/** The app's bodies are at most three levels deep. */
+const MAX_BODY_NESTING = 16;
+
 function toHttpError(error: FastifyError | Error): HttpError {
   if (error instanceof HttpError) return error;
   if (error instanceof InvalidInput) return invalidInput(error.message);
+  // An id longer than the router takes is an id the server does not know.
+  if ((error as FastifyError).code === 'FST_ERR_MAX_PARAM_LENGTH') return notFound('Élément');
+  if ((error as FastifyError).code === 'FST_ERR_BAD_URL') {
+    return new HttpError(400, 'invalid_input', 'Adresse illisible : un « % » n’y est pas suivi d’un encodage valide.');
+  }
   const status = (error as FastifyError).statusCode ?? 500;
   if (status === 413) return new HttpError(413, 'invalid_input', 'Corps de requête trop volumineux.');
   if (status === 415) return new HttpError(415, 'invalid_input', 'Type de contenu non pris en charge : envoyez du JSON.');
@@ -51,6 +62,34 @@ function toHttpError(error: FastifyError | Error): HttpError {
 }
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+
+function sendFailure(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
+  const failure = toHttpError(error);
+  if (failure.status >= 500) console.error(`[server] ${request.method} ${pathOf(request)} : ${error.message}`);
+  return reply.code(failure.status).send(errorBody(failure));
+}
+
+/**
+ * A request Node cannot parse (headers too large, broken HTTP) still gets the usual error shape,
+ * and "Connection: close", so that a client does not send its next request on the closing socket.
+ */
+function refuseUnparsedRequest(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Adresse ou en-têtes trop longs.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Requête trop lente à arriver.']
+        : [400, 'Requête HTTP illisible.'];
+  const body = JSON.stringify(errorBody(new HttpError(status, 'invalid_input', message)));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 const isAppCall = (request: FastifyRequest) => request.method !== 'OPTIONS' && !/^\/dev(\/|$)/.test(pathOf(request));
 
 /** Logs the app's calls and applies the fault switches to them. */
@@ -115,7 +154,13 @@ function instrument(app: FastifyInstance, service: Service): void {
 }
 
 async function buildApp(service: Service, webOrigins: string[] | null): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    forceCloseConnections: true,
+    frameworkErrors: sendFailure,
+    clientErrorHandler: refuseUnparsedRequest,
+  });
 
   await app.register(cors, {
     origin: (origin, callback) =>
@@ -130,20 +175,23 @@ async function buildApp(service: Service, webOrigins: string[] | null): Promise<
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     const body = text as string;
     if (body.trim() === '') return done(null, undefined);
+    let json: unknown;
     try {
-      done(null, JSON.parse(body));
+      json = JSON.parse(body);
     } catch {
-      done(invalidInput('Corps de requête illisible : JSON attendu.'), undefined);
+      return done(invalidInput('Corps de requête illisible : JSON attendu.'), undefined);
     }
+    try {
+      assertNesting(json, 'corps', MAX_BODY_NESTING);
+    } catch (error) {
+      return done(error as Error, undefined);
+    }
+    done(null, json);
   });
 
   instrument(app, service);
 
-  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
-    const failure = toHttpError(error);
-    if (failure.status >= 500) console.error(`[server] ${request.method} ${pathOf(request)} : ${error.message}`);
-    return reply.code(failure.status).send(errorBody(failure));
-  });
+  app.setErrorHandler(sendFailure);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(errorBody(new HttpError(404, 'not_found', 'Adresse inconnue du serveur.'))),
   );

@@ -61,6 +61,13 @@ export function optionalBoolean(obj: JsonObject, key: string): boolean | undefin
   return obj[key] === undefined || obj[key] === null ? undefined : requiredBoolean(obj, key);
 }
 
+/** Refuses JSON nested deeper than `maxDepth` levels: whoever walks it later would run out of stack. */
+export function assertNesting(value: unknown, field: string, maxDepth: number): void {
+  if (typeof value !== 'object' || value === null) return;
+  if (maxDepth === 0) throw new InvalidInput(`${describe(field)} : trop de niveaux imbriqués`);
+  for (const item of Object.values(value)) assertNesting(item, field, maxDepth - 1);
+}
+
 /** A whole number written in a query string. */
 export function queryInteger(query: JsonObject, key: string, fallback: number): number {
   const text = query[key];

@@ -32,7 +32,8 @@ export function call(base: string, method: string, path: string, options: CallOp
   }
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${base}${path}`, { method, headers }, (res) => {
+    // The path goes out as written: no URL parsing folds "..", "%2e" or a stray "%" on the way.
+    const req = httpRequest(base, { method, headers, path }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));

@@ -57,14 +57,17 @@ describe('bad input', () => {
   });
 
   it.each([
-    ['a body that is not JSON', '{"items": [', 422],
-    ['a view that does not exist', undefined, 422],
-  ])('answers %s with a readable error', async (_case, rawBody, status) => {
-    const answer = rawBody
-      ? await t.api('POST', path('/serveur/orders/{order}/items'), { token, rawBody })
-      : await t.api('GET', '/serveur/orders?view=tout', { token });
+    ['a body that is not JSON', 'POST', '/serveur/orders/{order}/items', '{"items": [', 422],
+    ['a body nested deeper than any call needs', 'POST', '/serveur/orders/{order}/items', `${'['.repeat(5000)}${']'.repeat(5000)}`, 422],
+    ['a view that does not exist', 'GET', '/serveur/orders?view=tout', undefined, 422],
+    ['a stray "%" in the path', 'GET', '/serveur/orders/%', undefined, 400],
+    ['an id longer than any id', 'GET', `/serveur/orders/${'x'.repeat(500)}`, undefined, 404],
+    ['an address longer than the headers allow', 'GET', `/serveur/orders/${'x'.repeat(20_000)}`, undefined, 431],
+  ])('answers %s with a readable error, and the next call too', async (_case, method, template, rawBody, status) => {
+    const answer = await t.api(method, path(template), { token, rawBody });
     expect(answer.status).toBe(status);
-    expect(answer.json.error).toEqual(expect.any(String));
+    expect(answer.json).toEqual({ error: expect.stringMatching(/[a-zé]{3,}/), details: { code: expect.any(String), message: expect.any(String) } });
+    expect((await t.api('GET', '/health')).status).toBe(200);
   });
 });
 
