@@ -3,6 +3,10 @@
 
 import * as fc from 'fast-check';
 
+import { PollSnapshot } from '@/features/order/poll-snapshot';
+import { ServiceOrder } from '@/features/order/service-order';
+import { DiningTable } from '@/features/tables/dining-table';
+
 import { COURSES, LINE_STATUTS } from './codes';
 import { type Answer, startTestServer, type TestServer } from './test-kit';
 
@@ -51,6 +55,17 @@ const CALLS: [string, string, Slot | null][] = [
   ['DELETE', '/dev/requests', null],
 ];
 
+const ANSWERS_AN_ORDER = [
+  '/serveur/orders/{id}',
+  '/serveur/orders/{id}/items',
+  '/serveur/orders/{id}/status',
+  '/serveur/orders/{id}/ask-bill',
+  '/serveur/orders/{id}/release-course',
+  '/dev/order-items/{id}/status',
+  '/dev/orders/{id}/ready',
+  '/dev/orders/{id}/pay',
+  '/dev/tables/{id}/client-order',
+];
 const TABLE_STATUTS = ['libre', 'occupee', 'reservee', 'attente_paiement'];
 const ORDER_STATUTS = ['ouverte', 'envoyee_serveur', 'en_cuisine', 'prete', 'servie', 'payee'];
 const CODES = [...LINE_STATUTS, ...ORDER_STATUTS, ...COURSES, 'all', 'en_cours', 'historique', 'PILOTE', 'essai', ''];
@@ -182,6 +197,10 @@ async function waiterView() {
   tables.forEach(expectTable);
   [...open, ...history].forEach(expectOrder);
   expectPoll({ signature, ...poll });
+  // ...and the app's own reading of them does not fail.
+  tables.forEach(DiningTable.fromJson);
+  [...open, ...history].forEach(ServiceOrder.fromJson);
+  PollSnapshot.fromJson({ signature, ...poll });
   expect(open.every((order: any) => !['servie', 'payee'].includes(order.statut))).toBe(true);
   expect(history.every((order: any) => ['servie', 'payee'].includes(order.statut))).toBe(true);
   const statutOf = new Map([...open, ...history].map((order: any) => [order.uuid, order.statut]));
@@ -224,6 +243,11 @@ it('answers every call with JSON and a sane status, and keeps the state readable
         expect(typeof answer.json === 'object' && answer.json !== null && !Array.isArray(answer.json)).toBe(true);
         if (answer.status >= 400) {
           expect(answer.json).toEqual({ error: expect.any(String), details: { code: expect.any(String), message: expect.any(String) } });
+        } else if (ANSWERS_AN_ORDER.includes(req.call[1])) {
+          expectOrder(answer.json);
+        } else if (req.call[1] === '/serveur/tables/{id}/open') {
+          expectOrder(answer.json.order);
+          expectTable(answer.json.table);
         }
         const after = await waiterView();
         if (answer.status >= 400) expect(after.seen).toBe(view.seen);
