@@ -120,20 +120,29 @@ function masked(value: unknown): unknown {
 }
 
 const LOG_LIMIT = 5000;
+/** Bodies the log keeps, in characters of JSON: a run of large bodies must not exhaust the heap. */
+export const LOG_BODY_CHARS = 16 * 1024 * 1024;
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private readonly bodySizes = new WeakMap<LoggedRequest, number>();
+  private bodyChars = 0;
   private seq = 0;
 
   open(entry: Omit<LoggedRequest, 'seq' | 'body' | 'status' | 'fault'>): LoggedRequest {
     const logged: LoggedRequest = { seq: ++this.seq, ...entry, body: null, status: null, fault: null };
     this.entries.push(logged);
-    if (this.entries.length > LOG_LIMIT) this.entries.shift();
+    this.trim();
     return logged;
   }
 
   attachBody(entry: LoggedRequest, body: unknown): void {
-    entry.body = body === undefined ? null : masked(body);
+    if (body === undefined) return;
+    entry.body = masked(body);
+    const size = JSON.stringify(entry.body).length;
+    this.bodySizes.set(entry, size);
+    this.bodyChars += size;
+    this.trim();
   }
 
   since(seq: number): LoggedRequest[] {
@@ -142,5 +151,14 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.bodyChars = 0;
+  }
+
+  /** Forgets the oldest calls beyond the limits; the newest one always stays. */
+  private trim(): void {
+    while (this.entries.length > LOG_LIMIT || (this.bodyChars > LOG_BODY_CHARS && this.entries.length > 1)) {
+      const oldest = this.entries.shift() as LoggedRequest;
+      this.bodyChars -= this.bodySizes.get(oldest) ?? 0;
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { LOG_BODY_CHARS } from './faults';
 import { startTestServer, type TestServer } from './test-kit';
 
 let t: TestServer;
@@ -73,6 +74,15 @@ describe('request log', () => {
       expect.objectContaining({ method: 'GET', path: '/serveur/tables', status: 200, bearer: true }),
       expect.objectContaining({ method: 'GET', path: '/health', status: 200, bearer: false }),
     ]);
+  });
+
+  it('forgets the oldest calls once their bodies add up to too much', async () => {
+    const big = { note: 'x'.repeat(200_000) };
+    for (let i = 0; i < LOG_BODY_CHARS / 200_000 + 5; i++) await t.api('POST', '/health', { body: big });
+    const { json } = await t.api('GET', '/dev/requests');
+    const kept = json.requests.reduce((sum: number, entry: { body: unknown }) => sum + JSON.stringify(entry.body).length, 0);
+    expect(kept).toBeLessThanOrEqual(LOG_BODY_CHARS);
+    expect(json.requests.at(-1)).toMatchObject({ path: '/health', body: big });
   });
 });
 
