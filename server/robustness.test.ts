@@ -110,8 +110,7 @@ const plausible = fc.record({
 });
 const body = fc.oneof(
   fc.constant(undefined),
-  plausible.map((shape) => JSON.stringify(shape)),
-  plausible.map((shape) => JSON.stringify(shape)),
+  { weight: 2, arbitrary: plausible.map((shape) => JSON.stringify(shape)) },
   shaped.map((shape) => JSON.stringify(shape)),
   json.map((anything) => JSON.stringify(anything)),
   fc.string({ maxLength: 40 }),
