@@ -19,17 +19,17 @@ export interface Fault {
   remaining: number | null;
 }
 
-export type FaultSpec = Omit<Fault, 'id'>;
+export type FaultSwitch = Omit<Fault, 'id'>;
 
 const METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'];
 
-export function parseFault(body: unknown): FaultSpec {
+export function parseFault(body: unknown): FaultSwitch {
   const obj = asObject(body ?? {}, 'corps');
   const path = optionalText(obj, 'path', 500) ?? null;
   if (path !== null && !path.startsWith('/')) throw new InvalidInput('« path » doit commencer par « / »');
   const method = optionalText(obj, 'method', 10)?.toUpperCase() ?? null;
   if (method !== null && !METHODS.includes(method)) throw new InvalidInput(`« method » inconnue : « ${method} »`);
-  const spec: FaultSpec = {
+  const wanted: FaultSwitch = {
     path,
     method,
     delayMs: optionalInteger(obj, 'delay_ms', 0, 120_000) ?? 0,
@@ -38,13 +38,13 @@ export function parseFault(body: unknown): FaultSpec {
     drop: optionalBoolean(obj, 'drop') ?? false,
     remaining: optionalInteger(obj, 'times', 1, 1_000_000) ?? null,
   };
-  if (spec.drop && (spec.status !== null || spec.unreadable)) {
+  if (wanted.drop && (wanted.status !== null || wanted.unreadable)) {
     throw new InvalidInput('« drop » exclut « status » et « unreadable »');
   }
-  if (spec.delayMs === 0 && spec.status === null && !spec.unreadable && !spec.drop) {
+  if (wanted.delayMs === 0 && wanted.status === null && !wanted.unreadable && !wanted.drop) {
     throw new InvalidInput('indiquez au moins « delay_ms », « status », « unreadable » ou « drop »');
   }
-  return spec;
+  return wanted;
 }
 
 export function faultJson(fault: Fault) {
@@ -64,8 +64,8 @@ export class FaultSwitches {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault = { id: this.nextId++, ...spec };
+  add(wanted: FaultSwitch): Fault {
+    const fault = { id: this.nextId++, ...wanted };
     this.faults.push(fault);
     return fault;
   }
