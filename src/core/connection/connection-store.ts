@@ -25,7 +25,7 @@ export interface PersistedConnection {
   restaurantCode: string | null;
 }
 
-function trimTrailingSlashes(text: string): string {
+export function trimTrailingSlashes(text: string): string {
   return text.replace(/\/+$/, '');
 }
 

@@ -1,5 +1,9 @@
 import { create as createHttpClient } from 'axios';
 
+import { isJsonObject } from '@/core/json/json-readers';
+
+import { trimTrailingSlashes } from './connection-store';
+
 /** True when `base` answers the health check within `timeoutMs`; never rejects. */
 export type HealthCheck = (base: string, timeoutMs: number) => Promise<boolean>;
 
@@ -7,7 +11,7 @@ function saysOk(body: unknown): boolean {
   if (typeof body !== 'string') return false;
   try {
     const decoded: unknown = JSON.parse(body);
-    return typeof decoded === 'object' && decoded !== null && (decoded as { status?: unknown }).status === 'ok';
+    return isJsonObject(decoded) && decoded['status'] === 'ok';
   } catch {
     return false;
   }
@@ -28,7 +32,7 @@ export const httpHealthCheck: HealthCheck = async (base, timeoutMs) => {
       validateStatus: () => true,
       responseType: 'text',
     });
-    const response = await client.get(`${base.replace(/\/+$/, '')}/health`, { signal: deadline.signal });
+    const response = await client.get(`${trimTrailingSlashes(base)}/health`, { signal: deadline.signal });
     return response.status === 200 && saysOk(response.data);
   } catch {
     return false;
