@@ -1,23 +1,14 @@
 // `npm run server`: the stand-in restaurant server with the demo seed.
 
-import { startServer } from './app';
-import { loadOrCreatePasswords } from './passwords-file';
-import { loadSeedFile } from './seed';
-import { settingsFromEnv } from './settings';
+import { launchStandIn } from './launch';
 
 async function main(): Promise<void> {
-  const settings = settingsFromEnv(process.env);
-  const seed = loadSeedFile(settings.seedFile);
-  const passwords = loadOrCreatePasswords(settings.passwordsFile, seed);
-  const server = await startServer({ ...settings, seed, passwords });
-
-  const demo = seed.restaurants[0];
-  const waiter = demo.comptes.find((account) => account.role === 'serveur' && !account.mustChangePassword);
+  const { server, signIn } = await launchStandIn(process.env);
   console.log(`[server] Serveur Korvo de démonstration : ${server.url}`);
   console.log(`[server] Console cuisine : ${server.consoleUrl}`);
   console.log(
-    `[server] Connexion de démonstration : code établissement ${demo.code}, identifiant ${waiter?.login ?? '—'}` +
-      ` (mots de passe dans ${settings.passwordsFile})`,
+    `[server] Connexion de démonstration : code établissement ${signIn.code}, identifiant ${signIn.login}` +
+      ` (mots de passe dans ${signIn.passwordsFile})`,
   );
 
   const stop = () => {
