@@ -5,4 +5,5 @@ bash scripts/ensure-deps.sh
 echo "== type-check"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings 0
 echo "== jest"; npx jest --ci
+echo "== Android"; npx tsx scripts/android-check.ts
 echo "== browser tests"; bash scripts/e2e.sh
