@@ -8,7 +8,7 @@ import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 
 import { AuthRepository } from './auth-repository';
-import { AuthUser } from './auth-user';
+import { AuthUser } from '@/core/session/auth-user';
 
 const EARLIER_SESSION = { access_token: 'old-acc', refresh_token: 'old-ref', user_json: '{"uuid":"u-0","nom":"Avant","role":"serveur"}' };
 

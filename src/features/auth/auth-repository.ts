@@ -4,7 +4,7 @@ import { Endpoints } from '@/core/api/endpoints';
 import { requiredObject, requiredText, textOr } from '@/core/json/json-readers';
 import type { AuthStorage } from '@/core/session/auth-storage';
 
-import { AuthUser } from './auth-user';
+import { AuthUser } from '@/core/session/auth-user';
 
 /** Role codes that may use the waiter's pad. */
 export const ADMITTED_ROLES: ReadonlySet<string> = new Set(['serveur', 'gerant', 'super_admin']);

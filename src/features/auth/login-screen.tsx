@@ -18,9 +18,9 @@ import {
 import { IconButton, PaperProvider, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LOCATIONS } from '@/app-router';
 import { AppConfig } from '@/core/config/app-config';
 import { useContainer } from '@/core/container';
+import { LOCATIONS } from '@/core/locations';
 import { buildAppTheme, typeScale, type AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
