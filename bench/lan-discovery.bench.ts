@@ -9,9 +9,7 @@ import { resetAppContainer } from '@/core/container';
 import type { NetworkAddresses } from '@/core/platform/network-address';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 
-import { makePasswords } from '../server/accounts';
-import { startServer } from '../server/app';
-import { loadSeedFile } from '../server/seed';
+import { startTestServer } from '../server/test-kit';
 
 const LOOPBACK_PREFIX = '127.0.0';
 /** Timers fire a little late; the slow probes alone already take the whole limit. */
@@ -72,7 +70,7 @@ async function freeLoopbackHost(): Promise<string> {
 
 async function loopbackSearchFindsStandIn(): Promise<boolean> {
   const host = await freeLoopbackHost();
-  const server = await startServer({ host, port: 8080, passwords: makePasswords(loadSeedFile()) });
+  const { server } = await startTestServer({ host, port: 8080 });
   try {
     resetAppContainer({
       preferencesStore: new FakePreferencesStore(),
