@@ -9,7 +9,7 @@ import { LanDiscovery } from '@/core/connection/lan-discovery';
 
 import { applyPayload, effectiveBase, testAndSaveConnection } from './connection-choice';
 import { ConnectionSuccessPage, type ConnectionSuccess } from './connection-success-page';
-import { BRAND_COLOR, FONTS, PAGE_BACKGROUND, connectionTheme, statusColor, useConnectionFonts } from './connection-theme';
+import { BRAND_COLOR, FONTS, PAGE_BACKGROUND, connectionTheme, statusColor } from './connection-theme';
 import { QrScanPage } from './qr-scan-page';
 
 export const STATUS = {
@@ -59,16 +59,16 @@ interface Props {
  * hardware back is its host's (the login screen's modal), except on the QR page above it.
  */
 export function DebugConnectionScreen({ onClose, appName = 'Serveur' }: Props) {
-  const fontsReady = useConnectionFonts();
   const [success, setSuccess] = useState<ConnectionSuccess | null>(null);
-
-  let page = <View style={styles.page} />;
-  if (fontsReady && success) {
-    page = <ConnectionSuccessPage appName={appName} {...success} onContinue={onClose} />;
-  } else if (fontsReady) {
-    page = <SetupPage appName={appName} onClose={onClose} onConnected={setSuccess} />;
-  }
-  return <ThemeProvider theme={connectionTheme}>{page}</ThemeProvider>;
+  return (
+    <ThemeProvider theme={connectionTheme}>
+      {success ? (
+        <ConnectionSuccessPage appName={appName} {...success} onContinue={onClose} />
+      ) : (
+        <SetupPage appName={appName} onClose={onClose} onConnected={setSuccess} />
+      )}
+    </ThemeProvider>
+  );
 }
 
 function SetupPage({

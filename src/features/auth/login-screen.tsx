@@ -21,11 +21,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '@/core/config/app-config';
 import { useContainer } from '@/core/container';
 import { LOCATIONS } from '@/core/locations';
-import { buildAppTheme, typeScale, type AppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { useAuth } from '@/features/auth/auth-state-hook';
 import { DebugConnectionScreen } from '@/features/auth/debug-connection-screen';
+import { loginTheme } from '@/features/auth/login-theme';
 import { loadRememberedSignIn, saveRememberedSignIn, type RememberedSignIn } from '@/features/auth/remembered-sign-in';
 import { KorvoFooter } from '@/shared/components/korvo-footer';
 import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';
@@ -37,10 +37,6 @@ const SIDE_BY_SIDE_MIN_WIDTH = 768;
 export const PREFERENCES_FAILED_TEXT =
   'Impossible d’enregistrer les réglages sur l’appareil. Réessayez.';
 
-const loginTheme: AppTheme = (() => {
-  const theme = buildAppTheme();
-  return { ...theme, fonts: typeScale('Inter'), colors: { ...theme.colors, background: palette.white } };
-})();
 
 const GREY = '#6B6B6B';
 const MAIN_BUTTON = palette.text;
