@@ -10,6 +10,7 @@ import type { NetworkAddresses } from '@/core/platform/network-address';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 
 import { startTestServer } from '../server/test-kit';
+import { ratio, timed, verdict } from './support/figures';
 
 const LOOPBACK_PREFIX = '127.0.0';
 /** Timers fire a little late; the slow probes alone already take the whole limit. */
@@ -18,16 +19,6 @@ const FIRST_BATCH_HOSTS = ['1', '2', '50', '100', '101', '200', '254'].map((n) =
 
 function prefixes(...list: string[]): NetworkAddresses {
   return { read: async () => ({ kind: 'prefixes', prefixes: list }) };
-}
-
-async function timed<T>(run: () => Promise<T>): Promise<{ result: T; ms: number }> {
-  const start = performance.now();
-  const result = await run();
-  return { result, ms: performance.now() - start };
-}
-
-function ratio(value: number, limit: number): string {
-  return `${(value / limit).toFixed(3)} (${value.toFixed(0)} / ${limit})`;
 }
 
 async function wholeNetworkWithSlowProbes(): Promise<boolean> {
@@ -91,11 +82,7 @@ async function loopbackSearchFindsStandIn(): Promise<boolean> {
 }
 
 async function main() {
-  const results = [await wholeNetworkWithSlowProbes(), await loopbackSearchFindsStandIn()];
-  if (results.includes(false)) {
-    console.log('Limite dépassée.');
-    process.exitCode = 1;
-  }
+  verdict([await wholeNetworkWithSlowProbes(), await loopbackSearchFindsStandIn()]);
 }
 
 main();

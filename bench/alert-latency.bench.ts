@@ -1,0 +1,43 @@
+// Alert latency: the kitchen marks an order ready at a random moment of the poll period, ten
+// times; from the kitchen's action to the first frame that shows the banner.
+import { median, ratio, verdict } from './support/figures';
+import { lastSeq, nextAnsweredPoll, shownAt, startBrowserStand } from './support/browser-stand';
+
+const TRIALS = 10;
+const LIMIT_MS = 4000;
+const READY_TEXT = 'Commande prête';
+const ACKNOWLEDGE = 'OK — J’ai pris connaissance';
+
+async function main() {
+  const stand = await startBrowserStand();
+  const { test } = stand;
+  try {
+    const page = await stand.signedInPage();
+    const state = (await test.api('GET', '/dev/state')).json as { orders: { uuid: string; statut: string }[] };
+    const order = state.orders.find((candidate) => candidate.statut === 'en_cuisine');
+    if (!order) throw new Error('aucune commande en cuisine dans le jeu de démonstration');
+    const latencies: number[] = [];
+    for (let trial = 0; trial < TRIALS; trial += 1) {
+      // Back to the seed; the next poll lowers the baseline without an alert.
+      test.server.reset();
+      await nextAnsweredPoll(test, lastSeq(test));
+      await new Promise((done) => setTimeout(done, Math.random() * LIMIT_MS));
+      const answer = await test.api('POST', `/dev/orders/${order.uuid}/ready`);
+      if (answer.status !== 200) throw new Error(`la cuisine n’a pas pu marquer la commande prête (${answer.status})`);
+      const markedAt = Date.now();
+      latencies.push((await shownAt(page, READY_TEXT, 3 * LIMIT_MS)) - markedAt);
+      await page.getByRole('button', { name: ACKNOWLEDGE }).click();
+      await page.getByRole('alert').waitFor({ state: 'detached' });
+    }
+    const worst = Math.max(...latencies);
+    console.log(`Commande prête, ${TRIALS} fois à un moment au hasard, jusqu’au bandeau (ms) :`);
+    console.log(`  médiane : ${ratio(median(latencies), LIMIT_MS)}`);
+    console.log(`  maximum : ${ratio(worst, LIMIT_MS)}`);
+    console.log(`  mesures : ${latencies.map((ms) => ms.toFixed(0)).join(', ')}`);
+    verdict([median(latencies) <= LIMIT_MS, worst <= LIMIT_MS]);
+  } finally {
+    await stand.close();
+  }
+}
+
+main();

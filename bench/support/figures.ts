@@ -1,0 +1,25 @@
+// How every benchmark prints a figure: measured / limit, then both values.
+
+export function ratio(value: number, limit: number, digits = 0): string {
+  return `${(value / limit).toFixed(3)} (${value.toFixed(digits)} / ${limit})`;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export async function timed<T>(run: () => Promise<T>): Promise<{ result: T; ms: number }> {
+  const start = performance.now();
+  const result = await run();
+  return { result, ms: performance.now() - start };
+}
+
+/** Ends a benchmark: a limit passed fails the run, after every figure has been printed. */
+export function verdict(withinLimits: boolean[]): void {
+  if (withinLimits.includes(false)) {
+    console.log('Limite dépassée.');
+    process.exitCode = 1;
+  }
+}
