@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { AppRouter } from '@/app-router';
 import { ContainerProvider, type Container } from '@/core/container';
-import { useAppFonts } from '@/core/theme/fonts';
+import { useFirstFontsReady } from '@/core/theme/fonts';
 import { buildAppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { ServeurAlertHost } from '@/features/tracking/serveur-alert-host';
@@ -27,7 +27,7 @@ export function ServeurPadApp({ container }: { container: Container }) {
     made.attach(router);
     return made;
   });
-  const fontsReady = useAppFonts();
+  const fontsReady = useFirstFontsReady();
   return (
     <ContainerProvider container={container}>
       <QueryClientProvider client={container.get('queryClient')}>

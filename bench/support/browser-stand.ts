@@ -19,6 +19,8 @@ export interface BrowserStand {
 }
 
 export async function startBrowserStand(): Promise<BrowserStand> {
+  // Never a downloaded browser: scripts/bench.sh finds the machine's Chromium.
+  if (!process.env.CHROMIUM_PATH) throw new Error('CHROMIUM_PATH manquant : lancez les bancs par npm run bench');
   const apiPort = Number(process.env.BENCH_API_PORT ?? 18180);
   const webPort = Number(process.env.BENCH_WEB_PORT ?? 18181);
   const webBase = `http://127.0.0.1:${webPort}`;

@@ -3,8 +3,13 @@ import { View } from 'react-native';
 
 import '@/app-services';
 import { appContainer } from '@/core/container';
+import { loadAppFonts } from '@/core/theme/fonts';
 import { main } from '@/main';
 import { ServeurPadApp } from '@/serveur-pad-app';
+
+// The fonts load from the moment the bundle runs, while the router starts and the persisted
+// settings are read.
+loadAppFonts();
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { CameraProblem, QrScannerProps } from './qr-scanner';
@@ -9,6 +8,11 @@ function problemOf(error: unknown): CameraProblem {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'unavailable';
 }
+
+type Decoder = typeof import('jsqr').default;
+
+/** jsqr is a large module that only this page needs: it is fetched with the camera, not at start-up. */
+const loadDecoder = (): Promise<Decoder> => import('jsqr').then((module) => module.default);
 
 /**
  * The browser's camera through getUserMedia, its frames decoded by jsqr. expo-camera's web scanner
@@ -28,7 +32,7 @@ export function QrScanner({ onCodes, onProblem }: QrScannerProps) {
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
-    function readFrame(element: HTMLVideoElement) {
+    function readFrame(element: HTMLVideoElement, jsQR: Decoder) {
       const { videoWidth: width, videoHeight: height } = element;
       if (!context || element.readyState < element.HAVE_CURRENT_DATA || !width || !height) return;
       canvas.width = width;
@@ -44,6 +48,7 @@ export function QrScanner({ onCodes, onProblem }: QrScannerProps) {
         callbacks.current.onProblem('unavailable');
         return;
       }
+      const decoder = loadDecoder();
       try {
         stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
       } catch (error) {
@@ -55,8 +60,13 @@ export function QrScanner({ onCodes, onProblem }: QrScannerProps) {
         return;
       }
       element.srcObject = stream;
-      await element.play().catch(() => undefined);
-      timer = setInterval(() => readFrame(element), FRAME_INTERVAL_MS);
+      const [jsQR] = await Promise.all([decoder.catch(() => null), element.play().catch(() => undefined)]);
+      if (stopped) return;
+      if (!jsQR) {
+        callbacks.current.onProblem('unavailable');
+        return;
+      }
+      timer = setInterval(() => readFrame(element, jsQR), FRAME_INTERVAL_MS);
     }
 
     start();

@@ -20,16 +20,27 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 // One file per weight (the package roots would bundle every weight and style); the keys are the
 // family names that ./typefaces.ts hands out.
-const APP_FONTS = {
+
+/** What the page stack waits for: the theme's typeface, which the splash page draws in. */
+const FIRST_FONTS = {
   Roboto_400Regular,
   Roboto_500Medium,
   Roboto_600SemiBold,
   Roboto_700Bold,
   Roboto_800ExtraBold,
+};
+
+/**
+ * The other pages' typefaces and icons: they load while the splash is shown, which waits for
+ * them, and a restored session reaches the tables only after the server confirmed it.
+ */
+const LATER_FONTS = {
+  ...MaterialIcons.font,
   Inter_400Regular,
   Inter_500Medium,
   Inter_600SemiBold,
@@ -45,16 +56,38 @@ const APP_FONTS = {
   PlusJakartaSans_600SemiBold,
   PlusJakartaSans_700Bold,
   PlusJakartaSans_800ExtraBold,
-  ...MaterialIcons.font,
   // Paper draws its own glyphs (the checkbox's tick) with this set.
   ...MaterialCommunityIcons.font,
 };
 
+// A font that fails to load never keeps the app from starting: the system font takes its place.
+const settled = (loading: Promise<void>) => loading.catch(() => undefined);
+
+let loading: { first: Promise<void>; all: Promise<void> } | null = null;
+
 /**
- * Loads the app's typefaces and icon glyphs; true once they are ready or have failed, so that a
- * missing font never keeps the app from starting (the system font takes its place).
+ * Starts loading the app's typefaces and icon glyphs, once; answers when the first ones and when
+ * all of them are ready (or have failed).
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
-  return loaded || error !== null;
+export function loadAppFonts(): { first: Promise<void>; all: Promise<void> } {
+  if (!loading) {
+    const first = settled(loadAsync(FIRST_FONTS));
+    const later = settled(loadAsync(LATER_FONTS));
+    loading = { first, all: Promise.all([first, later]).then(() => undefined) };
+  }
+  return loading;
+}
+
+/** True once the fonts that the page stack waits for are ready or have failed. */
+export function useFirstFontsReady(): boolean {
+  const [ready, setReady] = useState(() => Object.keys(FIRST_FONTS).every(isLoaded));
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    void loadAppFonts().first.then(() => shown && setReady(true));
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  return ready;
 }

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/container';
 import { pause } from '@/core/deadline';
 import { LOCATIONS } from '@/core/locations';
+import { loadAppFonts } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { AuthStatus } from '@/features/auth/auth-state';
@@ -37,6 +38,8 @@ export function SplashScreen() {
         pause(SPLASH_MIN_MS),
         container.get('soundServiceProvider').loadPreference(),
         auth.getState().bootstrap(),
+        // The login page is never drawn in a stand-in typeface.
+        loadAppFonts().all,
       ]);
     } catch {
       // The state stays unknown and no rule moves the waiter on: he may try again.
