@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/api-client';
+import { AppConfig } from '@/core/config/app-config';
 import { AuthStatus, type AuthProvider } from '@/features/auth/auth-state';
 
 /** The five locations of the app. */
@@ -65,6 +66,7 @@ export class AppRouter {
     apiClient.onSessionExpired = () => {
       void auth.getState().logout();
     };
+    AppConfig.beforeServerChange = () => auth.getState().logout();
   }
 
   /** Given by the root layout once the page stack is mounted. */
