@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, List, Text, TextInput, ThemeProvider } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/app-config';
-import { ConnectionPayload, ConnectionStore } from '@/core/connection/connection-store';
+import { ConnectionPayload, ConnectionStore, PayloadRefusal } from '@/core/connection/connection-store';
 import { LanDiscovery } from '@/core/connection/lan-discovery';
 
 import { ConnectionSuccessPage, type ConnectionSuccess } from './connection-success-page';
@@ -148,6 +148,13 @@ function SetupPage({
       setCode(chosen.code);
     }
     const base = effectiveBase(server, resolvedBase);
+    // A refused address is never tested, saved or repeated.
+    const refusal = ConnectionStore.addressRefusal(base);
+    if (refusal) {
+      setBusy(false);
+      setStatus(refusal);
+      return;
+    }
     const reachable = await LanDiscovery.probeBaseUrl(base, CONNECT_TIMEOUT_MS);
     if (!onDisplay.current) return;
     if (!reachable) {
@@ -179,9 +186,9 @@ function SetupPage({
       setScanning(true);
     });
     if (!text || !onDisplay.current) return;
-    const payload = ConnectionStore.parsePayload(text);
-    if (!payload) {
-      setStatus(STATUS.qrUnknown);
+    const payload = ConnectionStore.readPayload(text);
+    if (!(payload instanceof ConnectionPayload)) {
+      setStatus(payload instanceof PayloadRefusal ? payload.message : STATUS.qrUnknown);
       return;
     }
     await _connect(payload);
