@@ -4,10 +4,13 @@ import type { AccountBook } from './accounts';
 import { HttpError, notFound } from './errors';
 import type { FaultSwitches, RequestLog } from './faults';
 import type { Restaurant } from './restaurant';
+import { SignInLimits } from './sign-in-limits';
 import { buildRestaurants, type Seed } from './seed';
 
 export class Service {
   private restaurants: Map<string, Restaurant>;
+  /** Failed sign-ins; like the accounts, they outlive a reset. */
+  readonly signInLimits = new SignInLimits();
 
   constructor(
     private readonly seed: Seed,
@@ -44,7 +47,7 @@ export class Service {
     throw missing;
   }
 
-  /** Back to the seeded service; accounts and sessions stay. */
+  /** Back to the seeded service; accounts, sessions and failed sign-ins stay. */
   reset(): void {
     this.restaurants = buildRestaurants(this.seed, this.now());
   }

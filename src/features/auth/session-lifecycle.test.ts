@@ -11,7 +11,9 @@ import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 
 import { AuthRepository } from './auth-repository';
-import { AuthState, AuthStatus, createAuthProvider, type AuthProvider } from './auth-state';
+import { SIGN_IN_LIMITS } from '../../../server/sign-in-limits';
+
+import { AuthState, AuthStatus, createAuthProvider, CREDENTIALS_LOGIN_ERROR, type AuthProvider } from './auth-state';
 
 let standIn: StandIn;
 let store: FakeSecureKeyStore;
@@ -179,4 +181,11 @@ describe('a session belongs to the server that issued it', () => {
     expect(auth.getState().state.status).toBe(AuthStatus.authenticated);
     expect(store.values.size).toBe(4);
   });
+});
+
+it('shows the server’s own words when it holds back a login after too many failures', async () => {
+  for (let i = 0; i < SIGN_IN_LIMITS.perLogin; i++) await auth.getState().login('awa', `faux-${i}`, 'PILOTE');
+  expect(auth.getState().state.error).toBe(CREDENTIALS_LOGIN_ERROR);
+  await expect(auth.getState().login('awa', standIn.passwords.PILOTE.awa, 'PILOTE')).resolves.toBe(false);
+  expect(auth.getState().state.error).toMatch(/^Trop de tentatives de connexion\. Réessayez dans \d+ s\.$/);
 });
