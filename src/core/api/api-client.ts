@@ -137,9 +137,11 @@ export class ApiClient {
 
   /** One refresh at a time: a request that left before a refresh ended replays with its token. */
   private async _refreshFor(config: ReplayableConfig): Promise<RefreshOutcome> {
+    const stale = () => config.generation !== this.storage.generation;
+    if (stale()) return 'superseded';
     if (this._refreshing) return this._refreshing;
     const current = await this.storage.tokenFor(ACCESS_TOKEN_KEY, AppConfig.configuredBaseUrl);
-    if (config.generation !== this.storage.generation) return 'superseded';
+    if (stale()) return 'superseded';
     if (this._refreshing) return this._refreshing;
     if (current && current !== config.sentToken) return 'refreshed';
     this._refreshing = this._refresh().finally(() => {
