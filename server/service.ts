@@ -9,8 +9,8 @@ import { buildRestaurants, type Seed } from './seed';
 
 export class Service {
   private restaurants: Map<string, Restaurant>;
-  /** Failed sign-ins; like the accounts, they outlive a reset. */
-  readonly signInLimits = new SignInLimits();
+  /** Failed sign-ins; a reset forgets them, so each browser test starts unheld. */
+  signInLimits = new SignInLimits();
 
   constructor(
     private readonly seed: Seed,
@@ -47,8 +47,9 @@ export class Service {
     throw missing;
   }
 
-  /** Back to the seeded service; accounts, sessions and failed sign-ins stay. */
+  /** Back to the seeded service, failed sign-ins forgotten; accounts and sessions stay. */
   reset(): void {
     this.restaurants = buildRestaurants(this.seed, this.now());
+    this.signInLimits = new SignInLimits();
   }
 }

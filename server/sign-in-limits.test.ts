@@ -51,3 +51,9 @@ it('answers at most a bounded number of wrong passwords in a burst', async () =>
   expect(statuses.filter((status) => status === 401)).toHaveLength(SIGN_IN_LIMITS.perLogin);
   expect(statuses.filter((status) => status === 429)).toHaveLength(200 - SIGN_IN_LIMITS.perLogin);
 });
+
+it('forgets the failures at a reset of the service', async () => {
+  await failTimes(SIGN_IN_LIMITS.perLogin, 'awa');
+  t.server.reset();
+  expect((await signIn('awa', t.passwords.PILOTE.awa)).status).toBe(200);
+});
