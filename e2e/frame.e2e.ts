@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { signIn, SUBMIT } from './support/sign-in';
+import { SIGN_IN_BUTTON as SUBMIT, signIn } from './support/sign-in';
 import { DEMO, resetStandIn } from './support/stand-in';
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,5 @@
 import { ConnectionStore } from '@/core/connection/connection-store';
+import { normalizeRestaurantCode } from '@/core/connection/restaurant-code';
 import { debugLog, printLine } from '@/core/log';
 
 import * as settings from './build-settings';
@@ -75,7 +76,7 @@ export class AppConfig {
     await AppConfig.leaveServerFor(persisted);
     await ConnectionStore.save(baseUrl ?? null, code);
     AppConfig.persistedBaseUrl = persisted;
-    AppConfig.restaurantCode = emptyToAbsent(code.trim().toUpperCase());
+    AppConfig.restaurantCode = emptyToAbsent(normalizeRestaurantCode(code));
     AppConfig.logStartup();
   }
 

@@ -1,7 +1,7 @@
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import type { SecureKeyStore } from '@/core/platform/secure-store';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
-import { AuthUser } from '@/features/auth/auth-user';
+import { AuthUser } from './auth-user';
 
 import { AuthStorage, PENDING_CLEAR_KEY, SupersededSession } from './auth-storage';
 

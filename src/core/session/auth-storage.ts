@@ -2,7 +2,7 @@ import { isJsonObject } from '@/core/json/json-readers';
 import { debugLog } from '@/core/log';
 import type { PreferencesStore } from '@/core/platform/preferences';
 import type { SecureKeyStore } from '@/core/platform/secure-store';
-import { AuthUser } from '@/features/auth/auth-user';
+import { AuthUser } from './auth-user';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';

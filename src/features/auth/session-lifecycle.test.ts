@@ -1,8 +1,8 @@
 import { AppRouter } from '@/app-router';
 import { ApiClient, CREDENTIALS_MESSAGE } from '@/core/api/api-client';
-import { apiFailure } from '@/core/api/api-test-kit';
+import { apiFailure } from '@/test-support/api-test-kit';
 import { Endpoints } from '@/core/api/endpoints';
-import { startStandIn, type StandIn } from '@/core/api/stand-in-server';
+import { startStandIn, type StandIn } from '@/test-support/stand-in';
 import { AppConfig } from '@/core/config/app-config';
 import { API_BASE_KEY } from '@/core/connection/connection-store';
 import { resetAppContainer } from '@/core/container';
