@@ -23,11 +23,6 @@ function newClient(deadlines?: Deadlines): ApiClient {
   return made;
 }
 
-/** Holds every `method path` call for `ms` before the server handles it. */
-function slowDown(method: string, path: string, ms: number): void {
-  standIn.server.faults.add({ path, method, delayMs: ms, status: null, unreadable: false, drop: false, remaining: null });
-}
-
 async function signIn(login = 'awa'): Promise<void> {
   await new AuthRepository(client, storage).login(login, standIn.passwords.PILOTE[login], 'pilote');
 }
@@ -66,7 +61,7 @@ describe('an expired access token', () => {
   it('is refreshed once for twenty requests that fail together, and each replays', async () => {
     await signIn();
     standIn.expireAccessTokens();
-    slowDown('POST', Endpoints.authRefresh, 200);
+    standIn.slowDown('POST', Endpoints.authRefresh, 200);
     const answers = await Promise.all(Array.from({ length: 20 }, () => client.get(Endpoints.tables)));
     expect(answers.every((answer) => Array.isArray(answer.tables))).toBe(true);
     expect(standIn.calls().filter((call) => call === 'POST /auth/refresh')).toHaveLength(1);
@@ -77,7 +72,7 @@ describe('an expired access token', () => {
     await signIn();
     store.values.set('refresh_token', 'révoqué');
     standIn.expireAccessTokens();
-    slowDown('POST', Endpoints.authRefresh, 200);
+    standIn.slowDown('POST', Endpoints.authRefresh, 200);
     const errors = await Promise.all(Array.from({ length: 20 }, () => apiFailure(client.get(Endpoints.tables))));
     expect(errors.every((error) => error.statusCode === 401 && error.message === CREDENTIALS_MESSAGE)).toBe(true);
     expect(standIn.calls().filter((call) => call === 'POST /auth/refresh')).toHaveLength(1);

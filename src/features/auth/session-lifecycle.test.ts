@@ -35,19 +35,6 @@ async function signIn(login = 'awa'): Promise<void> {
   await expect(auth.getState().login(login, standIn.passwords.PILOTE[login], 'PILOTE')).resolves.toBe(true);
 }
 
-/** Holds every `method path` call for `ms` before the server handles it. */
-function slowDown(method: string, path: string, ms: number): void {
-  standIn.server.faults.add({ path, method, delayMs: ms, status: null, unreadable: false, drop: false, remaining: null });
-}
-
-/** Resolves once the server has received `call` ("METHOD /path"). */
-async function received(call: string): Promise<void> {
-  for (let waited = 0; !standIn.calls().includes(call); waited += 5) {
-    if (waited > 5_000) throw new Error(`${call} never arrived`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 beforeEach(async () => {
   standIn = await startStandIn();
   AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: standIn.server.url });
@@ -66,9 +53,9 @@ describe('sign-out wins over what is in flight', () => {
   it('drops a refresh answer that arrives after the sign-out', async () => {
     await signIn();
     standIn.expireAccessTokens();
-    slowDown('POST', Endpoints.authRefresh, 300);
+    standIn.slowDown('POST', Endpoints.authRefresh, 300);
     const poll = apiFailure(client.get(Endpoints.poll));
-    await received(`POST ${Endpoints.authRefresh}`);
+    await standIn.received(`POST ${Endpoints.authRefresh}`);
     await auth.getState().logout();
     const error = await poll;
 
@@ -82,9 +69,9 @@ describe('sign-out wins over what is in flight', () => {
   });
 
   it('drops a sign-in answer that arrives after the sign-out', async () => {
-    slowDown('POST', Endpoints.authLogin, 300);
+    standIn.slowDown('POST', Endpoints.authLogin, 300);
     const signingIn = auth.getState().login('awa', standIn.passwords.PILOTE.awa, 'PILOTE');
-    await received(`POST ${Endpoints.authLogin}`);
+    await standIn.received(`POST ${Endpoints.authLogin}`);
     await auth.getState().logout();
 
     await expect(signingIn).resolves.toBe(false);
