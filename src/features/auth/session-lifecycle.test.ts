@@ -162,6 +162,23 @@ describe('a session belongs to the server that issued it', () => {
     expect(auth.getState().state).toEqual(new AuthState(AuthStatus.guest));
   });
 
+  it('ends before a reset sends the connection back to another server', async () => {
+    AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: other.server.url });
+    AppConfig.persistedBaseUrl = standIn.server.url;
+    new AppRouter(client, auth);
+    await AppConfig.clearPersistedConnection();
+    expect(store.values.size).toBe(0);
+    expect(auth.getState().state.status).toBe(AuthStatus.guest);
+  });
+
+  it('is not restored when it does not say which server issued it', async () => {
+    store.values.delete('session_base_url');
+    startApp();
+    await auth.getState().bootstrap();
+    expect(auth.getState().state.status).toBe(AuthStatus.guest);
+    expect(standIn.calls()).toEqual(['POST /auth/login']);
+  });
+
   it('stays when the same server is applied again', async () => {
     new AppRouter(client, auth);
     await AppConfig.applyConnection('PILOTE', `${standIn.server.url}/serveur/`);
