@@ -68,6 +68,16 @@ describe('an expired access token', () => {
     expect(standIn.calls().filter((call) => call === 'GET /serveur/tables')).toHaveLength(40);
   });
 
+  it('replays without a second refresh a request refused after the refresh ended', async () => {
+    await signIn();
+    standIn.expireAccessTokens();
+    standIn.slowDown('GET', Endpoints.catalog, 300);
+    const answers = await Promise.all([client.get(Endpoints.tables), client.get(Endpoints.catalog)]);
+    expect(answers.map((answer) => Object.keys(answer).length > 0)).toEqual([true, true]);
+    expect(standIn.calls().filter((call) => call === 'POST /auth/refresh')).toHaveLength(1);
+    expect(standIn.calls().filter((call) => call === 'GET /serveur/catalog')).toHaveLength(2);
+  });
+
   it('ends the session once when the shared refresh is refused', async () => {
     await signIn();
     store.values.set('refresh_token', 'révoqué');
