@@ -1,22 +1,30 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousFaults, smallTouchTargets, unnamedIconButtons } from './support/accessibility';
 import { resetStandIn } from './support/stand-in';
 
-/** Serious and critical faults found by axe, each with the markup it found them in. */
-async function seriousFaults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 160)}`));
+async function expectAccessible(page: Page) {
+  expect(await seriousFaults(page)).toEqual([]);
+  expect(await unnamedIconButtons(page)).toEqual([]);
+  expect(await smallTouchTargets(page)).toEqual([]);
 }
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-test('the login screen has no serious accessibility fault', async ({ page }) => {
+test('the login screen is accessible', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrer en salle' })).toBeVisible({ timeout: 10_000 });
-  expect(await seriousFaults(page)).toEqual([]);
+  await expectAccessible(page);
+});
+
+test('the connection set-up screen is accessible', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Mode débogage' }).click({ timeout: 10_000 });
+  // The dialog has its role once it has slid in.
+  await expect(page.getByRole('dialog').getByText('Debug · Connexion tablette')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByText('Réglages avancés').click();
+  await expectAccessible(page);
 });

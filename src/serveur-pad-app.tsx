@@ -9,6 +9,7 @@ import { useFirstFontsReady } from '@/core/theme/fonts';
 import { buildAppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { ServeurAlertHost } from '@/features/tracking/serveur-alert-host';
+import { paperSettings } from '@/shared/components/paper-icon';
 
 /** Tells the router which location is shown, so that it can redirect it. */
 function LocationReporter({ appRouter }: { appRouter: AppRouter }) {
@@ -31,7 +32,7 @@ export function ServeurPadApp({ container }: { container: Container }) {
   return (
     <ContainerProvider container={container}>
       <QueryClientProvider client={container.get('queryClient')}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <ServeurAlertHost
             child={
               fontsReady ? (

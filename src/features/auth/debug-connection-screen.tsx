@@ -36,7 +36,7 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 function icon(name: IconName) {
   function ButtonIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
   }
   return ButtonIcon;
 }
@@ -45,7 +45,13 @@ const ICONS = {
   connect: icon('link'),
   scanLan: icon('wifi-find'),
   scanQr: icon('qr-code-scanner'),
+  back: icon('arrow-back'),
 };
+
+/** Paper draws the accordion's chevron as a nameless image: this one is decorative. */
+function AccordionChevron({ isExpanded }: { isExpanded: boolean }) {
+  return <MaterialIcons aria-hidden name={isExpanded ? 'expand-less' : 'expand-more'} size={24} />;
+}
 
 interface Props {
   onClose: () => void;
@@ -189,7 +195,8 @@ function SetupPage({
     <View style={styles.page}>
       <View style={styles.fill} aria-hidden={scanning}>
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={onClose} accessibilityLabel="Retour" />
+          {/* Paper's back arrow is a nameless image on the web. */}
+          <Appbar.Action icon={ICONS.back} onPress={onClose} accessibilityLabel="Retour" style={styles.iconTarget} />
           <Appbar.Content title="Debug · Connexion tablette" />
         </Appbar.Header>
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
@@ -200,17 +207,17 @@ function SetupPage({
             1. Mode de connexion
           </Text>
           <View style={styles.chips}>
-            <Chip onPress={_selectOnline}>
+            <Chip onPress={_selectOnline} style={styles.chipTarget}>
               {`Mode online · ${appName}`}
             </Chip>
-            <Chip onPress={_useLocalServer} disabled={_busy}>
+            <Chip onPress={_useLocalServer} disabled={_busy} style={styles.chipTarget}>
               {`Serveur local · ${appName}`}
             </Chip>
           </View>
           <Text variant="bodySmall">
             Mode online = cloud Korvo. Serveur local = recherche automatique sur le Wi‑Fi du restaurant.
           </Text>
-          <List.Accordion title="Réglages avancés" style={styles.accordion}>
+          <List.Accordion title="Réglages avancés" style={styles.accordion} right={AccordionChevron}>
             <TextInput
               mode="outlined"
               value={_server}
@@ -243,13 +250,13 @@ function SetupPage({
           >
             Connecter
           </Button>
-          <Button mode="outlined" icon={ICONS.scanLan} disabled={_busy} onPress={_scanLan}>
+          <Button mode="outlined" icon={ICONS.scanLan} disabled={_busy} onPress={_scanLan} contentStyle={styles.target}>
             Scanner le réseau local
           </Button>
-          <Button mode="outlined" icon={ICONS.scanQr} disabled={_busy} onPress={_scanQr}>
+          <Button mode="outlined" icon={ICONS.scanQr} disabled={_busy} onPress={_scanQr} contentStyle={styles.target}>
             Scanner un QR restaurant
           </Button>
-          <Button mode="text" disabled={_busy} onPress={_reset}>
+          <Button mode="text" disabled={_busy} onPress={_reset} contentStyle={styles.target}>
             Réinitialiser
           </Button>
           {_status !== null ? (
@@ -281,5 +288,10 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   accordion: { backgroundColor: 'transparent', paddingHorizontal: 0 },
   mainButton: { paddingVertical: 6 },
+  // Paper's buttons and chips are shorter than a finger's width.
+  target: { minHeight: 48, justifyContent: 'center' },
+  iconTarget: { width: 48, height: 48, borderRadius: 24 },
+  // A chip's border lies outside the part that takes the touch.
+  chipTarget: { minHeight: 50, justifyContent: 'center' },
   current: { color: BRAND_COLOR, fontFamily: FONTS.strong },
 });

@@ -25,6 +25,7 @@ import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { useAuth } from '@/features/auth/auth-state-hook';
 import { DebugConnectionScreen } from '@/features/auth/debug-connection-screen';
+import { paperSettings } from '@/shared/components/paper-icon';
 import { loginTheme } from '@/features/auth/login-theme';
 import { loadRememberedSignIn, saveRememberedSignIn, type RememberedSignIn } from '@/features/auth/remembered-sign-in';
 import { KorvoFooter } from '@/shared/components/korvo-footer';
@@ -167,6 +168,7 @@ export function LoginScreen() {
           trailing={
             <IconButton
               accessibilityLabel={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+              style={styles.touchTarget}
               icon={({ size, color }) => (
                 <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={size} color={color} />
               )}
@@ -213,7 +215,7 @@ export function LoginScreen() {
   );
 
   return (
-    <PaperProvider theme={loginTheme}>
+    <PaperProvider theme={loginTheme} settings={paperSettings}>
       {/* Edge to edge, the keyboard no longer shrinks the window: the page makes room for it. */}
       <KeyboardAvoidingView behavior="padding" testID="login-page" style={[styles.page, { paddingTop: insets.top }]}>
         {sideBySide ? (
@@ -236,6 +238,7 @@ export function LoginScreen() {
             <IconButton
               mode="contained"
               accessibilityLabel="Mode débogage"
+              style={styles.touchTarget}
               containerColor={palette.neutralFill}
               iconColor={palette.text}
               size={20}
@@ -244,7 +247,7 @@ export function LoginScreen() {
             />
           </Tooltip>
         </View>
-        <Modal visible={debugOpen} animationType="slide" onRequestClose={_closeDebug}>
+        <Modal visible={debugOpen} animationType="slide" onRequestClose={_closeDebug} aria-label="Connexion tablette">
           {debugOpen && <DebugConnectionScreen appName="Serveur" onClose={_closeDebug} />}
         </Modal>
       </KeyboardAvoidingView>
@@ -320,21 +323,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1.5,
     borderBottomColor: '#CFCFCF',
-    minHeight: 44,
+    minHeight: 48,
   },
   underlineFocused: { borderBottomColor: '#000000' },
   // The underline shows the focus: no browser focus ring boxed inside it.
   input: {
     flex: 1,
     fontSize: 16,
+    minHeight: 48,
     paddingVertical: 8,
     color: palette.text,
     outlineStyle: 'solid',
     outlineWidth: 0,
     ...font('Inter'),
   },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginLeft: -8 },
-  rememberBox: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: -12 },
+  rememberBox: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  // A finger's width, whatever the size of the icon drawn inside.
+  touchTarget: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   rememberText: { fontSize: 14, color: palette.text, ...font('Inter', 500) },
   mainButton: {
     marginTop: 20,

@@ -28,8 +28,16 @@ const styles = StyleSheet.create({
   footer: { alignSelf: 'stretch', paddingVertical: 8 },
   links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   link: { fontSize: 12, marginHorizontal: 4, marginVertical: 2 },
+  // Small text, but a finger's height to press.
+  linkTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   muted: { color: palette.textSecondary, fontSize: 12 },
   website: { textAlign: 'center', color: palette.textSecondary, fontSize: 11 },
 });
 
-const linkLook = { compact: true, mode: 'text', textColor: palette.brand, labelStyle: styles.link } as const;
+const linkLook = {
+  compact: true,
+  mode: 'text',
+  textColor: palette.brand,
+  labelStyle: styles.link,
+  contentStyle: styles.linkTarget,
+} as const;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
@@ -23,13 +23,10 @@ export function KorvoLogoMark({ size = 26 }: { size?: number }) {
       accessibilityLabel={makerContact.name}
       onPress={() => void openExternalLink(makerContact.website)}
       android_ripple={{ color: palette.border, borderless: true, radius: diameter / 2 }}
-      style={({ pressed }) => [
-        styles.disc,
-        { width: diameter, height: diameter, borderRadius: diameter / 2 },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      {broken ? (
+      <View style={[styles.disc, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
+        {broken ? (
         <Text style={[styles.fallback, { fontSize: logoFallbackFontSize(size) }]} numberOfLines={1}>
           {makerContact.name}
         </Text>
@@ -42,11 +39,14 @@ export function KorvoLogoMark({ size = 26 }: { size?: number }) {
           onError={() => setBroken(true)}
         />
       )}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A finger's size to press, around a disc that may be smaller.
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   disc: {
     alignItems: 'center',
     justifyContent: 'center',
