@@ -116,6 +116,16 @@ export class AccountBook {
     return this.live(this.accessSessions, accessToken, now)?.account;
   }
 
+  /** Every access token issued so far stops working, as if its lifetime had passed. */
+  expireAccessTokens(): void {
+    this.accessSessions.clear();
+  }
+
+  /** Every refresh token issued so far is refused, as after a revocation on the server. */
+  revokeRefreshTokens(): void {
+    this.refreshSessions.clear();
+  }
+
   get accessTokenTtlSeconds(): number {
     return this.lifetimes.accessTokenTtlMs / 1000;
   }

@@ -129,6 +129,16 @@ export async function devRoutes(dev: FastifyInstance, service: Service): Promise
     return { ok: true };
   });
 
+  dev.post('/sessions/expire-access', async () => {
+    service.accounts.expireAccessTokens();
+    return { ok: true };
+  });
+
+  dev.post('/sessions/revoke-refresh', async () => {
+    service.accounts.revokeRefreshTokens();
+    return { ok: true };
+  });
+
   dev.get('/faults', async () => ({ faults: service.faults.list().map(faultJson) }));
 
   dev.post('/faults', async (request, reply) => {

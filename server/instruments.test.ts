@@ -142,3 +142,21 @@ describe('kitchen console', () => {
     expect(after.statut).toBe('libre');
   });
 });
+
+describe('session switches', () => {
+  it('expires the access tokens while the refresh token still renews, then refuses the refresh token', async () => {
+    const session = await t.signIn();
+    const call = (access: string) => t.api('GET', '/serveur/tables', { token: access });
+    const refresh = () => t.api('POST', '/auth/refresh', { body: { refresh_token: session.refreshToken } });
+
+    await t.api('POST', '/dev/sessions/expire-access');
+    expect((await call(session.accessToken)).status).toBe(401);
+    const renewed = await refresh();
+    expect(renewed.status).toBe(200);
+    expect((await call(renewed.json.access_token)).status).toBe(200);
+
+    await t.api('POST', '/dev/sessions/revoke-refresh');
+    expect((await refresh()).status).toBe(401);
+    token = (await t.signIn()).accessToken;
+  });
+});

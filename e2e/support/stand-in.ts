@@ -27,3 +27,18 @@ export async function kitchen(request: APIRequestContext, path: string, body: un
   if (!answer.ok()) throw new Error(`kitchen action ${path} failed: ${answer.status()}`);
   return answer.json();
 }
+
+export type LoggedCall = { seq: number; method: string; path: string; status: number | null; bearer: boolean };
+
+export const POLL_PATH = '/serveur/orders/poll';
+
+/** The app's calls that the stand-in server received after call number `since`. */
+export async function appCalls(request: APIRequestContext, since = 0): Promise<LoggedCall[]> {
+  const answer = await request.get(`${API_BASE}/dev/requests?since=${since}`);
+  return ((await answer.json()) as { requests: LoggedCall[] }).requests;
+}
+
+/** The number of the last call received so far. */
+export async function lastCallSeq(request: APIRequestContext): Promise<number> {
+  return (await appCalls(request)).at(-1)?.seq ?? 0;
+}

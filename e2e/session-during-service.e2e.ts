@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+
+import { SIGN_IN_BUTTON, signIn } from './support/sign-in';
+import { API_BASE, appCalls, lastCallSeq, POLL_PATH, resetStandIn } from './support/stand-in';
+
+const describeCall = (call: { method: string; path: string; status: number | null }) =>
+  `${call.method} ${call.path} ${call.status}`;
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('an access token that expires during service is renewed without the waiter noticing', async ({ page, request }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/tables$/);
+  await expect.poll(async () => (await appCalls(request)).some((call) => call.path === POLL_PATH && call.status === 200)).toBe(true);
+
+  const since = await lastCallSeq(request);
+  await request.post(`${API_BASE}/dev/sessions/expire-access`);
+  // The next poll is refused once, the refresh token renews it, and the poll is replayed.
+  await expect
+    .poll(async () => (await appCalls(request, since)).map(describeCall).filter((call) => !call.startsWith('GET /serveur/tables')), {
+      timeout: 10_000,
+    })
+    .toEqual(expect.arrayContaining([`GET ${POLL_PATH} 401`, 'POST /auth/refresh 200', `GET ${POLL_PATH} 200`]));
+  const after = await appCalls(request, since);
+  expect(after.filter((call) => call.path === '/auth/refresh')).toHaveLength(1);
+  expect(after.filter((call) => call.path === '/auth/login')).toHaveLength(0);
+
+  await expect(page).toHaveURL(/\/tables$/);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByText(/session|reconnect/i)).toHaveCount(0);
+});
+
+test('a refused refresh token leads to the login screen, and the next start finds no session', async ({ page, request }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/tables$/);
+
+  await request.post(`${API_BASE}/dev/sessions/revoke-refresh`);
+  await request.post(`${API_BASE}/dev/sessions/expire-access`);
+  await expect(page.getByRole('button', { name: SIGN_IN_BUTTON })).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/login$/);
+  const stored = await page.evaluate(() => Object.keys(sessionStorage).filter((key) => key.startsWith('korvo_secure.')));
+  expect(stored).toEqual([]);
+
+  // The next start: nothing to restore, no call made with a token, the login screen again.
+  const since = await lastCallSeq(request);
+  await page.reload();
+  await expect(page.getByRole('button', { name: SIGN_IN_BUTTON })).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/login$/);
+  expect((await appCalls(request, since)).filter((call) => call.bearer)).toEqual([]);
+});
