@@ -14,7 +14,7 @@ import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { FakeSpeechEngine, type FakeSpeechBehaviour } from '@/core/platform/speech.fake';
 import { FakeVibrator } from '@/core/platform/vibration.fake';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/features/auth/auth-state';
-import { OPEN_ORDERS_QUERY_KEY } from '@/features/order/order-data';
+import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY } from '@/features/order/order-data';
 import type { OrderRepository } from '@/features/order/order-repository';
 import { PollSnapshot } from '@/features/order/poll-snapshot';
 import { TABLES_QUERY_KEY } from '@/features/tables/tables-data';
@@ -132,7 +132,7 @@ describe('ServeurAlertHostState', () => {
     expect(host.baselineReady).toBe(true);
     expect(host.lastReadyCount).toBe(2);
     expect(lastSyncAt()).toEqual(new Date('2026-12-19T18:00:00Z'));
-    expect(invalidated).toEqual([JSON.stringify(OPEN_ORDERS_QUERY_KEY), JSON.stringify(TABLES_QUERY_KEY)]);
+    expect(invalidated).toEqual([OPEN_ORDERS_QUERY_KEY, TABLES_QUERY_KEY, ORDER_DETAIL_QUERY_KEY].map((key) => JSON.stringify(key)));
   });
 
   it('raises a rise above the baseline: banner, notification 9001, sound and voice', async () => {
@@ -291,6 +291,20 @@ describe('ServeurAlertHostState', () => {
     expect(host.lastKitchenCount).toBe(1);
     await settle(4000);
     expect(host.pendingAlert).toBeNull();
+  });
+
+  it('has the order on screen fetched again when syncBaseline absorbs a change, and only then', async () => {
+    const { host, server, invalidated } = started(makeHost());
+    server.set({ signature: 's1' });
+    await settle(0);
+    invalidated.length = 0;
+    await host.syncBaseline();
+    await settle(0);
+    expect(invalidated).toEqual([]);
+    server.set({ signature: 's2' });
+    await host.syncBaseline();
+    await settle(0);
+    expect(invalidated).toEqual([JSON.stringify(ORDER_DETAIL_QUERY_KEY)]);
   });
 
   it('compares the first poll with the baseline of a syncBaseline that answered before it', async () => {

@@ -1,7 +1,7 @@
 import type { Container } from '@/core/container';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { AuthStatus } from '@/features/auth/auth-state';
-import { OPEN_ORDERS_QUERY_KEY } from '@/features/order/order-data';
+import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY } from '@/features/order/order-data';
 import type { PollSnapshot } from '@/features/order/poll-snapshot';
 import { TABLES_QUERY_KEY } from '@/features/tables/tables-data';
 
@@ -81,7 +81,11 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
     try {
       const snapshot = await this._container.get('orderRepositoryProvider').poll();
       if (run !== this._pollingRun) return;
+      const changed = snapshot.signature !== (this.lastSignature ?? '');
       this._applyBaseline(snapshot);
+      // Another waiter's change absorbed with the waiter's own must still reach the order on
+      // screen: the polls that follow compare with this baseline and will not see it.
+      if (changed) void invalidateDataSource(this._container.get('queryClient'), ORDER_DETAIL_QUERY_KEY);
       this._container.get('pollLastSyncAtProvider').getState().setLastSyncAt(new Date());
       this._container.get('restaurantOuvertProvider').getState().setOuvert(snapshot.restaurantOuvert);
     } catch {
@@ -200,12 +204,16 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
     this.baselineReady = true;
   }
 
-  /** The open orders, then the tables, are fetched again at their next read. */
+  /**
+   * The open orders, then the tables, are fetched again at their next read, and so is an order
+   * on screen, which another waiter may have changed.
+   */
   _refreshListsIfNeeded(changed: boolean): void {
     if (!changed) return;
     const queryClient = this._container.get('queryClient');
     void invalidateDataSource(queryClient, OPEN_ORDERS_QUERY_KEY);
     void invalidateDataSource(queryClient, TABLES_QUERY_KEY);
+    void invalidateDataSource(queryClient, ORDER_DETAIL_QUERY_KEY);
   }
 
   async _raiseAlert(text: string): Promise<void> {
