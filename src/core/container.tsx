@@ -9,6 +9,7 @@ import { httpHealthCheck, type HealthCheck } from '@/core/connection/lan-discove
 import { createAlertSoundPlayer, type AlertSoundPlayer } from '@/core/platform/audio';
 import { createNetworkAddresses, type NetworkAddresses } from '@/core/platform/network-address';
 import { createLinkOpener, type LinkOpener } from '@/core/platform/links';
+import { createMediaVolume, type MediaVolume } from '@/core/platform/media-volume';
 import { createLocalNotifications, type LocalNotifications } from '@/core/platform/notifications';
 import { createPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
 import { createSecureKeyStore, type SecureKeyStore } from '@/core/platform/secure-store';
@@ -48,6 +49,7 @@ export interface Services {
   speechEngine: SpeechEngine;
   localNotifications: LocalNotifications;
   vibrator: Vibrator;
+  mediaVolume: MediaVolume;
   soundServiceProvider: SoundService;
   restaurantOuvertProvider: RestaurantOuvertStore;
   pollLastSyncAtProvider: PollLastSyncAtStore;
@@ -100,6 +102,7 @@ const factories: Factories = {
   speechEngine: () => createSpeechEngine(),
   localNotifications: () => createLocalNotifications(),
   vibrator: () => createVibrator(),
+  mediaVolume: () => createMediaVolume(),
   soundServiceProvider: (c) =>
     new SoundService(
       c.get('alertSoundPlayer'),
