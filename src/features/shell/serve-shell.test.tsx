@@ -70,11 +70,20 @@ describe('ServeShell', () => {
     expect(screen.getByText('Ouvert')).toBeOnTheScreen();
   });
 
-  it('tells the time of the last poll', async () => {
-    const { lastSync } = await setUp();
-    expect(screen.getByText('Sync…')).toBeOnTheScreen();
-    act(() => lastSync.getState().setLastSyncAt(new Date(2026, 0, 5, 9, 7, 3)));
-    expect(screen.getByText('09:07:03')).toBeOnTheScreen();
+  it('tells whether the last poll is recent, and turns stale by itself', async () => {
+    jest.useFakeTimers();
+    try {
+      const { lastSync } = await setUp();
+      expect(screen.getByText('Sync…')).toBeOnTheScreen();
+      act(() => lastSync.getState().setLastSyncAt(new Date()));
+      expect(screen.getByText('À jour')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(8000));
+      expect(screen.getByText('À jour')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(screen.getByText('Sync…')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"Quitter" signs out, then goes to the login screen', async () => {

@@ -8,7 +8,8 @@ import { useService } from '@/core/container';
 import { argb, palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { useAuth } from '@/features/auth/auth-state-hook';
-import { usePollLastSyncAt, useRestaurantOuvert } from '@/features/tracking/poll-state-hooks';
+import { _PollFreshBadge } from '@/features/tracking/poll-fresh-badge';
+import { useRestaurantOuvert } from '@/features/tracking/poll-state-hooks';
 import { RestaurantClosedBanner } from '@/shared/components/restaurant-closed-banner';
 
 const CLOSED_RED = argb(0xffb91c1c);
@@ -42,18 +43,6 @@ export function _NavItem({
   );
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** The time of the poller's last success, redrawn at each poll. */
-function PollFreshText() {
-  const lastSyncAt = usePollLastSyncAt();
-  const text =
-    lastSyncAt === null
-      ? 'Sync…'
-      : `${twoDigits(lastSyncAt.getHours())}:${twoDigits(lastSyncAt.getMinutes())}:${twoDigits(lastSyncAt.getSeconds())}`;
-  return <Text style={styles.fresh}>{text}</Text>;
-}
-
 function ShellHeader() {
   const insets = useSafeAreaInsets();
   const nom = useAuth((auth) => auth.state.user?.nom ?? '');
@@ -74,7 +63,7 @@ function ShellHeader() {
       <View style={styles.state}>
         <View testID="restaurant-state-dot" style={[styles.dot, { backgroundColor: ouvert ? palette.brand : CLOSED_RED }]} />
         <Text style={[styles.stateText, { color: ouvert ? palette.text : CLOSED_RED }]}>{ouvert ? 'Ouvert' : 'Fermé'}</Text>
-        <PollFreshText />
+        <_PollFreshBadge />
       </View>
     </View>
   );
@@ -157,7 +146,6 @@ const styles = StyleSheet.create({
   state: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 9, height: 9, borderRadius: 5 },
   stateText: { fontSize: 13, ...font('Roboto', 700) },
-  fresh: { color: palette.textSecondary, fontSize: 11, ...font('Roboto', 800) },
   content: { flex: 1 },
   nav: {
     flexDirection: 'row',

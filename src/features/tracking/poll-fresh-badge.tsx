@@ -13,7 +13,7 @@ const FRESH = { background: argb(0xffe8f5e9), border: argb(0xffa5d6a7), text: ar
 const STALE = { background: argb(0xfff5f5f5), border: argb(0xffeae7e7), text: palette.textSecondary, label: 'Sync…' };
 
 /** Whether the alert engine's last poll is recent; redrawn every 2 seconds, so it turns stale by itself. */
-export function _PollFreshBadge() {
+function PollFreshBadge() {
   const lastSyncAt = usePollLastSyncAt();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -32,3 +32,5 @@ const styles = StyleSheet.create({
   capsule: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   label: { fontSize: 11, ...font('Roboto', 800) },
 });
+
+export { PollFreshBadge as _PollFreshBadge };

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useService } from '@/core/container';
@@ -31,7 +31,7 @@ interface Props {
 
 /** Opacity 0.25 to 1 and back while `blinking`, fully opaque otherwise. */
 function useBlink(blinking: boolean): Animated.Value {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!blinking) {
       opacity.setValue(1);
