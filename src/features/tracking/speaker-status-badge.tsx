@@ -72,7 +72,7 @@ export function SpeakerStatusBadge({ alertsEnabled, lowColor, mutedColor, okColo
     [_SpeakerState.unknown]: UNKNOWN_COLOR,
   }[speakerState];
   const label = speakerLabel(speakerState, mediaVolume);
-  const _onTap = () => showMessage({ text: speakerMessage(speakerState, mediaVolume) });
+  const _onTap = () => showMessage(speakerMessage(speakerState, mediaVolume));
   return (
     <Animated.View style={{ opacity }}>
       <Pressable

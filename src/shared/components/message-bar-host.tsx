@@ -1,38 +1,44 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/core/theme/palette';
+
 import { MessageBar } from './themed-controls';
 
-export interface ShownMessage {
-  text: string;
-  /** A background other than the message bars' own, for confirmations. */
-  background?: string;
+export const MESSAGE_DURATION_MS = 4000;
+
+export interface ShowMessage {
+  /** `primary`: on the brand colour, for a confirmation. */
+  (text: string, options?: { primary?: boolean }): void;
 }
 
-type ShowMessage = (message: ShownMessage) => void;
+interface Shown {
+  text: string;
+  primary: boolean;
+  /** A new message replaces the one shown, even with the same text. */
+  id: number;
+}
 
 const ShowMessageContext = createContext<ShowMessage>(() => {});
 
-/**
- * Holds a screen and the one transient message bar at its foot; anything inside shows its
- * message through `useShowMessage`, a newer message replacing the one shown.
- */
+/** A screen with the one transient message bar at its foot, which anything inside shows through `useShowMessage`. */
 export function MessageBarHost({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<(ShownMessage & { serial: number }) | null>(null);
-  const show = useCallback<ShowMessage>((message) => setShown((before) => ({ ...message, serial: (before?.serial ?? 0) + 1 })), []);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const show = useCallback<ShowMessage>((text, options) => {
+    setShown((previous) => ({ text, primary: options?.primary ?? false, id: (previous?.id ?? 0) + 1 }));
+  }, []);
   return (
     <ShowMessageContext.Provider value={show}>
       <View style={styles.fill}>
         {children}
-        {shown !== null && (
-          <MessageBar
-            key={shown.serial}
-            visible
-            message={shown.text}
-            onDismiss={() => setShown((now) => (now?.serial === shown.serial ? null : now))}
-            style={shown.background ? { backgroundColor: shown.background } : undefined}
-          />
-        )}
+        <MessageBar
+          key={shown?.id ?? 0}
+          visible={shown !== null}
+          onDismiss={() => setShown(null)}
+          duration={MESSAGE_DURATION_MS}
+          message={shown?.text ?? ''}
+          style={shown?.primary ? { backgroundColor: palette.brand } : undefined}
+        />
       </View>
     </ShowMessageContext.Provider>
   );
