@@ -16,7 +16,7 @@ export interface Fault {
   /** Close the connection without any answer. */
   drop: boolean;
   /** Handle the call, then close the connection instead of answering: the work is done, the answer lost. */
-  dropAfter: boolean;
+  dropAfter?: boolean;
   /** Matching calls left before the fault clears itself; unlimited when null. */
   remaining: number | null;
 }
@@ -62,7 +62,7 @@ export function faultJson(fault: Fault) {
     status: fault.status,
     unreadable: fault.unreadable,
     drop: fault.drop,
-    drop_after: fault.dropAfter,
+    drop_after: fault.dropAfter ?? false,
     times: fault.remaining,
   };
 }
