@@ -1,13 +1,13 @@
 import { LOCATIONS } from '@/app-router';
 import { ServeShell } from '@/features/shell/serve-shell';
+import { TablesScreen } from '@/features/tables/tables-screen';
 import { RouteGate } from '@/route-gate';
-import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
   return (
     <RouteGate location={LOCATIONS.tables}>
       <ServeShell currentIndex={0}>
-        <PageTitle title="Tables" />
+        <TablesScreen />
       </ServeShell>
     </RouteGate>
   );
