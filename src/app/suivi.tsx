@@ -1,13 +1,13 @@
 import { LOCATIONS } from '@/app-router';
 import { ServeShell } from '@/features/shell/serve-shell';
+import { TrackingScreen } from '@/features/tracking/tracking-screen';
 import { RouteGate } from '@/route-gate';
-import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
   return (
     <RouteGate location={LOCATIONS.suivi}>
       <ServeShell currentIndex={1}>
-        <PageTitle title="Suivi" />
+        <TrackingScreen />
       </ServeShell>
     </RouteGate>
   );

@@ -5,7 +5,7 @@ import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY } from '@/features/order/order-data';
 import type { OrderRepository } from '@/features/order/order-repository';
 import type { ServiceOrder } from '@/features/order/service-order';
-import type { ShowMessage } from '@/shared/components/message-bar-host';
+import type { ShowMessage } from '@/shared/components/transient-message';
 
 import { releasedCourseLabel } from './course-labels';
 import type { ServeurAlertHostHandle } from './serveur-alert-host-state';
