@@ -1,11 +1,10 @@
-import { LOCATIONS } from '@/app-router';
 import { ServeShell } from '@/features/shell/serve-shell';
 import { TrackingScreen } from '@/features/tracking/tracking-screen';
 import { RouteGate } from '@/route-gate';
 
 export default function Page() {
   return (
-    <RouteGate location={LOCATIONS.suivi}>
+    <RouteGate>
       <ServeShell currentIndex={1}>
         <TrackingScreen />
       </ServeShell>

@@ -1,9 +1,9 @@
-import { createQueryClient } from '@/core/container';
+import { createQueryClient } from '@/core/query/query-client';
 import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY } from '@/features/order/order-data';
 
-import type { ServeurAlertHostHandle } from './serveur-alert-host-state';
+import type { ServeurAlertHostHandle } from './serveur-alert-host-key';
 import { TrackingActions } from './tracking-actions';
-import { orderOf, recordingAlertHost, recordingSound, RecordingOrderRepository, type Log } from './tracking-test-kit';
+import { orderOf, recordingAlertHost, recordingSound, RecordingOrderRepository, type Log } from '@/test-support/tracking-test-kit';
 
 const TABLE_7 = orderOf({ uuid: 'o7', table_numero: 7, statut: 'envoyee_serveur' });
 const NO_TABLE = orderOf({ uuid: 'o0', statut: 'envoyee_serveur' });

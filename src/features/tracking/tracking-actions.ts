@@ -8,7 +8,7 @@ import type { ServiceOrder } from '@/features/order/service-order';
 import type { ShowMessage } from '@/shared/components/transient-message';
 
 import { releasedCourseLabel } from './course-labels';
-import type { ServeurAlertHostHandle } from './serveur-alert-host-state';
+import type { ServeurAlertHostHandle } from './serveur-alert-host-key';
 import type { SoundService } from './sound-service';
 
 export interface TrackingActionsContext {

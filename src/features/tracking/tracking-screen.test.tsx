@@ -5,8 +5,8 @@ import { ApiException } from '@/core/api/api-exception';
 import { FakeMediaVolume } from '@/core/platform/media-volume.fake';
 import { flush, renderScreen } from '@/test-support/render-screen';
 
-import { serveurAlertHostKey } from './serveur-alert-host-state';
-import { orderOf, recordingAlertHost, recordingSound, RecordingOrderRepository, type Log } from './tracking-test-kit';
+import { serveurAlertHostKey } from './serveur-alert-host-key';
+import { orderOf, recordingAlertHost, recordingSound, RecordingOrderRepository, type Log } from '@/test-support/tracking-test-kit';
 import { TrackingScreen } from './tracking-screen';
 
 function minutesAgo(minutes: number): string {

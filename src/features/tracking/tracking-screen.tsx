@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@
 import { memo, useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { commandeHref } from '@/app-router';
+import { commandeHref } from '@/core/locations';
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { argb, palette } from '@/core/theme/palette';
@@ -16,7 +16,7 @@ import { OutlinedButton } from '@/shared/components/themed-controls';
 import { useStillShown } from '@/shared/use-still-shown';
 
 import { _OrderCard } from './order-card';
-import { serveurAlertHostKey } from './serveur-alert-host-state';
+import { serveurAlertHostKey } from './serveur-alert-host-key';
 import { SpeakerStatusBadge } from './speaker-status-badge';
 import { refreshOrderLists, TrackingActions } from './tracking-actions';
 import {

@@ -4,8 +4,8 @@ import { ApiException } from '@/core/api/api-exception';
 import type { OrderRepository } from '@/features/order/order-repository';
 import { ServiceOrder } from '@/features/order/service-order';
 
-import type { ServeurAlertHostHandle } from './serveur-alert-host-state';
-import type { SoundService } from './sound-service';
+import type { ServeurAlertHostHandle } from '@/features/tracking/serveur-alert-host-key';
+import type { SoundService } from '@/features/tracking/sound-service';
 
 export type Log = string[];
 
