@@ -1,14 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { LOCATIONS, orderRouteParams } from '@/app-router';
+import { OrderScreen } from '@/features/order/order-screen';
 import { RouteGate } from '@/route-gate';
-import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
-  const { numero } = orderRouteParams(useLocalSearchParams());
+  const { orderId, numero } = orderRouteParams(useLocalSearchParams());
   return (
     <RouteGate location={LOCATIONS.commande}>
-      <PageTitle title={`Commande · Table ${numero}`} />
+      <OrderScreen orderId={orderId} numero={numero} />
     </RouteGate>
   );
 }
