@@ -38,9 +38,11 @@ export async function renderScreen(screen: ReactElement, overrides: Partial<Serv
 
 /** Lets pending promises, the query client's batched notices (a zero timer) and their redraws run. */
 export async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  for (let round = 0; round < 3; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
 }
 
 /** A promise settled from outside, to hold a request under way. */
