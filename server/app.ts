@@ -141,8 +141,9 @@ function instrument(app: FastifyInstance, service: Service): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (dropAfter.has(request)) {
-      // The call was handled; only its answer is lost.
-      request.raw.socket.destroy();
+      // The call was handled; its answer breaks off after the first bytes. A connection closed
+      // before any byte would have browsers send the call again by themselves.
+      request.raw.socket.end('HTTP/1.1 200 OK\r\n');
       return payload;
     }
     if (!unreadable.has(request)) return payload;

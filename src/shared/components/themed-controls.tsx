@@ -62,7 +62,7 @@ export function TopBar({ title, onBack, children }: { title: string; onBack?: ()
   const look = useAppTheme().components.topBar;
   return (
     <Appbar.Header mode="small" elevated={false} style={look.style}>
-      {onBack && <Appbar.BackAction color={look.color} onPress={onBack} />}
+      {onBack && <Appbar.BackAction color={look.color} onPress={onBack} accessibilityLabel="Retour" />}
       <Appbar.Content title={title} titleStyle={look.titleStyle} color={look.color} />
       {children}
     </Appbar.Header>
