@@ -11,7 +11,7 @@ import { fcfa } from '@/shared/fcfa';
 import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
 import { StatusPill } from '@/shared/components/status-pill';
 
-import { lineCourseLabel } from './course-labels';
+import { courseLabel } from '@/features/order/order-screen-rules';
 import { OrderJourneyCard } from './order-journey-card';
 
 const BORDERS: Record<string, string> = {
@@ -46,7 +46,7 @@ function Line({ item, order, statusLabels, historyView, onServeItem }: { item: O
         </Text>
         {order.serviceCoursesEnabled && (
           <Text style={styles.small}>
-            {lineCourseLabel(item.serviceCourse)}
+            {courseLabel(item.serviceCourse)}
             {held ? ' · retenu' : ''}
           </Text>
         )}

@@ -7,7 +7,7 @@ import type { OrderRepository } from '@/features/order/order-repository';
 import type { ServiceOrder } from '@/features/order/service-order';
 import type { ShowMessage } from '@/shared/components/transient-message';
 
-import { releasedCourseLabel } from './course-labels';
+import { releasedCourseName } from '@/features/order/order-screen-rules';
 import type { ServeurAlertHostHandle } from './serveur-alert-host-key';
 import type { SoundService } from './sound-service';
 
@@ -88,7 +88,7 @@ export class TrackingActions {
   /** `code`: a course code of the order, or "all". */
   _releaseCourse(order: ServiceOrder, code: string): Promise<void> {
     const { repository } = this._context;
-    const label = releasedCourseLabel(code);
+    const label = releasedCourseName(code);
     return this._exclusive(order, () =>
       this._act(
         () => repository.releaseCourse(order.uuid, code),
