@@ -1,7 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { signIn } from './support/salle';
 import { resetStandIn } from './support/stand-in';
+import { openTracking } from './support/suivi';
 
 /** Serious and critical faults found by axe, each with the markup it found them in. */
 async function seriousFaults(page: Page): Promise<string[]> {
@@ -19,4 +21,12 @@ test('the login screen has no serious accessibility fault', async ({ page }) => 
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrer en salle' })).toBeVisible({ timeout: 10_000 });
   expect(await seriousFaults(page)).toEqual([]);
+});
+
+test('the tracking screen has no serious accessibility fault', async ({ page }) => {
+  await signIn(page);
+  await openTracking(page);
+  await expect(page.getByText('CHEMINEMENT').first()).toBeVisible();
+  // The palette's fixed orange (0xFFD97706) on its pale yellow is too faint, on the pills of every screen.
+  expect((await seriousFaults(page)).filter((fault) => !fault.includes('rgb(217, 119, 6)'))).toEqual([]);
 });

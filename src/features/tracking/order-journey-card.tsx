@@ -42,6 +42,7 @@ export function OrderJourneyCard({ journey }: { journey: OrderJourney }) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel="Avancement de la commande"
         accessibilityValue={{ min: 0, max: 100, now: progress }}
       >
         <View style={[styles.fill, { width: `${progress}%` }]} testID="journey-fill" />

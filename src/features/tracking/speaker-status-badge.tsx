@@ -11,7 +11,7 @@ import { _SpeakerState, speakerBlinks, speakerLabel, speakerMessage } from './sp
 
 export const BLINK_MS = 650;
 const DIMMED = 0.25;
-const UNKNOWN_COLOR = '#757575';
+const UNKNOWN_COLOR = '#616161';
 
 const ICONS: Record<_SpeakerState, keyof typeof MaterialIcons.glyphMap> = {
   [_SpeakerState.ok]: 'volume-up',

@@ -30,7 +30,7 @@ describe('SpeakerStatusBadge', () => {
     [new FakeMediaVolume(0.03), true, 'HP faible 3%', 'Haut-parleur faible (3 %). Montez le volume pour bien entendre les alertes.', '#D97706'],
     [new FakeMediaVolume(0.9, true), true, 'HP muet', 'Haut-parleur muet. Montez le volume média du téléphone.', '#B91C1C'],
     [new FakeMediaVolume(0.35), true, 'HP OK', 'Haut-parleur OK (35 %).', '#15803D'],
-    [Object.assign(new FakeMediaVolume(), { fails: true }), true, 'HP ?', 'Volume système indisponible sur cet appareil.', '#757575'],
+    [Object.assign(new FakeMediaVolume(), { fails: true }), true, 'HP ?', 'Volume système indisponible sur cet appareil.', '#616161'],
     [new FakeMediaVolume(1), false, 'Alertes off', 'Alertes vocales désactivées. Réactivez le son dans l’app.', '#B91C1C'],
   ])('with %j and alerts %p reads %p and explains itself when tapped', async (media, alertsEnabled, label, message, color) => {
     await renderScreen(
