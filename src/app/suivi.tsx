@@ -1,11 +1,10 @@
-import { LOCATIONS } from '@/app-router';
 import { ServeShell } from '@/features/shell/serve-shell';
 import { RouteGate } from '@/route-gate';
 import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
   return (
-    <RouteGate location={LOCATIONS.suivi}>
+    <RouteGate>
       <ServeShell currentIndex={1}>
         <PageTitle title="Suivi" />
       </ServeShell>

@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppRouter } from '@/app-router';
-import { ContainerProvider, createQueryClient, resetAppContainer, type Services } from '@/core/container';
+import { ContainerProvider, resetAppContainer, type Services } from '@/core/container';
+import { createQueryClient } from '@/core/query/query-client';
 import { buildAppTheme } from '@/core/theme/app-theme';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import type { Services } from '@/core/container';
-import { serveurAlertHostKey, type ServeurAlertHostHandle } from '@/features/tracking/serveur-alert-host-state';
+import { serveurAlertHostKey, type ServeurAlertHostHandle } from '@/features/tracking/serveur-alert-host-key';
 import { deferred, flush, renderScreen } from '@/test-support/render-screen';
 
 import { CatalogCategory, CatalogProduct, type Catalog } from './catalog';

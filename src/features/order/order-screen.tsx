@@ -4,13 +4,13 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LOCATIONS } from '@/app-router';
+import { LOCATIONS } from '@/core/locations';
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { argb, palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { serveurAlertHostKey } from '@/features/tracking/serveur-alert-host-state';
+import { serveurAlertHostKey } from '@/features/tracking/serveur-alert-host-key';
 import { fcfa } from '@/shared/fcfa';
 import { FilledButton, TopBar } from '@/shared/components/themed-controls';
 import { useTransientMessage } from '@/shared/components/transient-message';

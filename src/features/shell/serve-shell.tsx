@@ -3,7 +3,7 @@ import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LOCATIONS } from '@/app-router';
+import { LOCATIONS } from '@/core/locations';
 import { useService } from '@/core/container';
 import { argb, palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, Dialog, Portal } from 'react-native-paper';
 
-import { commandeHref } from '@/app-router';
+import { commandeHref } from '@/core/locations';
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { useLastSettled } from '@/core/query/last-settled';
