@@ -20,6 +20,7 @@ test('a free table: filter, open, fill the cart from two categories, send, and t
   await page.getByRole('button', { name: 'Plats', exact: true }).click();
   for (let i = 0; i < 3; i++) await plus(page, 'Yassa poulet').click();
   await minus(page, 'Yassa poulet').click();
+  await expect(cartCaption(page, 2)).toBeVisible();
   await page.getByRole('button', { name: 'Boissons', exact: true }).click();
   await plus(page, 'Bissap').click();
   await expect(cartCaption(page, 3)).toBeVisible();

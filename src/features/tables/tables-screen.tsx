@@ -1,7 +1,8 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { commandeHref } from '@/core/locations';
 import { ApiException } from '@/core/api/api-exception';
@@ -69,18 +70,16 @@ function FilterChips({ filter, onSelect }: { filter: TablesFilter; onSelect: (fi
       {TABLES_FILTERS.map((value) => {
         const selected = value === filter;
         return (
-          <Chip
+          <Pressable
             key={value}
-            selected={selected}
-            showSelectedCheck
-            selectedColor={selected ? palette.white : palette.text}
             onPress={() => onSelect(value)}
-            style={[styles.chip, selected && styles.chipSelected]}
-            textStyle={[styles.chipText, selected && styles.chipTextSelected]}
+            accessibilityRole="button"
             accessibilityState={{ selected }}
+            style={[styles.chip, selected && styles.chipSelected]}
           >
-            {filterLabel(value)}
-          </Chip>
+            {selected && <MaterialIcons name="check" size={16} color={palette.white} aria-hidden />}
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{filterLabel(value)}</Text>
+          </Pressable>
         );
       })}
     </ScrollView>
@@ -183,9 +182,19 @@ const styles = StyleSheet.create({
   title: { color: palette.text, fontSize: 24, ...font('Roboto', 800) },
   hint: { color: palette.textSecondary, fontSize: 14, marginTop: 4, ...font('Roboto', 400) },
   chips: { gap: 8, paddingVertical: 14 },
-  chip: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
   chipSelected: { backgroundColor: palette.selected, borderColor: palette.selected },
-  chipText: { color: palette.text, ...font('Roboto', 700) },
+  chipText: { color: palette.text, fontSize: 14, ...font('Roboto', 700) },
   chipTextSelected: { color: palette.white },
   loading: { marginTop: 40 },
   empty: { color: palette.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 32, ...font('Roboto', 500) },
