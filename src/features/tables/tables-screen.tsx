@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { useLastSettled } from '@/core/query/last-settled';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
+import { SelectableChip } from '@/shared/components/selectable-chip';
 import { StatusPill } from '@/shared/components/status-pill';
 import { tableStatusLabel } from '@/shared/components/status-labels';
 import { OutlinedButton } from '@/shared/components/themed-controls';
@@ -70,16 +70,13 @@ function FilterChips({ filter, onSelect }: { filter: TablesFilter; onSelect: (fi
       {TABLES_FILTERS.map((value) => {
         const selected = value === filter;
         return (
-          <Pressable
+          <SelectableChip
             key={value}
-            onPress={() => onSelect(value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            style={[styles.chip, selected && styles.chipSelected]}
-          >
-            {selected && <MaterialIcons name="check" size={16} color={palette.white} aria-hidden />}
-            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{filterLabel(value)}</Text>
-          </Pressable>
+            label={filterLabel(value)}
+            selected={selected}
+            checkMark
+            onTap={() => onSelect(value)}
+          />
         );
       })}
     </ScrollView>
@@ -182,20 +179,6 @@ const styles = StyleSheet.create({
   title: { color: palette.text, fontSize: 24, ...font('Roboto', 800) },
   hint: { color: palette.textSecondary, fontSize: 14, marginTop: 4, ...font('Roboto', 400) },
   chips: { gap: 8, paddingVertical: 14 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: palette.surface,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  chipSelected: { backgroundColor: palette.selected, borderColor: palette.selected },
-  chipText: { color: palette.text, fontSize: 14, ...font('Roboto', 700) },
-  chipTextSelected: { color: palette.white },
   loading: { marginTop: 40 },
   empty: { color: palette.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 32, ...font('Roboto', 500) },
   row: { flexDirection: 'row', gap: TILE_GAP, marginBottom: TILE_GAP },
