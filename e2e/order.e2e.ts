@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { addFault, cartCaption, devState, lineCard, minus, openTable, plus, signIn, tableCard } from './support/salle';
+import { addFault, cartCaption, devState, lineCard, minus, openTable, plus, enterDiningRoom, tableCard } from './support/salle';
 import { kitchen, resetStandIn } from './support/stand-in';
 
 test.beforeEach(async ({ request }) => {
@@ -8,7 +8,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a free table: filter, open, fill the cart from two categories, send, and the pill follows', async ({ page }) => {
-  await signIn(page);
+  await enterDiningRoom(page);
   await expect(tableCard(page, 'Table 8 — Fenêtre')).toContainText('LIBRE');
   await page.getByRole('button', { name: 'Occupée' }).click();
   await expect(tableCard(page, 'Table 2')).toBeVisible();
@@ -20,6 +20,7 @@ test('a free table: filter, open, fill the cart from two categories, send, and t
   await page.getByRole('button', { name: 'Plats', exact: true }).click();
   for (let i = 0; i < 3; i++) await plus(page, 'Yassa poulet').click();
   await minus(page, 'Yassa poulet').click();
+  await expect(cartCaption(page, 2)).toBeVisible();
   await page.getByRole('button', { name: 'Boissons', exact: true }).click();
   await plus(page, 'Bissap').click();
   await expect(cartCaption(page, 3)).toBeVisible();
@@ -40,7 +41,7 @@ test('a free table: filter, open, fill the cart from two categories, send, and t
 });
 
 test('ordered lines: a quantity raised, a note saved, a line withdrawn, a held course released', async ({ page }) => {
-  await signIn(page);
+  await enterDiningRoom(page);
   await openTable(page, 'Table 2');
   const bissap = lineCard(page, 'Bissap');
   await expect(bissap.getByText('2', { exact: true })).toBeVisible();
@@ -79,7 +80,7 @@ test('a client order placed at the kitchen console is validated from its band', 
   const bar = state.tables.find((table) => table.numero === 11)!;
   const thiakry = state.catalog.products.find((product) => product.nom === 'Thiakry')!;
   await kitchen(request, `tables/${bar.uuid}/client-order`, { items: [{ product_id: thiakry.uuid, quantite: 2 }] });
-  await signIn(page);
+  await enterDiningRoom(page);
   await openTable(page, 'Bar');
   await expect(page.getByText('Commande client à envoyer')).toBeVisible();
   await expect(page.getByText('Envoi → cuisine', { exact: true })).toBeVisible();
@@ -91,7 +92,7 @@ test('a client order placed at the kitchen console is validated from its band', 
 });
 
 test('a refused send keeps the cart; a send whose answer is lost keeps it and shows the lines that arrived', async ({ page }) => {
-  await signIn(page);
+  await enterDiningRoom(page);
   await openTable(page, 'Table 8 — Fenêtre');
   const orderId = new URL(page.url()).searchParams.get('order')!;
   const itemsPath = `/serveur/orders/${orderId}/items`;

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { signIn } from './support/salle';
+import { enterDiningRoom } from './support/salle';
 import { DEMO, kitchen, resetStandIn } from './support/stand-in';
 
 test.beforeEach(async ({ request }) => {
@@ -15,7 +15,7 @@ test('the closed banner covers the content, the navigation still works, reopenin
   page,
   request,
 }) => {
-  await signIn(page);
+  await enterDiningRoom(page);
   await expect(page.getByText('Awa Diop', { exact: true })).toBeVisible();
   await expect(page.getByText('Ouvert', { exact: true })).toBeVisible();
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { devState, openTable, plus, signIn } from './support/salle';
+import { devState, enterDiningRoom, openTable, plus } from './support/salle';
 import { kitchen, resetStandIn } from './support/stand-in';
 import { acknowledge, answeredCalls, openTracking, orderCard } from './support/suivi';
 
@@ -12,7 +12,7 @@ test('an order from the send to the bill: ready banner, journey, a line served, 
   page,
   request,
 }) => {
-  await signIn(page);
+  await enterDiningRoom(page);
   await openTable(page, 'Table 8 — Fenêtre');
   await page.getByRole('button', { name: 'Plats', exact: true }).click();
   await plus(page, 'Yassa poulet').click();
@@ -53,7 +53,7 @@ test('a client order raises its banner and is sent to the kitchen from its card,
   page,
   request,
 }) => {
-  await signIn(page);
+  await enterDiningRoom(page);
   const state = await devState(request);
   const table3 = state.tables.find((table) => table.numero === 3)!;
   const bissap = state.catalog.products.find((product) => product.nom === 'Bissap')!;
@@ -74,7 +74,7 @@ test('a client order raises its banner and is sent to the kitchen from its card,
 });
 
 test('the period and status chips narrow the lists; "Son off" silences and removes a pending banner', async ({ page, request }) => {
-  await signIn(page);
+  await enterDiningRoom(page);
   await openTracking(page);
   await expect(page.getByText('4 commandes · plus récentes en haut')).toBeVisible();
   await page.getByRole('button', { name: 'Prêtes' }).click();

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { API_BASE, DEMO, demoPassword } from './stand-in';
+import { signIn } from './sign-in';
+import { API_BASE } from './stand-in';
 
 /** What the browser tests read of the kitchen console's state. */
 export interface DevState {
@@ -14,12 +15,9 @@ export async function devState(request: APIRequestContext): Promise<DevState> {
 }
 
 /** Signs the demo waiter in from the start screen and waits for the tables. */
-export async function signIn(page: Page): Promise<void> {
+export async function enterDiningRoom(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Code restaurant').fill(DEMO.code);
-  await page.getByLabel('Identifiant').fill(DEMO.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword());
-  await page.getByRole('button', { name: 'Entrer en salle' }).click();
+  await signIn(page);
   await expect(page).toHaveURL(/\/tables$/);
   await expect(page.getByText('Plan de salle')).toBeVisible();
 }

@@ -3,21 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
+import { SelectableChip } from '@/shared/components/selectable-chip';
 
 const STEPPER_GREY = argb(0xffe7e3e1);
 
 /** A category of the catalogue; any tap runs `onTap`, the selected chip included. */
 export function _CatChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
+  return <SelectableChip label={label} selected={selected} onTap={onTap} />;
 }
 
 /** "−", the value, "+". `name` tells screen readers what the buttons change. */
@@ -49,17 +41,6 @@ export function _QtyStepper({ value, onChanged, name }: { value: number; onChang
 }
 
 const styles = StyleSheet.create({
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 999,
-    backgroundColor: palette.surface,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  chipSelected: { backgroundColor: palette.selected, borderColor: palette.selected },
-  chipText: { color: palette.text, fontSize: 14, ...font('Roboto', 700) },
-  chipTextSelected: { color: palette.white },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   stepButton: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   minus: { backgroundColor: STEPPER_GREY },

@@ -202,7 +202,7 @@ describe('OrderScreen: catalogue and cart', () => {
 
   it('goes to the tables and to the tracking, replacing the stack', async () => {
     const { router } = await setUp();
-    fireEvent.press(screen.getByLabelText('Suivi'));
+    fireEvent.press(screen.getByText('Suivi'));
     fireEvent.press(screen.getByLabelText('Retour'));
     expect(router.go.mock.calls).toEqual([['/suivi'], ['/tables']]);
     expect(router.push).not.toHaveBeenCalled();

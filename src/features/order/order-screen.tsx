@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOCATIONS } from '@/core/locations';
@@ -270,12 +270,9 @@ export function OrderScreen({ orderId, numero }: { orderId: string; numero: stri
   return (
     <View style={styles.screen}>
       <TopBar title={orderTitle(numero)} onBack={() => router.go(LOCATIONS.tables)}>
-        <Appbar.Action
-          icon={() => <Text style={styles.suivi}>Suivi</Text>}
-          accessibilityLabel="Suivi"
-          onPress={() => router.go(LOCATIONS.suivi)}
-          style={styles.suiviButton}
-        />
+        <Button mode="text" textColor={palette.brand} labelStyle={styles.suivi} onPress={() => router.go(LOCATIONS.suivi)}>
+          Suivi
+        </Button>
       </TopBar>
       <View style={styles.fill}>{body}</View>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}>
@@ -304,8 +301,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { color: palette.text, fontSize: 15, textAlign: 'center', ...font('Roboto', 500) },
-  suiviButton: { width: 64 },
-  suivi: { color: palette.brand, fontSize: 15, ...font('Roboto', 700) },
+  suivi: { fontSize: 15, ...font('Roboto', 700) },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

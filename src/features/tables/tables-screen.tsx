@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { commandeHref } from '@/core/locations';
 import { ApiException } from '@/core/api/api-exception';
@@ -10,6 +10,7 @@ import { useLastSettled } from '@/core/query/last-settled';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
+import { SelectableChip } from '@/shared/components/selectable-chip';
 import { StatusPill } from '@/shared/components/status-pill';
 import { tableStatusLabel } from '@/shared/components/status-labels';
 import { OutlinedButton } from '@/shared/components/themed-controls';
@@ -69,18 +70,13 @@ function FilterChips({ filter, onSelect }: { filter: TablesFilter; onSelect: (fi
       {TABLES_FILTERS.map((value) => {
         const selected = value === filter;
         return (
-          <Chip
+          <SelectableChip
             key={value}
+            label={filterLabel(value)}
             selected={selected}
-            showSelectedCheck
-            selectedColor={selected ? palette.white : palette.text}
-            onPress={() => onSelect(value)}
-            style={[styles.chip, selected && styles.chipSelected]}
-            textStyle={[styles.chipText, selected && styles.chipTextSelected]}
-            accessibilityState={{ selected }}
-          >
-            {filterLabel(value)}
-          </Chip>
+            checkMark
+            onTap={() => onSelect(value)}
+          />
         );
       })}
     </ScrollView>
@@ -183,10 +179,6 @@ const styles = StyleSheet.create({
   title: { color: palette.text, fontSize: 24, ...font('Roboto', 800) },
   hint: { color: palette.textSecondary, fontSize: 14, marginTop: 4, ...font('Roboto', 400) },
   chips: { gap: 8, paddingVertical: 14 },
-  chip: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.border },
-  chipSelected: { backgroundColor: palette.selected, borderColor: palette.selected },
-  chipText: { color: palette.text, ...font('Roboto', 700) },
-  chipTextSelected: { color: palette.white },
   loading: { marginTop: 40 },
   empty: { color: palette.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 32, ...font('Roboto', 500) },
   row: { flexDirection: 'row', gap: TILE_GAP, marginBottom: TILE_GAP },
