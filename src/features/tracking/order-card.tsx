@@ -85,7 +85,15 @@ function OrderCard(props: OrderCardProps) {
           </Text>
         </View>
         {sendMode ? (
-          <FilledButton onPress={onSendToKitchen} disabled={busy} loading={busy} accessibilityLabel={sendLabel}>
+          <FilledButton
+            onPress={onSendToKitchen}
+            disabled={busy}
+            loading={busy}
+            accessibilityLabel={sendLabel}
+            // Disabled, it keeps its brand colour and turns its white indicator, not grey.
+            style={busy && styles.sendingButton}
+            labelStyle={busy && styles.sendingLabel}
+          >
             {busy ? '' : sendLabel}
           </FilledButton>
         ) : (
@@ -155,6 +163,8 @@ const styles = StyleSheet.create({
   note: { color: NOTE_COLOR, fontSize: 12, ...font('Roboto', 700) },
   pillRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   amount: { color: palette.text, fontSize: 13, ...font('Roboto', 600) },
+  sendingButton: { backgroundColor: palette.brand },
+  sendingLabel: { color: palette.white },
   smallButton: { minHeight: 40 },
   smallLabel: { fontSize: 14 },
 });

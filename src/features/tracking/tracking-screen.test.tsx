@@ -161,7 +161,8 @@ describe('TrackingScreen', () => {
     fireEvent.press(button('Envoyer cuisine'));
     await flush();
     const client = within(card('o7'));
-    expect(client.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(client.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#FFFFFF');
+    expect(client.queryByText('Envoyer cuisine')).toBeNull();
     expect(client.getByRole('button', { name: 'Modifier avant envoi' })).toBeDisabled();
     fireEvent.press(button('Envoyer cuisine'));
     fireEvent.press(button('Plats (2)'));
