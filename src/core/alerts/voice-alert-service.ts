@@ -45,14 +45,20 @@ export class VoiceAlertService {
     void this._runLoop(this.loopGeneration);
   }
 
-  /** Speaks once, ending any loop first; settles when the utterance has ended. */
+  /**
+   * Speaks once, cutting any loop; settles when the utterance has ended. A loop that was running
+   * then goes on, unless it was stopped or started anew meanwhile.
+   */
   async speak(text: string): Promise<void> {
     const trimmed = text.trim();
     if (!trimmed) return;
+    const interrupted = this.looping ? this.loopText : null;
     await this.stop();
+    const generation = this.loopGeneration;
     await this._ensureReady();
     if (this.looping) return;
     await this._utter(trimmed);
+    if (interrupted !== null && generation === this.loopGeneration) await this.startLoop(interrupted);
   }
 
   async stop(): Promise<void> {

@@ -157,16 +157,33 @@ describe('ServeurAlertHostState', () => {
     expect(host.pendingAlert).toBe('Commande prête. À servir maintenant. Appuyez sur OK.');
   });
 
-  it('raises only the highest priority of several rises and absorbs the others', async () => {
+  it('raises the highest priority of several rises, then the other urgent ones one OK at a time, and absorbs the rest', async () => {
     const { host, server, notifications } = started(makeHost());
     await settle(0);
-    server.set({ waiting_send_count: 1, served_count: 1, kitchen_count: 1, kitchen_call_token: 'k7', kitchen_call_tables: [7] });
+    server.set({
+      waiting_send_count: 1,
+      waiting_send_tables: [5],
+      ready_count: 1,
+      ready_tables: [4],
+      served_count: 1,
+      kitchen_count: 1,
+      kitchen_call_token: 'k7',
+      kitchen_call_tables: [7],
+    });
     await settle(4000);
-    expect(host.pendingAlert).toBe('La cuisine vous appelle table 7. Appuyez sur OK.');
-    await host.acknowledge();
-    await settle(4000 * 5);
-    expect(host.pendingAlert).toBeNull();
-    expect(notifications.posted).toHaveLength(1);
+    const shown = [host.pendingAlert];
+    for (let ok = 0; ok < 3; ok += 1) {
+      await host.acknowledge();
+      await settle(4000);
+      shown.push(host.pendingAlert);
+    }
+    expect(shown).toEqual([
+      'La cuisine vous appelle table 7. Appuyez sur OK.',
+      READY,
+      'Commande client reçue table 5. À valider et envoyer en cuisine. Appuyez sur OK.',
+      null,
+    ]);
+    expect(notifications.posted.map((posted) => posted.body)).toEqual(shown.slice(0, 3));
   });
 
   it('does not raise the same text again while it is on screen, but does after acknowledgement', async () => {
@@ -314,15 +331,121 @@ describe('ServeurAlertHostState', () => {
     expect([host.soundEnabled, sound.enabled]).toEqual([true, true]);
   });
 
-  it('starts polling only at the next sign-in change when the notifications cannot be set up', async () => {
+  it('polls and alerts with sound and voice when the notifications cannot be set up', async () => {
     const notifications = new FakeLocalNotifications('granted').failOn('initialize');
-    const { server, signIn } = started(makeHost({ notifications }));
-    await settle(10_000);
-    expect(server.polls).toBe(0);
-    notifications.heal();
-    signIn();
+    const { host, server, tts, player } = started(makeHost({ notifications }));
     await settle(0);
     expect(server.polls).toBe(1);
+    server.set({ ready_count: 1, ready_tables: [4] });
+    await settle(4000);
+    expect([host.pendingAlert, player.plays, tts.spoken]).toEqual([READY, 1, [READY]]);
+  });
+
+  describe('keeps every kitchen call, ready order and client order until OK', () => {
+    const CALL = 'La cuisine vous appelle table 7. Appuyez sur OK.';
+    const CLIENT = 'Commande client reçue table 5. À valider et envoyer en cuisine. Appuyez sur OK.';
+
+    it('keeps a ready order on show when the kitchen starts a dish elsewhere, and nothing more after OK', async () => {
+      const { host, server, notifications, sound } = started(makeHost());
+      await settle(0);
+      server.set({ ready_count: 1, ready_tables: [4] });
+      await settle(4000);
+      server.set({ prep_items: 1, prep_tables: [2] });
+      await settle(4000);
+      expect([host.pendingAlert, notifications.shown.get(9001)?.body, sound.voice.loopText]).toEqual([READY, READY, READY]);
+      await host.acknowledge();
+      await settle(4000 * 3);
+      expect(host.pendingAlert).toBeNull();
+    });
+
+    it('brings back the alert that a higher one replaced, after that one’s OK', async () => {
+      const { host, server } = started(makeHost());
+      await settle(0);
+      server.set({ ready_count: 1, ready_tables: [4] });
+      await settle(4000);
+      server.set({ kitchen_call_token: 'k7', kitchen_call_tables: [7] });
+      await settle(4000);
+      expect(host.pendingAlert).toBe(CALL);
+      await host.acknowledge();
+      expect(host.pendingAlert).toBe(READY);
+    });
+
+    it('announces a ready order though another one was served in the same period', async () => {
+      const { host, server } = started(makeHost());
+      server.set({ ready_count: 1, ready_tables: [4] });
+      await settle(0);
+      server.set({ ready_count: 1, ready_tables: [7], served_count: 1, served_tables: [4] });
+      await settle(4000);
+      expect(host.pendingAlert).toBe('Commande prête table 7. À servir maintenant. Appuyez sur OK.');
+    });
+
+    it('names the newly ready table first when another ready order joins the one on show', async () => {
+      const { host, server } = started(makeHost());
+      await settle(0);
+      server.set({ ready_count: 1, ready_tables: [4] });
+      await settle(4000);
+      server.set({ ready_count: 2, ready_tables: [4, 9] });
+      await settle(4000);
+      expect(host.pendingAlert).toBe('Commande prête table 9, 4. À servir maintenant. Appuyez sur OK.');
+    });
+
+    it.each([
+      ['a kitchen call', { kitchen_call_token: 'k7', kitchen_call_tables: [7] }, CALL],
+      ['a ready order', { ready_count: 1, ready_tables: [4] }, READY],
+      ['a client order', { waiting_send_count: 1, waiting_send_tables: [5] }, CLIENT],
+    ])('announces %s that came in just before the waiter’s own send', async (_, change, text) => {
+      const { host, server, notifications } = started(makeHost());
+      await settle(0);
+      server.set({ ...change, kitchen_count: 1, kitchen_tables: [2] });
+      await host.syncBaseline();
+      await settle(4000);
+      expect(host.pendingAlert).toBe(text);
+      await host.acknowledge();
+      await settle(4000);
+      expect(host.pendingAlert).toBeNull();
+      expect(notifications.posted.map((posted) => posted.body)).toEqual([text]);
+    });
+
+    it('does not announce the waiter’s own send when a poll answer sent before syncBaseline arrives after it', async () => {
+      const { host, server, notifications } = started(makeHost());
+      await settle(0);
+      server.latencyMs = 3000;
+      await settle(4000);
+      server.latencyMs = 0;
+      server.set({ kitchen_count: 1, kitchen_tables: [2] });
+      await host.syncBaseline();
+      await settle(4000 * 3);
+      expect(host.pendingAlert).toBeNull();
+      expect(notifications.posted).toEqual([]);
+    });
+
+    it('does not announce the waiter’s own send when a poll sent after syncBaseline answers before it', async () => {
+      const { host, server, notifications } = started(makeHost());
+      await settle(3000);
+      server.latencyMs = 3000;
+      server.set({ kitchen_count: 1, kitchen_tables: [2] });
+      const syncing = host.syncBaseline();
+      server.latencyMs = 0;
+      await settle(1000);
+      await settle(4000 * 2);
+      await syncing;
+      expect(host.pendingAlert).toBeNull();
+      expect(notifications.posted).toEqual([]);
+    });
+
+    it('keeps a rise computed while OK is being handled, even with the same text', async () => {
+      const { host, server, player, sound } = started(makeHost());
+      await settle(0);
+      server.set({ ready_count: 1, ready_tables: [4] });
+      await settle(4000);
+      player.stepMs = 3000;
+      const acknowledging = host.acknowledge();
+      server.set({ ready_count: 2 });
+      await settle(20_000);
+      await acknowledging;
+      expect(host.pendingAlert).toBe(READY);
+      expect([sound.voice.looping, sound.voice.loopText]).toEqual([true, READY]);
+    });
   });
 
   it('leaves no handle once detached', () => {
