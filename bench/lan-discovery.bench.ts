@@ -5,12 +5,11 @@ import { createServer } from 'node:net';
 
 import { httpHealthCheck } from '@/core/connection/lan-discovery-health';
 import { DEFAULT_PROBE_TIMEOUT_MS, LanDiscovery } from '@/core/connection/lan-discovery';
+import { resetAppContainer } from '@/core/container';
 import type { NetworkAddresses } from '@/core/platform/network-address';
+import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 
-import { makePasswords } from '../server/accounts';
-import { startServer } from '../server/app';
-import { loadSeedFile } from '../server/seed';
-import { memoryPreferences, provideBenchServices } from './bench-container';
+import { startTestServer } from '../server/test-kit';
 
 const LOOPBACK_PREFIX = '127.0.0';
 /** Timers fire a little late; the slow probes alone already take the whole limit. */
@@ -34,8 +33,8 @@ function ratio(value: number, limit: number): string {
 async function wholeNetworkWithSlowProbes(): Promise<boolean> {
   let inFlight = 0;
   let maxInFlight = 0;
-  provideBenchServices({
-    preferencesStore: memoryPreferences(),
+  resetAppContainer({
+    preferencesStore: new FakePreferencesStore(),
     networkAddresses: { read: async () => ({ kind: 'addresses', addresses: ['192.168.1.23'] }) },
     healthCheck: async () => {
       inFlight += 1;
@@ -71,10 +70,10 @@ async function freeLoopbackHost(): Promise<string> {
 
 async function loopbackSearchFindsStandIn(): Promise<boolean> {
   const host = await freeLoopbackHost();
-  const server = await startServer({ host, port: 8080, passwords: makePasswords(loadSeedFile()) });
+  const { server } = await startTestServer({ host, port: 8080 });
   try {
-    provideBenchServices({
-      preferencesStore: memoryPreferences(),
+    resetAppContainer({
+      preferencesStore: new FakePreferencesStore(),
       networkAddresses: prefixes(LOOPBACK_PREFIX),
       healthCheck: httpHealthCheck,
     });

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { API_BASE, DEMO, demoPassword, kitchen, resetStandIn } from './support/stand-in';
+import { signIn } from './support/sign-in';
+import { API_BASE, kitchen, resetStandIn } from './support/stand-in';
 
 const ACKNOWLEDGE = 'OK — J’ai pris connaissance';
 
@@ -19,10 +20,7 @@ test.beforeEach(async ({ request }) => {
 
 test('the kitchen marks an order ready: the banner shows over the tables until OK', async ({ page, request }) => {
   await page.goto('/');
-  await page.getByLabel('Code restaurant').fill(DEMO.code);
-  await page.getByLabel('Identifiant').fill(DEMO.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(demoPassword());
-  await page.getByRole('button', { name: 'Entrer en salle' }).click();
+  await signIn(page);
   await expect(page).toHaveURL(/\/tables$/);
   await expect.poll(() => answeredPolls(request), { timeout: 10_000 }).toBeGreaterThan(0);
 

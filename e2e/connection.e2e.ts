@@ -3,15 +3,14 @@ import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { makePasswords } from '../server/accounts';
-import { startServer, type RunningServer } from '../server/app';
-import { loadSeedFile } from '../server/seed';
+import type { RunningServer } from '../server/app';
+import { startTestServer } from '../server/test-kit';
 
 const UNREACHABLE = 'Serveur injoignable — vérifiez le Wi‑Fi et que le service est démarré';
 
 /** Another stand-in server, on a loopback address of its own, so that it counts as a local server. */
 async function localStandIn(host: string, port = 0): Promise<RunningServer> {
-  return startServer({ host, port, passwords: makePasswords(loadSeedFile()) });
+  return (await startTestServer({ host, port })).server;
 }
 
 /** A server whose health answer is 200 with a status other than "ok". */

@@ -1,16 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { DEMO, demoPassword, resetStandIn } from './support/stand-in';
-
-const SUBMIT = 'Entrer en salle';
-
-async function signIn(page: Page, password = demoPassword(), { remember = false } = {}) {
-  await page.getByLabel('Code restaurant').fill(DEMO.code);
-  await page.getByLabel('Identifiant').fill(DEMO.login);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-  if (remember) await page.getByText('Se souvenir de moi').click();
-  await page.getByRole('button', { name: SUBMIT }).click();
-}
+import { SIGN_IN_BUTTON as SUBMIT, signIn } from './support/sign-in';
+import { DEMO, resetStandIn } from './support/stand-in';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);

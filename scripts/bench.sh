@@ -4,5 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 for bench in bench/*.bench.ts; do
   echo "== ${bench}"
-  npx tsx --tsconfig bench/tsconfig.json "$bench"
+  npx tsx "$bench"
 done

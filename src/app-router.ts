@@ -1,14 +1,6 @@
 import type { ApiClient } from '@/core/api/api-client';
+import { LOCATIONS } from '@/core/locations';
 import { AuthStatus, type AuthProvider } from '@/features/auth/auth-state';
-
-/** The five locations of the app. */
-export const LOCATIONS = {
-  splash: '/',
-  login: '/login',
-  tables: '/tables',
-  suivi: '/suivi',
-  commande: '/commande',
-} as const;
 
 /**
  * Where the authentication state sends a location (its path, without query), or null to stay:
@@ -26,17 +18,6 @@ export function redirectFor(status: AuthStatus, path: string): string | null {
     case AuthStatus.authenticated:
       return atSplash || atLogin ? LOCATIONS.tables : null;
   }
-}
-
-type QueryValue = string | string[] | undefined;
-
-function first(value: QueryValue): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
-/** What the order screen is given from "/commande": the table is in the location only. */
-export function orderRouteParams(query: Record<string, QueryValue>): { orderId: string; numero: string } {
-  return { orderId: first(query.order) ?? '', numero: first(query.numero) ?? '?' };
 }
 
 /** The navigation the router drives: expo-router's imperative router in the app. */

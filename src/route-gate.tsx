@@ -1,3 +1,4 @@
+import { usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,10 +9,11 @@ import { useAuth } from '@/features/auth/auth-state-hook';
  * Shows a page only where the authentication state lets it be: a location about to be
  * redirected stays blank, so that its screen never starts work it has no right to.
  */
-export function RouteGate({ location, children }: { location: string; children: ReactNode }) {
+export function RouteGate({ children }: { children: ReactNode }) {
   const router = useService('routerProvider');
   const status = useAuth((auth) => auth.state.status);
-  if (!router.allows(location, status)) return <View style={styles.blank} />;
+  const path = usePathname();
+  if (!router.allows(path, status)) return <View style={styles.blank} />;
   return children;
 }
 

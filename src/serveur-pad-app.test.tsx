@@ -3,7 +3,8 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 import { Text } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
-import { orderRouteParams } from '@/app-router';
+import '@/app-services';
+import { orderRouteParams } from '@/core/locations';
 import type { ApiClient } from '@/core/api/api-client';
 import { Container, resetAppContainer, type Services } from '@/core/container';
 import { FakeLinkOpener } from '@/core/platform/links.fake';

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { AppRouter } from '@/app-router';
 import { ContainerProvider, type Container } from '@/core/container';
-import { useAppFonts } from '@/core/platform/fonts';
+import { useAppFonts } from '@/core/theme/fonts';
 import { buildAppTheme } from '@/core/theme/app-theme';
 import { palette } from '@/core/theme/palette';
 import { ServeurAlertHost } from '@/features/tracking/serveur-alert-host';

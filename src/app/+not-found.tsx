@@ -1,11 +1,9 @@
-import { usePathname } from 'expo-router';
-
-import { NotFoundScreen } from '@/features/auth/not-found-screen';
+import { NotFoundScreen } from '@/not-found-screen';
 import { RouteGate } from '@/route-gate';
 
 export default function Page() {
   return (
-    <RouteGate location={usePathname()}>
+    <RouteGate>
       <NotFoundScreen />
     </RouteGate>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import '@/app-services';
 import { appContainer } from '@/core/container';
 import { main } from '@/main';
 import { ServeurPadApp } from '@/serveur-pad-app';

@@ -1,10 +1,9 @@
-import { LOCATIONS } from '@/app-router';
 import { SplashScreen } from '@/features/auth/splash-screen';
 import { RouteGate } from '@/route-gate';
 
 export default function Page() {
   return (
-    <RouteGate location={LOCATIONS.splash}>
+    <RouteGate>
       <SplashScreen />
     </RouteGate>
   );

@@ -1,10 +1,9 @@
-import { LOCATIONS } from '@/app-router';
 import { LoginScreen } from '@/features/auth/login-screen';
 import { RouteGate } from '@/route-gate';
 
 export default function Page() {
   return (
-    <RouteGate location={LOCATIONS.login}>
+    <RouteGate>
       <LoginScreen />
     </RouteGate>
   );

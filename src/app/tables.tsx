@@ -1,10 +1,9 @@
-import { LOCATIONS } from '@/app-router';
 import { RouteGate } from '@/route-gate';
 import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
   return (
-    <RouteGate location={LOCATIONS.tables}>
+    <RouteGate>
       <PageTitle title="Tables" />
     </RouteGate>
   );

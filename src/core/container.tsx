@@ -1,33 +1,26 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { AppRouter } from '@/app-router';
-import { PushAlertService } from '@/core/alerts/push-alert-service';
-import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
-import { ApiClient } from '@/core/api/api-client';
-import { httpHealthCheck, type HealthCheck } from '@/core/connection/lan-discovery-health';
-import { createAlertSoundPlayer, type AlertSoundPlayer } from '@/core/platform/audio';
-import { createNetworkAddresses, type NetworkAddresses } from '@/core/platform/network-address';
-import { createLinkOpener, type LinkOpener } from '@/core/platform/links';
-import { createLocalNotifications, type LocalNotifications } from '@/core/platform/notifications';
-import { createPreferencesStore, type PreferencesStore } from '@/core/platform/preferences';
-import { createSecureKeyStore, type SecureKeyStore } from '@/core/platform/secure-store';
-import { createSpeechEngine, type SpeechEngine } from '@/core/platform/speech';
-import { createSystemBars, type SystemBars } from '@/core/platform/system-bars';
-import { createVibrator, type Vibrator } from '@/core/platform/vibration';
-import { AuthStorage } from '@/core/session/auth-storage';
-import { AuthRepository } from '@/features/auth/auth-repository';
-import { createAuthProvider, type AuthProvider } from '@/features/auth/auth-state';
-import { OrderRepository } from '@/features/order/order-repository';
-import { createTablesFilterStore, type TablesFilterStore } from '@/features/tables/tables-filter';
-import { TablesRepository } from '@/features/tables/tables-repository';
-import {
-  createPollLastSyncAtStore,
-  createRestaurantOuvertStore,
-  type PollLastSyncAtStore,
-  type RestaurantOuvertStore,
-} from '@/features/tracking/poll-state';
-import { SoundService } from '@/features/tracking/sound-service';
+import type { AppRouter } from '@/app-router';
+import type { ApiClient } from '@/core/api/api-client';
+import type { HealthCheck } from '@/core/connection/lan-discovery-health';
+import type { AlertSoundPlayer } from '@/core/platform/audio';
+import type { LinkOpener } from '@/core/platform/links';
+import type { NetworkAddresses } from '@/core/platform/network-address';
+import type { LocalNotifications } from '@/core/platform/notifications';
+import type { PreferencesStore } from '@/core/platform/preferences';
+import type { SecureKeyStore } from '@/core/platform/secure-store';
+import type { SpeechEngine } from '@/core/platform/speech';
+import type { SystemBars } from '@/core/platform/system-bars';
+import type { Vibrator } from '@/core/platform/vibration';
+import type { AuthStorage } from '@/core/session/auth-storage';
+import type { AuthRepository } from '@/features/auth/auth-repository';
+import type { AuthProvider } from '@/features/auth/auth-state';
+import type { OrderRepository } from '@/features/order/order-repository';
+import type { TablesFilterStore } from '@/features/tables/tables-filter';
+import type { TablesRepository } from '@/features/tables/tables-repository';
+import type { PollLastSyncAtStore, RestaurantOuvertStore } from '@/features/tracking/poll-state';
+import type { SoundService } from '@/features/tracking/sound-service';
 
 /** Every service the app creates once. Tests replace any of them through `overrides`. */
 export interface Services {
@@ -60,64 +53,10 @@ export interface Services {
   healthCheck: HealthCheck;
 }
 
-type Factories = { [K in keyof Services]: (container: Container) => Services[K] };
+export type ServiceFactories = { [K in keyof Services]: (container: Container) => Services[K] };
 
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        staleTime: Infinity,
-        gcTime: 0,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        // A failed source keeps its error for every new watcher until it is invalidated or discarded.
-        retryOnMount: false,
-        refetchOnMount: (query) => query.state.status !== 'error',
-        networkMode: 'always',
-        structuralSharing: false,
-      },
-      mutations: { retry: false, networkMode: 'always' },
-    },
-  });
-}
-
-const factories: Factories = {
-  preferencesStore: () => createPreferencesStore(),
-  queryClient: () => createQueryClient(),
-  // server access and session
-  secureKeyStore: () => createSecureKeyStore(),
-  authStorageProvider: (c) => new AuthStorage(c.get('secureKeyStore')),
-  apiClientProvider: (c) => new ApiClient(c.get('authStorageProvider')),
-  authRepositoryProvider: (c) => new AuthRepository(c.get('apiClientProvider'), c.get('authStorageProvider')),
-  authProvider: (c) => createAuthProvider(c.get('authRepositoryProvider')),
-  // tables and orders
-  tablesRepositoryProvider: (c) => new TablesRepository(c.get('apiClientProvider')),
-  orderRepositoryProvider: (c) => new OrderRepository(c.get('apiClientProvider')),
-  tablesFilterProvider: () => createTablesFilterStore(),
-  // alerts and sound
-  alertSoundPlayer: () => createAlertSoundPlayer(),
-  speechEngine: () => createSpeechEngine(),
-  localNotifications: () => createLocalNotifications(),
-  vibrator: () => createVibrator(),
-  soundServiceProvider: (c) =>
-    new SoundService(
-      c.get('alertSoundPlayer'),
-      new VoiceAlertService(c.get('speechEngine')),
-      new PushAlertService(c.get('localNotifications')),
-      c.get('vibrator'),
-      c.get('preferencesStore'),
-    ),
-  restaurantOuvertProvider: () => createRestaurantOuvertStore(),
-  pollLastSyncAtProvider: () => createPollLastSyncAtStore(),
-  // app frame
-  linkOpener: () => createLinkOpener(),
-  systemBars: () => createSystemBars(),
-  routerProvider: (c) => new AppRouter(c.get('apiClientProvider'), c.get('authProvider')),
-  // connection set-up
-  networkAddresses: () => createNetworkAddresses(),
-  healthCheck: () => httpHealthCheck,
-};
+// Installed by the composition root; the container itself builds nothing.
+let installedFactories: ServiceFactories | null = null;
 
 export class Container {
   private readonly made = new Map<keyof Services, unknown>();
@@ -127,13 +66,23 @@ export class Container {
   get<K extends keyof Services>(key: K): Services[K] {
     if (!this.made.has(key)) {
       const override = this.overrides[key];
-      this.made.set(key, override !== undefined ? override : factories[key](this));
+      this.made.set(key, override !== undefined ? override : this._make(key));
     }
     return this.made.get(key) as Services[K];
+  }
+
+  private _make<K extends keyof Services>(key: K): Services[K] {
+    if (installedFactories === null) throw new Error(`No service factories installed to make ${key}`);
+    return installedFactories[key](this);
   }
 }
 
 let current = new Container();
+
+/** Gives the container the app's factories; the composition root calls it once. */
+export function installServiceFactories(factories: ServiceFactories): void {
+  installedFactories = factories;
+}
 
 /** The container in force, for code that runs outside React (static services, start-up). */
 export function appContainer(): Container {

@@ -1,6 +1,6 @@
 import type { LocalNotifications, NotificationChannel } from '@/core/platform/notifications';
 
-import { OUTPUT_DEADLINE_MS, withinDeadline } from './deadline';
+import { OUTPUT_DEADLINE_MS, withinDeadline } from '@/core/deadline';
 
 /** The urgent alert always takes this id, so that a new alert replaces the one on show. */
 export const URGENT_NOTIFICATION_ID = 9001;

@@ -1,6 +1,6 @@
 import type { SpeechEngine, SpeechSettings } from '@/core/platform/speech';
 
-import { DeadlineExceeded, OUTPUT_DEADLINE_MS, pause, withinDeadline } from './deadline';
+import { DeadlineExceeded, OUTPUT_DEADLINE_MS, pause, withinDeadline } from '@/core/deadline';
 
 export const alertSpeechSettings: SpeechSettings = { language: 'fr-FR', rate: 0.48, volume: 1.0, pitch: 1.0 };
 

@@ -7,8 +7,8 @@ import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE,
 import { ApiException } from './api-exception';
 import type { Deadlines } from './deadline-fetch';
 import { Endpoints } from './endpoints';
-import { startStandIn, type StandIn } from './stand-in-server';
-import { apiFailure } from './api-test-kit';
+import { startStandIn, type StandIn } from '@/test-support/stand-in';
+import { apiFailure } from '@/test-support/api-test-kit';
 
 let standIn: StandIn;
 let store: FakeSecureKeyStore;

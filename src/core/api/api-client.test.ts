@@ -3,10 +3,10 @@ import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 
 import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
-import { apiFailure } from './api-test-kit';
+import { apiFailure } from '@/test-support/api-test-kit';
 import type { Deadlines } from './deadline-fetch';
 import { Endpoints } from './endpoints';
-import { answer, startLoopbackFixture, type LoopbackFixture } from './loopback-fixture';
+import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 
 let fixture: LoopbackFixture;
 let store: FakeSecureKeyStore;

@@ -4,7 +4,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { isJsonObject, objectOrNull, textFormOr, type JsonObject } from '@/core/json/json-readers';
 import type { AuthStorage } from '@/core/session/auth-storage';
 
-import { ApiException, MUST_CHANGE_PASSWORD } from './api-exception';
+import { ApiException, asksPasswordChange, MUST_CHANGE_PASSWORD } from './api-exception';
 import { createDeadlineFetch, DEFAULT_DEADLINES, TransportFailure, type Deadlines } from './deadline-fetch';
 import { Endpoints } from './endpoints';
 
@@ -167,7 +167,7 @@ export class ApiClient {
 
     if (status === 401) {
       message = CREDENTIALS_MESSAGE;
-    } else if (status === 403 && (code === MUST_CHANGE_PASSWORD || message.toLowerCase().includes('mot de passe'))) {
+    } else if (status === 403 && asksPasswordChange(status, code, message)) {
       code = MUST_CHANGE_PASSWORD;
       message = PASSWORD_CHANGE_MESSAGE;
     } else if (status !== undefined && status >= 500) {

@@ -1,5 +1,10 @@
 export const MUST_CHANGE_PASSWORD = 'must_change_password';
 
+/** The server's way of saying the password must be changed before anything else. */
+export function asksPasswordChange(statusCode: number | undefined, code: string | undefined, message: string): boolean {
+  return code === MUST_CHANGE_PASSWORD || (statusCode === 403 && message.toLowerCase().includes('mot de passe'));
+}
+
 /** The one error type of server calls; `message` is the French text screens show unchanged. */
 export class ApiException extends Error {
   readonly statusCode: number | undefined;
@@ -13,9 +18,6 @@ export class ApiException extends Error {
   }
 
   get needsPasswordChange(): boolean {
-    return (
-      this.code === MUST_CHANGE_PASSWORD ||
-      (this.statusCode === 403 && this.message.toLowerCase().includes('mot de passe'))
-    );
+    return asksPasswordChange(this.statusCode, this.code, this.message);
   }
 }

@@ -59,7 +59,7 @@ function sendFailureKind(error: unknown): TransportFailureKind {
 }
 
 /** `work`, failed as a time-out and aborted once `ms` have passed without it settling. */
-function withinDeadline<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
+function timeOutAfter<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       reject(new TransportFailure('timeout'));
@@ -77,13 +77,13 @@ export function createDeadlineFetch(deadlines: Deadlines, send: Fetch = (input, 
     const controller = new AbortController();
     let answer: Response;
     try {
-      answer = await withinDeadline(send(input, { ...init, signal: controller.signal }), deadlines.connectMs, controller);
+      answer = await timeOutAfter(send(input, { ...init, signal: controller.signal }), deadlines.connectMs, controller);
     } catch (error) {
       throw error instanceof TransportFailure ? error : new TransportFailure(sendFailureKind(error), error);
     }
     let body: ArrayBuffer;
     try {
-      body = await withinDeadline(answer.arrayBuffer(), deadlines.receiveMs, controller);
+      body = await timeOutAfter(answer.arrayBuffer(), deadlines.receiveMs, controller);
     } catch (error) {
       // The server answered, so a broken body is never "unreachable".
       throw error instanceof TransportFailure ? error : new TransportFailure('other', error);

@@ -1,4 +1,5 @@
 import { ConnectionStore } from '@/core/connection/connection-store';
+import { normalizeRestaurantCode } from '@/core/connection/restaurant-code';
 import { debugLog, printLine } from '@/core/log';
 
 import * as settings from './build-settings';
@@ -65,7 +66,7 @@ export class AppConfig {
     if (baseUrl !== undefined) {
       AppConfig.persistedBaseUrl = emptyToAbsent(ConnectionStore.normalizeApiBase(baseUrl));
     }
-    AppConfig.restaurantCode = emptyToAbsent(code.trim().toUpperCase());
+    AppConfig.restaurantCode = emptyToAbsent(normalizeRestaurantCode(code));
     AppConfig.logStartup();
   }
 

@@ -1,6 +1,7 @@
 import { onlineApiBase } from '@/core/config/build-settings';
 import { appContainer } from '@/core/container';
 
+import { normalizeRestaurantCode } from './restaurant-code';
 import { parseUri } from './uri';
 
 export const API_BASE_KEY = 'korvo_serveur_api_base';
@@ -53,7 +54,7 @@ export class ConnectionStore {
       if (base) await store.setString(API_BASE_KEY, base);
       else await store.remove(API_BASE_KEY);
     }
-    const normalizedCode = code.trim().toUpperCase();
+    const normalizedCode = normalizeRestaurantCode(code);
     if (normalizedCode) await store.setString(RESTO_CODE_KEY, normalizedCode);
     else await store.remove(RESTO_CODE_KEY);
   }

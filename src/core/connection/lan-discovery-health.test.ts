@@ -5,6 +5,7 @@ import { resetAppContainer } from '@/core/container';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 
 import { LanDiscovery } from './lan-discovery';
+import { httpHealthCheck } from './lan-discovery-health';
 
 type Answer = { status: number; type?: string; body?: string; delayMs?: number };
 
@@ -58,7 +59,7 @@ async function closedPort(): Promise<number> {
 
 beforeEach(() => {
   requests.length = 0;
-  resetAppContainer({ preferencesStore: new FakePreferencesStore() });
+  resetAppContainer({ preferencesStore: new FakePreferencesStore(), healthCheck: httpHealthCheck });
 });
 
 describe('probeBaseUrl', () => {

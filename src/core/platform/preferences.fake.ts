@@ -1,4 +1,4 @@
-import { FakeKeyValues } from './fake-key-values';
+import { FakeKeyValues } from './key-values.fake';
 import { parseStoredBool, type PreferencesStore } from './preferences';
 
 /** In-memory preferences for tests. */

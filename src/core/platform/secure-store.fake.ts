@@ -1,4 +1,4 @@
-import { FakeKeyValues } from './fake-key-values';
+import { FakeKeyValues } from './key-values.fake';
 import type { SecureKeyStore } from './secure-store';
 
 /** In-memory secure store for tests. */

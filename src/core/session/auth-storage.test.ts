@@ -1,6 +1,6 @@
 import type { SecureKeyStore } from '@/core/platform/secure-store';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
-import { AuthUser } from '@/features/auth/auth-user';
+import { AuthUser } from './auth-user';
 
 import { AuthStorage } from './auth-storage';
 

@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/core/json/json-readers';
 import type { SecureKeyStore } from '@/core/platform/secure-store';
-import { AuthUser } from '@/features/auth/auth-user';
+import { AuthUser } from './auth-user';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';

@@ -1,11 +1,11 @@
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { argb, palette } from './palette';
+import { argb, BRAND_ARGB, palette } from './palette';
 import { font, fontFamily, type Typeface, type Weight } from './typefaces';
 
-export const SEED_COLOR = 0xffa73803;
+export const SEED_COLOR = BRAND_ARGB;
 
 /** Paper's elevation tints: the primary colour over the surface at these opacities. */
 const ELEVATION_TINTS = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
@@ -37,6 +37,19 @@ export interface ComponentStyles {
 
 export type AppTheme = MD3Theme & { components: ComponentStyles };
 
+type Colors = MD3Theme['colors'];
+type Variant = keyof MD3Theme['fonts'];
+
+/** What a theme takes from outside the seed's scheme. */
+export interface ThemeLook {
+  background: string;
+  fonts: MD3Theme['fonts'];
+  /** Roles held at these ARGB values instead of the scheme's. */
+  fixed?: { primary?: number; surface?: number; error?: number };
+  /** Colours given as they are, over everything derived. */
+  colors?: Partial<Colors>;
+}
+
 function blend(base: number, over: number, opacity: number): string {
   const channel = (shift: number) =>
     Math.round(((base >>> shift) & 0xff) * (1 - opacity) + ((over >>> shift) & 0xff) * opacity);
@@ -47,11 +60,13 @@ function withAlpha(colour: number, opacity: number): string {
   return argb(((Math.round(opacity * 255) & 0xff) << 24) | (colour & 0xffffff));
 }
 
-function schemeColors(scheme: DynamicScheme): MD3Theme['colors'] {
-  const primary = SEED_COLOR;
-  const surface = 0xffffffff;
+function schemeColors(scheme: DynamicScheme, look: ThemeLook): Colors {
+  const primary = look.fixed?.primary ?? MaterialDynamicColors.primary.getArgb(scheme);
+  const surface = look.fixed?.surface ?? MaterialDynamicColors.surface.getArgb(scheme);
+  const error = look.fixed?.error ?? MaterialDynamicColors.error.getArgb(scheme);
   const [level1, level2, level3, level4, level5] = ELEVATION_TINTS.map((t) => blend(surface, primary, t));
   return {
+    ...MD3LightTheme.colors,
     primary: argb(primary),
     primaryContainer: argb(scheme.primaryContainer),
     secondary: argb(scheme.secondary),
@@ -61,8 +76,8 @@ function schemeColors(scheme: DynamicScheme): MD3Theme['colors'] {
     surface: argb(surface),
     surfaceVariant: argb(scheme.surfaceVariant),
     surfaceDisabled: withAlpha(scheme.onSurface, 0.12),
-    background: palette.page,
-    error: palette.error,
+    background: look.background,
+    error: argb(error),
     errorContainer: argb(scheme.errorContainer),
     onPrimary: argb(scheme.onPrimary),
     onPrimaryContainer: argb(scheme.onPrimaryContainer),
@@ -85,18 +100,40 @@ function schemeColors(scheme: DynamicScheme): MD3Theme['colors'] {
     scrim: argb(scheme.scrim),
     backdrop: withAlpha(scheme.neutralVariantPalette.tone(20), 0.4),
     elevation: { level0: 'transparent', level1, level2, level3, level4, level5 },
+    ...look.colors,
   };
 }
 
-/** Paper's type scale, every variant in `typeface` at the file of its own weight. */
-export function typeScale(typeface: Typeface): MD3Theme['fonts'] {
-  const weightOf = (fontWeight: unknown): Weight => (fontWeight === '500' ? 500 : 400);
+/**
+ * Paper's type scale with each variant in the family that `familyOf` names for it (each weight
+ * is a file of its own); `fontWeight`, when given, replaces Paper's weights.
+ */
+export function typeScale(
+  familyOf: (variant: Variant, weight: Weight) => string,
+  fontWeight?: TextStyle['fontWeight'],
+): MD3Theme['fonts'] {
+  const weightOf = (weight: unknown): Weight => (weight === '500' ? 500 : 400);
   return Object.fromEntries(
     Object.entries(MD3LightTheme.fonts).map(([variant, style]) => [
       variant,
-      { ...style, fontFamily: fontFamily(typeface, weightOf(style.fontWeight)) },
+      {
+        ...style,
+        fontFamily: familyOf(variant as Variant, weightOf(style.fontWeight)),
+        ...(fontWeight !== undefined && { fontWeight }),
+      },
     ]),
   ) as MD3Theme['fonts'];
+}
+
+/** Every variant in `typeface`, at Paper's weight for it. */
+export function typefaceScale(typeface: Typeface): MD3Theme['fonts'] {
+  return typeScale((_variant, weight) => fontFamily(typeface, weight));
+}
+
+/** A light Material 3 theme from the terracotta seed, by the tonal-spot method. */
+export function buildTheme(look: ThemeLook): MD3Theme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
+  return { ...MD3LightTheme, colors: schemeColors(scheme, look), fonts: look.fonts };
 }
 
 function componentStyles(): ComponentStyles {
@@ -134,13 +171,12 @@ function componentStyles(): ComponentStyles {
 
 /** The app's light theme: the terracotta scheme, Roboto, and the looks of its controls. */
 export function buildAppTheme(): AppTheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-  return {
-    ...MD3LightTheme,
-    colors: schemeColors(scheme),
-    fonts: typeScale('Roboto'),
-    components: componentStyles(),
-  };
+  const theme = buildTheme({
+    background: palette.page,
+    fonts: typefaceScale('Roboto'),
+    fixed: { primary: SEED_COLOR, surface: 0xffffffff, error: 0xffba1a1a },
+  });
+  return { ...theme, components: componentStyles() };
 }
 
 export const useAppTheme = () => useTheme<AppTheme>();

@@ -6,10 +6,12 @@ export function argb(value: number): string {
   return a === 0xff ? rgb : `${rgb}${hex(a)}`;
 }
 
+/** Terracotta: seed and primary of the theme, filled buttons, titles, focus, links. */
+export const BRAND_ARGB = 0xffa73803;
+
 /** The colours the screens share; the same values recur all over the app. */
 export const palette = {
-  /** Terracotta: seed and primary of the theme, filled buttons, titles, focus, links. */
-  brand: argb(0xffa73803),
+  brand: argb(BRAND_ARGB),
   /** Selected chip and selected navigation entry. */
   selected: argb(0xffc8501e),
   /** Main text; background of transient message bars. */

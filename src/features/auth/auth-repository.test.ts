@@ -1,14 +1,14 @@
 import { ApiClient, CREDENTIALS_MESSAGE } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { answer, startLoopbackFixture, type LoopbackFixture } from '@/core/api/loopback-fixture';
-import { startStandIn, type StandIn } from '@/core/api/stand-in-server';
+import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
+import { startStandIn, type StandIn } from '@/test-support/stand-in';
 import { AppConfig } from '@/core/config/app-config';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 
 import { AuthRepository } from './auth-repository';
-import { AuthUser } from './auth-user';
+import { AuthUser } from '@/core/session/auth-user';
 
 const EARLIER_SESSION = { access_token: 'old-acc', refresh_token: 'old-ref', user_json: '{"uuid":"u-0","nom":"Avant","role":"serveur"}' };
 

@@ -1,10 +1,11 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
 import { Endpoints } from '@/core/api/endpoints';
+import { normalizeRestaurantCode } from '@/core/connection/restaurant-code';
 import { requiredObject, requiredText, textOr } from '@/core/json/json-readers';
 import type { AuthStorage } from '@/core/session/auth-storage';
 
-import { AuthUser } from './auth-user';
+import { AuthUser } from '@/core/session/auth-user';
 
 /** Role codes that may use the waiter's pad. */
 export const ADMITTED_ROLES: ReadonlySet<string> = new Set(['serveur', 'gerant', 'super_admin']);
@@ -21,14 +22,14 @@ export class AuthRepository {
   ) {}
 
   async login(login: string, password: string, restaurantCode: string): Promise<AuthUser> {
-    const code = restaurantCode.trim();
+    const code = normalizeRestaurantCode(restaurantCode);
     if (code === '') throw new ApiException('Indiquez le code établissement', 422);
     if (login.trim() === '' || password === '') throw new ApiException('Identifiant et mot de passe requis', 422);
 
     const answer = await this.api.post(Endpoints.authLogin, {
       login: login.trim(),
       password,
-      restaurant_code: code.toUpperCase(),
+      restaurant_code: code,
     });
     const user = AuthUser.fromJson(requiredObject(answer, 'user'));
     if (!ADMITTED_ROLES.has(user.role)) throw new ApiException(refusedRoleMessage(user.role));

@@ -5,7 +5,7 @@ import { Container, ContainerProvider } from '@/core/container';
 
 import { createAuthProvider } from './auth-state';
 import { useAuth } from './auth-state-hook';
-import { AuthUser } from './auth-user';
+import { AuthUser } from '@/core/session/auth-user';
 
 function StatusLine() {
   const status = useAuth((notifier) => notifier.state.status);

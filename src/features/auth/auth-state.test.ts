@@ -1,13 +1,13 @@
 import { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { startLoopbackFixture } from '@/core/api/loopback-fixture';
+import { startLoopbackFixture } from '@/test-support/loopback-fixture';
 import { AppConfig } from '@/core/config/app-config';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 
 import { AuthRepository } from './auth-repository';
 import { AuthState, AuthStatus, createAuthProvider, CREDENTIALS_LOGIN_ERROR, PASSWORD_CHANGE_LOGIN_ERROR, type AuthProvider } from './auth-state';
-import { AuthUser } from './auth-user';
+import { AuthUser } from '@/core/session/auth-user';
 
 const AWA = new AuthUser('u-1', 'Awa Diop', 'serveur');
 const BASE_URL = 'http://127.0.0.1:8080';

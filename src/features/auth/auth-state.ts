@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { AppConfig } from '@/core/config/app-config';
 
 import type { AuthRepository } from './auth-repository';
-import type { AuthUser } from './auth-user';
+import type { AuthUser } from '@/core/session/auth-user';
 
 export enum AuthStatus {
   unknown = 'unknown',

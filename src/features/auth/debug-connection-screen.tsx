@@ -7,12 +7,10 @@ import { AppConfig } from '@/core/config/app-config';
 import { ConnectionPayload, ConnectionStore } from '@/core/connection/connection-store';
 import { LanDiscovery } from '@/core/connection/lan-discovery';
 
+import { applyPayload, effectiveBase, testAndSaveConnection } from './connection-choice';
 import { ConnectionSuccessPage, type ConnectionSuccess } from './connection-success-page';
-import { BRAND_COLOR, FONTS, PAGE_BACKGROUND, connectionTheme, statusColor, useConnectionFonts } from './connection-theme';
+import { BRAND_COLOR, FONTS, PAGE_BACKGROUND, connectionTheme, statusColor } from './connection-theme';
 import { QrScanPage } from './qr-scan-page';
-
-/** How long a connection test waits for the server before calling it unreachable. */
-export const CONNECT_TIMEOUT_MS = 6000;
 
 export const STATUS = {
   online: 'Mode online sélectionné',
@@ -26,11 +24,6 @@ export const STATUS = {
   cleared: 'Connexion effacée (retour mode online)',
   notCleared: 'Connexion non effacée sur l’appareil — réessayez',
 } as const;
-
-/** A typed address always wins over the server chosen by the chips, the search or a QR code. */
-export function effectiveBase(server: string, resolvedBase: string): string {
-  return ConnectionStore.normalizeApiBase(server.trim()) || ConnectionStore.normalizeApiBase(resolvedBase);
-}
 
 function initialResolvedBase(): string {
   return AppConfig.persistedBaseUrl ? AppConfig.configuredBaseUrl : AppConfig.onlineApiBase;
@@ -66,16 +59,16 @@ interface Props {
  * hardware back is its host's (the login screen's modal), except on the QR page above it.
  */
 export function DebugConnectionScreen({ onClose, appName = 'Serveur' }: Props) {
-  const fontsReady = useConnectionFonts();
   const [success, setSuccess] = useState<ConnectionSuccess | null>(null);
-
-  let page = <View style={styles.page} />;
-  if (fontsReady && success) {
-    page = <ConnectionSuccessPage appName={appName} {...success} onContinue={onClose} />;
-  } else if (fontsReady) {
-    page = <SetupPage appName={appName} onClose={onClose} onConnected={setSuccess} />;
-  }
-  return <ThemeProvider theme={connectionTheme}>{page}</ThemeProvider>;
+  return (
+    <ThemeProvider theme={connectionTheme}>
+      {success ? (
+        <ConnectionSuccessPage appName={appName} {...success} onContinue={onClose} />
+      ) : (
+        <SetupPage appName={appName} onClose={onClose} onConnected={setSuccess} />
+      )}
+    </ThemeProvider>
+  );
 }
 
 function SetupPage({
@@ -135,42 +128,24 @@ function SetupPage({
   const _connect = async (payload?: ConnectionPayload) => {
     setBusy(true);
     setStatus(STATUS.testing);
-    let { server, resolvedBase } = latest.current;
-    const chosen = payload ?? new ConnectionPayload(effectiveBase(server, resolvedBase), latest.current.code.trim());
-    if (chosen.baseUrl) {
-      resolvedBase = ConnectionStore.normalizeApiBase(chosen.baseUrl);
-      server = '';
-      setResolvedBase(resolvedBase);
-      setServer(server);
-    }
-    if (chosen.code !== null) {
-      latest.current.code = chosen.code;
-      setCode(chosen.code);
-    }
-    const base = effectiveBase(server, resolvedBase);
-    const reachable = await LanDiscovery.probeBaseUrl(base, CONNECT_TIMEOUT_MS);
-    if (!onDisplay.current) return;
-    if (!reachable) {
-      setBusy(false);
-      setStatus(STATUS.unreachable);
-      return;
-    }
-    try {
-      // The code field stays usable during the test: what it holds now is what is saved.
-      await AppConfig.applyConnection(latest.current.code.trim(), base);
-    } catch {
-      if (onDisplay.current) {
-        setBusy(false);
-        setStatus(STATUS.notSaved);
-      }
-      return;
-    }
-    if (!onDisplay.current) return;
+    const { server, resolvedBase, code } = latest.current;
+    const fields = applyPayload(
+      latest.current,
+      payload ?? new ConnectionPayload(effectiveBase(server, resolvedBase), code.trim()),
+    );
+    latest.current = fields;
+    setResolvedBase(fields.resolvedBase);
+    setServer(fields.server);
+    setCode(fields.code);
+    const outcome = await testAndSaveConnection(
+      effectiveBase(fields.server, fields.resolvedBase),
+      () => latest.current.code,
+      () => onDisplay.current,
+    );
+    if (outcome === null || !onDisplay.current) return;
     setBusy(false);
-    onConnected({
-      modeLabel: ConnectionStore.modeLabelFor(AppConfig.configuredBaseUrl),
-      code: AppConfig.restaurantCode ?? '',
-    });
+    if (outcome.kind === 'connected') onConnected({ modeLabel: outcome.modeLabel, code: outcome.code });
+    else setStatus(STATUS[outcome.kind]);
   };
 
   const _scanQr = async () => {

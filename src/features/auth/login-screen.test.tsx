@@ -11,7 +11,8 @@ import { FakeLinkOpener } from '@/core/platform/links.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { AuthState, AuthStatus, CREDENTIALS_LOGIN_ERROR, type AuthNotifier } from '@/features/auth/auth-state';
 
-import { LoginScreen, PREFERENCES_FAILED_TEXT, REMEMBER_KEY } from './login-screen';
+import { LoginScreen, PREFERENCES_FAILED_TEXT } from './login-screen';
+import { REMEMBER_KEY } from './remembered-sign-in';
 
 // The set-up screen stands in for the real one: it only changes the code in force and closes.
 jest.mock('./debug-connection-screen', () => {

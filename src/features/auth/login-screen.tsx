@@ -18,30 +18,25 @@ import {
 import { IconButton, PaperProvider, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LOCATIONS } from '@/app-router';
 import { AppConfig } from '@/core/config/app-config';
 import { useContainer } from '@/core/container';
-import { buildAppTheme, typeScale, type AppTheme } from '@/core/theme/app-theme';
+import { LOCATIONS } from '@/core/locations';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { useAuth } from '@/features/auth/auth-state-hook';
 import { DebugConnectionScreen } from '@/features/auth/debug-connection-screen';
+import { loginTheme } from '@/features/auth/login-theme';
+import { loadRememberedSignIn, saveRememberedSignIn, type RememberedSignIn } from '@/features/auth/remembered-sign-in';
 import { KorvoFooter } from '@/shared/components/korvo-footer';
 import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';
 import { makerContact } from '@/shared/maker-contact';
 
 const HERO = require('../../../assets/images/login_hero.jpg');
 
-export const REMEMBER_KEY = 'korvo_kl_remember_serveur';
-const UNIT_SEPARATOR = '\u001F';
 const SIDE_BY_SIDE_MIN_WIDTH = 768;
 export const PREFERENCES_FAILED_TEXT =
   'Impossible d’enregistrer les réglages sur l’appareil. Réessayez.';
 
-const loginTheme: AppTheme = (() => {
-  const theme = buildAppTheme();
-  return { ...theme, fonts: typeScale('Inter'), colors: { ...theme.colors, background: palette.white } };
-})();
 
 const GREY = '#6B6B6B';
 const MAIN_BUTTON = palette.text;
@@ -67,17 +62,16 @@ export function LoginScreen() {
   useEffect(() => {
     shown.current = true;
     const _loadRemember = async () => {
-      let stored: string | null;
+      let remembered: RememberedSignIn | null;
       try {
-        stored = await container.get('preferencesStore').getString(REMEMBER_KEY);
+        remembered = await loadRememberedSignIn(container.get('preferencesStore'));
       } catch {
         return;
       }
-      if (stored === null || !shown.current) return;
-      const [storedCode, storedLogin] = stored.split(UNIT_SEPARATOR);
+      if (remembered === null || !shown.current) return;
       setRemember(true);
-      if (storedCode) setCode(storedCode);
-      if (storedLogin) setLogin(storedLogin);
+      if (remembered.code) setCode(remembered.code);
+      if (remembered.login) setLogin(remembered.login);
     };
     void _loadRemember();
     return () => {
@@ -85,17 +79,11 @@ export function LoginScreen() {
     };
   }, [container]);
 
-  const _persistRemember = async () => {
-    const preferences = container.get('preferencesStore');
-    if (remember) await preferences.setString(REMEMBER_KEY, `${code.trim()}${UNIT_SEPARATOR}${login.trim()}`);
-    else await preferences.remove(REMEMBER_KEY);
-  };
-
   const _submit = async () => {
     setBusy(true);
     setPreferencesError(null);
     try {
-      await _persistRemember();
+      await saveRememberedSignIn(container.get('preferencesStore'), remember, code, login);
       if (code.trim()) await AppConfig.applyConnection(code.trim());
     } catch {
       if (!shown.current) return;

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LOCATIONS } from '@/app-router';
 import { useContainer } from '@/core/container';
+import { pause } from '@/core/deadline';
+import { LOCATIONS } from '@/core/locations';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { AuthStatus } from '@/features/auth/auth-state';
@@ -21,10 +22,6 @@ const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
 const useNativeDriver = Platform.OS !== 'web';
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** The first page: the logo while the sound preference and the stored session come back. */
 export function SplashScreen() {
   const container = useContainer();
@@ -37,7 +34,7 @@ export function SplashScreen() {
     const auth = container.get('authProvider');
     try {
       await Promise.all([
-        delay(SPLASH_MIN_MS),
+        pause(SPLASH_MIN_MS),
         container.get('soundServiceProvider').loadPreference(),
         auth.getState().bootstrap(),
       ]);

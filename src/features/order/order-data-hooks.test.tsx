@@ -2,7 +2,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { Container, ContainerProvider, createQueryClient } from '@/core/container';
+import '@/app-services';
+import { Container, ContainerProvider } from '@/core/container';
+import { createQueryClient } from '@/core/query/query-client';
 import { DiningTable } from '@/features/tables/dining-table';
 import { useTables, useTablesFilter } from '@/features/tables/tables-data';
 import type { TablesRepository } from '@/features/tables/tables-repository';

@@ -1,6 +1,8 @@
 import { QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 
-import { Container, createQueryClient } from '@/core/container';
+import '@/app-services';
+import { Container } from '@/core/container';
+import { createQueryClient } from '@/core/query/query-client';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { tablesProvider, TABLES_QUERY_KEY } from '@/features/tables/tables-data';
 import type { TablesRepository } from '@/features/tables/tables-repository';

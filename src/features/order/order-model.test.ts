@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { anyJson, expectInteger, expectValueOrDecodingError, jsonObjectWith } from '@/core/json/json-property';
+import { anyJson, expectInteger, expectValueOrDecodingError, jsonObjectWith } from '@/test-support/json-property';
 
 import { CatalogCategory, CatalogProduct } from './catalog';
 import { CourseWave } from './course-wave';

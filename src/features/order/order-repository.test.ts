@@ -1,11 +1,11 @@
 import { ApiException } from '@/core/api/api-exception';
-import { answer, startLoopbackFixture, type LoopbackFixture } from '@/core/api/loopback-fixture';
+import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
 import { TablesRepository } from '@/features/tables/tables-repository';
 
 import type { TestServer } from '../../../server/test-kit';
 import { OrderRepository } from './order-repository';
-import { apiClientAt, startSignedInServer } from './repository-test-kit';
+import { apiClientAt, startSignedInServer } from '@/test-support/stand-in';
 import type { ServiceOrder } from './service-order';
 
 describe('against the stand-in server', () => {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { expectInteger, expectValueOrDecodingError, jsonObjectWith } from '@/core/json/json-property';
+import { expectInteger, expectValueOrDecodingError, jsonObjectWith } from '@/test-support/json-property';
 
 import { PollSnapshot } from './poll-snapshot';
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
-import { expectInteger, expectValueOrDecodingError, jsonObjectWith } from '@/core/json/json-property';
+import { expectInteger, expectValueOrDecodingError, jsonObjectWith } from '@/test-support/json-property';
 
 import { DiningTable } from './dining-table';
 

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api/api-exception';
-import { answer, startLoopbackFixture, type LoopbackFixture } from '@/core/api/loopback-fixture';
+import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
-import { apiClientAt, startSignedInServer } from '@/features/order/repository-test-kit';
+import { apiClientAt, startSignedInServer } from '@/test-support/stand-in';
 
 import type { TestServer } from '../../../server/test-kit';
 import { DiningTable } from './dining-table';

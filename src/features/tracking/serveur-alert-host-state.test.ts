@@ -1,11 +1,13 @@
 import * as fc from 'fast-check';
 import { createStore } from 'zustand/vanilla';
 
-import { pause } from '@/core/alerts/deadline';
+import '@/app-services';
+import { pause } from '@/core/deadline';
 import { PushAlertService } from '@/core/alerts/push-alert-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import { ApiException } from '@/core/api/api-exception';
-import { Container, createQueryClient } from '@/core/container';
+import { Container } from '@/core/container';
+import { createQueryClient } from '@/core/query/query-client';
 import { FakeAlertSoundPlayer } from '@/core/platform/audio.fake';
 import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
@@ -17,7 +19,8 @@ import type { OrderRepository } from '@/features/order/order-repository';
 import { PollSnapshot } from '@/features/order/poll-snapshot';
 import { TABLES_QUERY_KEY } from '@/features/tables/tables-data';
 
-import { serveurAlertHostKey, ServeurAlertHostState } from './serveur-alert-host-state';
+import { serveurAlertHostKey } from './serveur-alert-host-key';
+import { ServeurAlertHostState } from './serveur-alert-host-state';
 import { SoundService } from './sound-service';
 
 type Failure = 'none' | 'error' | 'unreadable';

@@ -7,23 +7,10 @@ import { TABLES_QUERY_KEY } from '@/features/tables/tables-data';
 
 import { alertRises, OWN_ACTION_PRIORITIES } from './alert-rules';
 import { PendingAlerts, type PendingAlert } from './pending-alerts';
+import { serveurAlertHostKey, type ServeurAlertHostHandle } from './serveur-alert-host-key';
 
 export const FAST_POLL_MS = 4000;
 export const SLOW_POLL_MS = 30_000;
-
-/** What screens may ask of the alert host. */
-export interface ServeurAlertHostHandle {
-  readonly soundEnabled: boolean;
-  acknowledge(): Promise<void>;
-  syncBaseline(): Promise<void>;
-  toggleSound(): Promise<void>;
-}
-
-/**
- * The one alert host while it is on screen, else null: callers skip their call when empty,
- * as in `await serveurAlertHostKey.current?.syncBaseline()`.
- */
-export const serveurAlertHostKey: { current: ServeurAlertHostHandle | null } = { current: null };
 
 /** The alert engine: polls while a waiter is signed in and raises one alert per change that needs him. */
 export class ServeurAlertHostState implements ServeurAlertHostHandle {

@@ -3,9 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
+import '@/app-services';
 import { PushAlertService } from '@/core/alerts/push-alert-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
-import { Container, ContainerProvider, createQueryClient } from '@/core/container';
+import { Container, ContainerProvider } from '@/core/container';
+import { createQueryClient } from '@/core/query/query-client';
 import { FakeAlertSoundPlayer } from '@/core/platform/audio.fake';
 import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
@@ -15,7 +17,7 @@ import { AuthState, AuthStatus, type AuthNotifier } from '@/features/auth/auth-s
 import type { OrderRepository } from '@/features/order/order-repository';
 import { PollSnapshot } from '@/features/order/poll-snapshot';
 
-import { serveurAlertHostKey } from './serveur-alert-host-state';
+import { serveurAlertHostKey } from './serveur-alert-host-key';
 import { ServeurAlertHost } from './serveur-alert-host';
 import { SoundService } from './sound-service';
 

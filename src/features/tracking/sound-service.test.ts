@@ -1,4 +1,4 @@
-import { pause } from '@/core/alerts/deadline';
+import { pause } from '@/core/deadline';
 import { PushAlertService } from '@/core/alerts/push-alert-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import { FakeAlertSoundPlayer } from '@/core/platform/audio.fake';

@@ -1,4 +1,4 @@
-import { OUTPUT_DEADLINE_MS, pause, withinDeadline } from '@/core/alerts/deadline';
+import { OUTPUT_DEADLINE_MS, pause, withinDeadline } from '@/core/deadline';
 import { PushAlertService, URGENT_NOTIFICATION_ID } from '@/core/alerts/push-alert-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import type { AlertSoundPlayer } from '@/core/platform/audio';

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { resetAppContainer } from '@/core/container';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
-import { buildAppTheme, typeScale } from '@/core/theme/app-theme';
+import { buildAppTheme, typefaceScale } from '@/core/theme/app-theme';
 import { makerContact } from '@/shared/maker-contact';
 
 import { KorvoFooter } from './korvo-footer';
@@ -49,7 +49,7 @@ describe('Korvo branding', () => {
 
   it.each([
     ['Roboto', buildAppTheme()],
-    ['Inter', { ...buildAppTheme(), fonts: typeScale('Inter') }],
+    ['Inter', { ...buildAppTheme(), fonts: typefaceScale('Inter') }],
   ])('writes the footer’s plain texts in the theme’s typeface (%s)', (typeface, theme) => {
     render(
       <PaperProvider theme={theme}>

@@ -1,21 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/core/theme/typefaces';
-import { argb } from '@/core/theme/palette';
+import { argb, palette } from '@/core/theme/palette';
 
 export interface PillColors {
   background: string;
   text: string;
 }
 
-const READY: PillColors = { background: argb(0xffdcfce7), text: argb(0xffa73803) };
+const READY: PillColors = { background: argb(0xffdcfce7), text: palette.brand };
 const WAITING: PillColors = { background: argb(0xfffef3c7), text: argb(0xffd97706) };
 const NEUTRAL: PillColors = { background: argb(0xfff0eded), text: argb(0xff58423a) };
 
 const PILL_COLORS: ReadonlyMap<string, PillColors> = new Map(
   Object.entries({
     libre: READY,
-    occupee: { background: argb(0xffffe8d6), text: argb(0xffa73803) },
+    occupee: { background: argb(0xffffe8d6), text: palette.brand },
     reservee: { background: argb(0xffe8e6e1), text: argb(0xff625d53) },
     attente_paiement: WAITING,
     envoyee_serveur: { background: argb(0xffe0f2fe), text: argb(0xff0369a1) },

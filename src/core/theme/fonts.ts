@@ -23,7 +23,7 @@ import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sa
 import { useFonts } from 'expo-font';
 
 // One file per weight (the package roots would bundle every weight and style); the keys are the
-// family names that src/core/theme/typefaces.ts hands out.
+// family names that ./typefaces.ts hands out.
 const APP_FONTS = {
   Roboto_400Regular,
   Roboto_500Medium,

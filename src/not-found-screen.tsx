@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LOCATIONS } from '@/app-router';
 import { useService } from '@/core/container';
+import { LOCATIONS } from '@/core/locations';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { FilledButton } from '@/shared/components/themed-controls';

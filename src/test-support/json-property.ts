@@ -1,7 +1,7 @@
 // Test support for the decoders' property tests: arbitrary JSON shaped like an answer.
 import * as fc from 'fast-check';
 
-import { JsonDecodingError } from './json-decoding-error';
+import { JsonDecodingError } from '@/core/json/json-decoding-error';
 
 /** Any JSON value, with the scalar types the decoders tell apart made frequent. */
 export const anyJson: fc.Arbitrary<unknown> = fc.oneof(

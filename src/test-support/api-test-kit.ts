@@ -1,5 +1,5 @@
 // Test support for the API client's tests.
-import { ApiException } from './api-exception';
+import { ApiException } from '@/core/api/api-exception';
 
 /** The ApiException that `work` fails with; a success or another error fails the test. */
 export async function apiFailure(work: Promise<unknown>): Promise<ApiException> {

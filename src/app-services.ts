@@ -1,0 +1,64 @@
+import { AppRouter } from '@/app-router';
+import { PushAlertService } from '@/core/alerts/push-alert-service';
+import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
+import { ApiClient } from '@/core/api/api-client';
+import { httpHealthCheck } from '@/core/connection/lan-discovery-health';
+import { installServiceFactories, type ServiceFactories } from '@/core/container';
+import { createAlertSoundPlayer } from '@/core/platform/audio';
+import { createLinkOpener } from '@/core/platform/links';
+import { createNetworkAddresses } from '@/core/platform/network-address';
+import { createLocalNotifications } from '@/core/platform/notifications';
+import { createPreferencesStore } from '@/core/platform/preferences';
+import { createSecureKeyStore } from '@/core/platform/secure-store';
+import { createSpeechEngine } from '@/core/platform/speech';
+import { createSystemBars } from '@/core/platform/system-bars';
+import { createVibrator } from '@/core/platform/vibration';
+import { createQueryClient } from '@/core/query/query-client';
+import { AuthStorage } from '@/core/session/auth-storage';
+import { AuthRepository } from '@/features/auth/auth-repository';
+import { createAuthProvider } from '@/features/auth/auth-state';
+import { OrderRepository } from '@/features/order/order-repository';
+import { createTablesFilterStore } from '@/features/tables/tables-filter';
+import { TablesRepository } from '@/features/tables/tables-repository';
+import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/features/tracking/poll-state';
+import { SoundService } from '@/features/tracking/sound-service';
+
+/** The composition root: how each service of the app is made, from the others it needs. */
+export const appServiceFactories: ServiceFactories = {
+  preferencesStore: () => createPreferencesStore(),
+  queryClient: () => createQueryClient(),
+  // server access and session
+  secureKeyStore: () => createSecureKeyStore(),
+  authStorageProvider: (c) => new AuthStorage(c.get('secureKeyStore')),
+  apiClientProvider: (c) => new ApiClient(c.get('authStorageProvider')),
+  authRepositoryProvider: (c) => new AuthRepository(c.get('apiClientProvider'), c.get('authStorageProvider')),
+  authProvider: (c) => createAuthProvider(c.get('authRepositoryProvider')),
+  // tables and orders
+  tablesRepositoryProvider: (c) => new TablesRepository(c.get('apiClientProvider')),
+  orderRepositoryProvider: (c) => new OrderRepository(c.get('apiClientProvider')),
+  tablesFilterProvider: () => createTablesFilterStore(),
+  // alerts and sound
+  alertSoundPlayer: () => createAlertSoundPlayer(),
+  speechEngine: () => createSpeechEngine(),
+  localNotifications: () => createLocalNotifications(),
+  vibrator: () => createVibrator(),
+  soundServiceProvider: (c) =>
+    new SoundService(
+      c.get('alertSoundPlayer'),
+      new VoiceAlertService(c.get('speechEngine')),
+      new PushAlertService(c.get('localNotifications')),
+      c.get('vibrator'),
+      c.get('preferencesStore'),
+    ),
+  restaurantOuvertProvider: () => createRestaurantOuvertStore(),
+  pollLastSyncAtProvider: () => createPollLastSyncAtStore(),
+  // app frame
+  linkOpener: () => createLinkOpener(),
+  systemBars: () => createSystemBars(),
+  routerProvider: (c) => new AppRouter(c.get('apiClientProvider'), c.get('authProvider')),
+  // connection set-up
+  networkAddresses: () => createNetworkAddresses(),
+  healthCheck: () => httpHealthCheck,
+};
+
+installServiceFactories(appServiceFactories);

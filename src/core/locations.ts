@@ -1,0 +1,21 @@
+// The router's locations and what they carry, free of imports so that any screen may name them.
+
+/** The five locations of the app. */
+export const LOCATIONS = {
+  splash: '/',
+  login: '/login',
+  tables: '/tables',
+  suivi: '/suivi',
+  commande: '/commande',
+} as const;
+
+type QueryValue = string | string[] | undefined;
+
+function first(value: QueryValue): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** What the order screen is given from "/commande": the table is in the location only. */
+export function orderRouteParams(query: Record<string, QueryValue>): { orderId: string; numero: string } {
+  return { orderId: first(query.order) ?? '', numero: first(query.numero) ?? '?' };
+}

@@ -1,0 +1,14 @@
+/** What screens may ask of the alert host. */
+export interface ServeurAlertHostHandle {
+  readonly soundEnabled: boolean;
+  acknowledge(): Promise<void>;
+  syncBaseline(): Promise<void>;
+  toggleSound(): Promise<void>;
+}
+
+/**
+ * The one alert host while it is on screen, else null: callers skip their call when empty,
+ * as in `await serveurAlertHostKey.current?.syncBaseline()`. Free of imports, so that a screen
+ * reaches the host without loading the alert engine.
+ */
+export const serveurAlertHostKey: { current: ServeurAlertHostHandle | null } = { current: null };

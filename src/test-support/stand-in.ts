@@ -1,0 +1,40 @@
+// The stand-in restaurant server for the app's tests: an ephemeral loopback port, its own random
+// passwords, and a clock the test moves to let access tokens expire.
+import { ApiClient } from '@/core/api/api-client';
+import { AppConfig } from '@/core/config/app-config';
+import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
+import { AuthStorage } from '@/core/session/auth-storage';
+
+import { startTestServer, type TestServer } from '../../server/test-kit';
+
+export const ACCESS_TOKEN_TTL_SECONDS = 60;
+
+export interface StandIn extends TestServer {
+  /** Moves the server's clock past the access tokens' lifetime; refresh tokens stay valid. */
+  expireAccessTokens(): void;
+  /** "METHOD /path" of every app call received so far. */
+  calls(): string[];
+}
+
+export async function startStandIn(): Promise<StandIn> {
+  let now = Date.now();
+  const test = await startTestServer({ now: () => now, accessTokenTtlSeconds: ACCESS_TOKEN_TTL_SECONDS });
+  return {
+    ...test,
+    expireAccessTokens: () => (now += (ACCESS_TOKEN_TTL_SECONDS + 1) * 1000),
+    calls: () => test.server.requests.since(0).map((call) => `${call.method} ${call.path}`),
+  };
+}
+
+/** An API client whose every request goes to `baseUrl`, with `accessToken` stored. */
+export function apiClientAt(baseUrl: string, accessToken = 'test-token'): ApiClient {
+  AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: baseUrl });
+  return new ApiClient(new AuthStorage(new FakeSecureKeyStore({ access_token: accessToken })));
+}
+
+/** The stand-in server with its seeded restaurant, and a client signed in as the waiter "awa". */
+export async function startSignedInServer(): Promise<{ test: StandIn; api: ApiClient }> {
+  const test = await startStandIn();
+  const { accessToken } = await test.signIn();
+  return { test, api: apiClientAt(test.server.url, accessToken) };
+}
