@@ -78,7 +78,7 @@ export function makeAlertHost({
   });
   const container = new Container({
     authProvider: auth,
-    orderRepositoryProvider: { poll: server.poll } as unknown as OrderRepository,
+    orderRepositoryProvider: { poll: () => server.poll() } as unknown as OrderRepository,
     soundServiceProvider: sound,
     queryClient,
   });

@@ -110,6 +110,20 @@ describe('VoiceAlertService', () => {
     await voice.stop();
   });
 
+  it('takes up the loop after the last of two notices in a row', async () => {
+    const tts = new FakeSpeechEngine({ utteranceMs: 1000 });
+    const voice = new VoiceAlertService(tts);
+    await voice.startLoop(ALERT);
+    void voice.speak('Plats envoyés en cuisine. Table 1.');
+    const second = voice.speak('Plats envoyés en cuisine. Table 2.');
+    await settle(1000);
+    await second;
+    await settle(10);
+    expect(tts.spoken).toEqual([ALERT, 'Plats envoyés en cuisine. Table 1.', 'Plats envoyés en cuisine. Table 2.', ALERT]);
+    expect(voice.looping).toBe(true);
+    await voice.stop();
+  });
+
   it('does not take up a loop stopped while the notice was spoken', async () => {
     const tts = new FakeSpeechEngine({ utteranceMs: 1000 });
     const voice = new VoiceAlertService(tts);
