@@ -55,6 +55,7 @@ describe('SoundService', () => {
       description: 'Notifications vocales et push des étapes de commande',
       importance: 'max',
       sound: true,
+      soundFile: 'notify.wav',
       vibration: true,
       lights: false,
       badge: true,
@@ -87,6 +88,10 @@ describe('SoundService', () => {
       body: ALERT,
       ongoing: true,
       autoCancel: false,
+      category: 'alarm',
+      fullScreenIntent: true,
+      visibility: 'public',
+      ticker: 'Korvo Serveur — alerte',
     });
     expect(player.calls).toEqual(['setSource', 'volume 0', 'resume', 'stop', 'volume 1', 'stop', 'play']);
     expect(sound.voice.looping).toBe(true);
