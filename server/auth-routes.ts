@@ -8,6 +8,7 @@ import { HttpError, invalidInput } from './errors';
 import { asObject, requiredText } from './input';
 import type { Restaurant } from './restaurant';
 import type { Service } from './service';
+import { tooManyAttemptsMessage } from './sign-in-limits';
 
 const sessionExpired = () => new HttpError(401, 'unauthorized', 'Session expirée : reconnectez-vous.');
 
@@ -32,17 +33,27 @@ export function inSalle(service: Service, request: FastifyRequest): { account: A
 }
 
 export function authRoutes(app: FastifyInstance, service: Service): void {
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', async (request, reply) => {
     const body = asObject(request.body ?? {}, 'corps');
     const login = requiredText(body, 'login', 80).trim();
     const password = requiredText(body, 'password', 200);
     const code = requiredText(body, 'restaurant_code', 40).trim().toUpperCase();
     if (code === '') throw invalidInput('Indiquez le code établissement');
     if (login === '' || password === '') throw invalidInput('Identifiant et mot de passe requis');
+    const limits = service.signInLimits;
+    const loginKey = `${code} ${login}`;
+    const wait = limits.waitFor(loginKey, request.ip, service.now());
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      reply.header('Retry-After', String(seconds));
+      throw new HttpError(429, 'too_many_attempts', tooManyAttemptsMessage(seconds));
+    }
     const account = await service.accounts.verify(code, login, password);
     if (!account) {
+      limits.recordFailure(loginKey, request.ip, service.now());
       throw new HttpError(401, 'invalid_credentials', 'Identifiant, mot de passe ou code établissement incorrect.');
     }
+    limits.recordSuccess(loginKey);
     if (account.mustChangePassword) {
       throw new HttpError(
         403,

@@ -1,7 +1,8 @@
 // The kitchen console (/dev/) and its JSON calls, the fault switches and the request log. The
 // app never calls these paths. They answer only to the machine itself (widening HOST for a
-// device on the Wi-Fi does not open the console to that network) and refuse calls made by a
-// page of another origin, so that no web page can drive the kitchen from the user's browser.
+// device on the Wi-Fi does not open the console to that network), only under a loopback name and
+// their own port, and refuse calls made by a page of another origin, so that no web page can
+// drive the kitchen from the user's browser.
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -35,6 +36,14 @@ function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (address.startsWith('127.') || address === '::1' || address.startsWith('::ffff:127.'));
 }
 
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::(\d{1,5}))?$/i;
+
+/** A page on a domain that resolves to 127.0.0.1 (DNS rebinding) still names its own domain here. */
+function isLoopbackHost(host: string | undefined, localPort: number | undefined): boolean {
+  const match = LOOPBACK_HOST.exec(host ?? '');
+  return match !== null && Number(match[1] ?? 80) === localPort;
+}
+
 function isSameOrigin(origin: string | undefined, host: string | undefined): boolean {
   if (origin === undefined) return true;
   try {
@@ -61,7 +70,12 @@ function stateJson(restaurant: Restaurant) {
 
 export async function devRoutes(dev: FastifyInstance, service: Service): Promise<void> {
   dev.addHook('onRequest', async (request) => {
-    if (!isLoopback(request.socket.remoteAddress) || !isSameOrigin(request.headers.origin, request.headers.host)) {
+    const { host, origin } = request.headers;
+    if (
+      !isLoopback(request.socket.remoteAddress) ||
+      !isLoopbackHost(host, request.socket.localPort) ||
+      !isSameOrigin(origin, host)
+    ) {
       throw new HttpError(403, 'forbidden', 'Console réservée à la machine du serveur.');
     }
   });

@@ -7,6 +7,7 @@ export type ErrorCode =
   | 'invalid_credentials'
   | 'must_change_password'
   | 'forbidden'
+  | 'too_many_attempts'
   | 'conflict'
   | 'fault_injected'
   | 'server_error';

@@ -119,6 +119,21 @@ describe('kitchen console', () => {
     expect(answer.status).toBe(status);
   });
 
+  it.each([
+    ['a rebinding domain', (port: string) => `evil.example:${port}`, 403],
+    ['a loopback name on another port', () => '127.0.0.1:1', 403],
+    ['a loopback name without its port', () => 'localhost', 403],
+    ['a private address', (port: string) => `192.168.1.20:${port}`, 403],
+    ['localhost', (port: string) => `localhost:${port}`, 200],
+    ['127.0.0.1', (port: string) => `127.0.0.1:${port}`, 200],
+    ['[::1]', (port: string) => `[::1]:${port}`, 200],
+  ])('answers a call naming %s as its host', async (_case, host, status) => {
+    const port = new URL(t.server.url).port;
+    const paid = await t.api('POST', '/dev/orders/inconnue/pay', { headers: { host: host(port) } });
+    expect((await t.api('POST', '/dev/reset', { headers: { host: host(port) } })).status).toBe(status);
+    expect(paid.status).toBe(status === 200 ? 404 : 403);
+  });
+
   it('resets the service to the seed', async () => {
     const free = (await tables()).json.tables.find((table: { statut: string }) => table.statut === 'libre');
     await t.api('POST', `/serveur/tables/${free.uuid}/open`, { token });

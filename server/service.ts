@@ -4,10 +4,13 @@ import type { AccountBook } from './accounts';
 import { HttpError, notFound } from './errors';
 import type { FaultSwitches, RequestLog } from './faults';
 import type { Restaurant } from './restaurant';
+import { SignInLimits } from './sign-in-limits';
 import { buildRestaurants, type Seed } from './seed';
 
 export class Service {
   private restaurants: Map<string, Restaurant>;
+  /** Failed sign-ins; a reset forgets them, so each browser test starts unheld. */
+  signInLimits = new SignInLimits();
 
   constructor(
     private readonly seed: Seed,
@@ -44,8 +47,9 @@ export class Service {
     throw missing;
   }
 
-  /** Back to the seeded service; accounts and sessions stay. */
+  /** Back to the seeded service, failed sign-ins forgotten; accounts and sessions stay. */
   reset(): void {
     this.restaurants = buildRestaurants(this.seed, this.now());
+    this.signInLimits = new SignInLimits();
   }
 }

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/api-client';
+import { AppConfig } from '@/core/config/app-config';
 import { LOCATIONS } from '@/core/locations';
 import { AuthStatus, type AuthProvider } from '@/features/auth/auth-state';
 
@@ -46,6 +47,7 @@ export class AppRouter {
     apiClient.onSessionExpired = () => {
       void auth.getState().logout();
     };
+    AppConfig.beforeServerChange = () => auth.getState().logout();
   }
 
   /** Given by the root layout once the page stack is mounted. */

@@ -29,7 +29,7 @@ export const appServiceFactories: ServiceFactories = {
   queryClient: () => createQueryClient(),
   // server access and session
   secureKeyStore: () => createSecureKeyStore(),
-  authStorageProvider: (c) => new AuthStorage(c.get('secureKeyStore')),
+  authStorageProvider: (c) => new AuthStorage(c.get('secureKeyStore'), c.get('preferencesStore')),
   apiClientProvider: (c) => new ApiClient(c.get('authStorageProvider')),
   authRepositoryProvider: (c) => new AuthRepository(c.get('apiClientProvider'), c.get('authStorageProvider')),
   authProvider: (c) => createAuthProvider(c.get('authRepositoryProvider')),

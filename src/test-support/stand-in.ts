@@ -5,6 +5,8 @@ import { AppConfig } from '@/core/config/app-config';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 
+import { storedSession } from './session-fixture';
+
 import { startTestServer, type TestServer } from '../../server/test-kit';
 
 export const ACCESS_TOKEN_TTL_SECONDS = 60;
@@ -14,22 +16,35 @@ export interface StandIn extends TestServer {
   expireAccessTokens(): void;
   /** "METHOD /path" of every app call received so far. */
   calls(): string[];
+  /** Holds every `method path` call for `ms` before the server handles it. */
+  slowDown(method: string, path: string, ms: number): void;
+  /** Resolves once the server has received `call` ("METHOD /path"). */
+  received(call: string): Promise<void>;
 }
 
 export async function startStandIn(): Promise<StandIn> {
   let now = Date.now();
   const test = await startTestServer({ now: () => now, accessTokenTtlSeconds: ACCESS_TOKEN_TTL_SECONDS });
+  const calls = () => test.server.requests.since(0).map((call) => `${call.method} ${call.path}`);
   return {
     ...test,
     expireAccessTokens: () => (now += (ACCESS_TOKEN_TTL_SECONDS + 1) * 1000),
-    calls: () => test.server.requests.since(0).map((call) => `${call.method} ${call.path}`),
+    calls,
+    slowDown: (method, path, ms) =>
+      test.server.faults.add({ path, method, delayMs: ms, status: null, unreadable: false, drop: false, remaining: null }),
+    received: async (call) => {
+      for (let waited = 0; !calls().includes(call); waited += 5) {
+        if (waited > 5_000) throw new Error(`${call} never arrived`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    },
   };
 }
 
 /** An API client whose every request goes to `baseUrl`, with `accessToken` stored. */
 export function apiClientAt(baseUrl: string, accessToken = 'test-token'): ApiClient {
   AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: baseUrl });
-  return new ApiClient(new AuthStorage(new FakeSecureKeyStore({ access_token: accessToken })));
+  return new ApiClient(new AuthStorage(new FakeSecureKeyStore(storedSession(baseUrl, { access_token: accessToken }))));
 }
 
 /** The stand-in server with its seeded restaurant, and a client signed in as the waiter "awa". */

@@ -58,12 +58,36 @@ describe('an expired access token', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
-  it('is refreshed once by each of two requests that fail together', async () => {
+  it('is refreshed once for twenty requests that fail together, and each replays', async () => {
     await signIn();
     standIn.expireAccessTokens();
+    standIn.slowDown('POST', Endpoints.authRefresh, 200);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => client.get(Endpoints.tables)));
+    expect(answers.every((answer) => Array.isArray(answer.tables))).toBe(true);
+    expect(standIn.calls().filter((call) => call === 'POST /auth/refresh')).toHaveLength(1);
+    expect(standIn.calls().filter((call) => call === 'GET /serveur/tables')).toHaveLength(40);
+  });
+
+  it('replays without a second refresh a request refused after the refresh ended', async () => {
+    await signIn();
+    standIn.expireAccessTokens();
+    standIn.slowDown('GET', Endpoints.catalog, 300);
     const answers = await Promise.all([client.get(Endpoints.tables), client.get(Endpoints.catalog)]);
     expect(answers.map((answer) => Object.keys(answer).length > 0)).toEqual([true, true]);
-    expect(standIn.calls().filter((call) => call === 'POST /auth/refresh')).toHaveLength(2);
+    expect(standIn.calls().filter((call) => call === 'POST /auth/refresh')).toHaveLength(1);
+    expect(standIn.calls().filter((call) => call === 'GET /serveur/catalog')).toHaveLength(2);
+  });
+
+  it('ends the session once when the shared refresh is refused', async () => {
+    await signIn();
+    store.values.set('refresh_token', 'révoqué');
+    standIn.expireAccessTokens();
+    standIn.slowDown('POST', Endpoints.authRefresh, 200);
+    const errors = await Promise.all(Array.from({ length: 20 }, () => apiFailure(client.get(Endpoints.tables))));
+    expect(errors.every((error) => error.statusCode === 401 && error.message === CREDENTIALS_MESSAGE)).toBe(true);
+    expect(standIn.calls().filter((call) => call === 'POST /auth/refresh')).toHaveLength(1);
+    expect(store.values.size).toBe(0);
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 
   it('ends the session at once when no refresh token is stored', async () => {
@@ -93,8 +117,27 @@ it('keeps the session when the replay is refused again, without a second refresh
   const error = await apiFailure(client.get(Endpoints.tables));
   expect([error.message, error.statusCode]).toEqual([CREDENTIALS_MESSAGE, 401]);
   expect(standIn.calls().slice(1)).toEqual(['GET /serveur/tables', 'POST /auth/refresh', 'GET /serveur/tables']);
-  expect([...store.values.keys()].sort()).toEqual(['access_token', 'refresh_token', 'user_json']);
+  expect([...store.values.keys()].sort()).toEqual(['access_token', 'refresh_token', 'session_base_url', 'user_json']);
   expect(expired).not.toHaveBeenCalled();
+});
+
+describe('a replay that fails for another reason', () => {
+  const once = { path: Endpoints.tables, method: 'GET', delayMs: 0, status: null, unreadable: false, drop: false, remaining: 1 };
+
+  it.each([
+    ['a conflict', { status: 409 }, 'Panne simulée', 409],
+    ['a server error', { status: 500 }, 'Erreur serveur : Panne simulée (Statut 500 forcé par la console)', 500],
+    ['a time-out', { delayMs: 1_000 }, TIMEOUT_MESSAGE, undefined],
+  ])('reaches the caller with its own error: %s', async (_, change, message, status) => {
+    client = newClient({ connectMs: 500, receiveMs: 500 });
+    await signIn();
+    standIn.server.faults.add({ ...once, status: 401 });
+    standIn.server.faults.add({ ...once, ...change });
+    const error = await apiFailure(client.get(Endpoints.tables));
+    expect([error.message, error.statusCode]).toEqual([message, status]);
+    expect([...store.values.keys()]).toHaveLength(4);
+    expect(expired).not.toHaveBeenCalled();
+  });
 });
 
 it('turns a password change demanded at sign-in into its message', async () => {

@@ -1,6 +1,7 @@
 import { AppConfig } from '@/core/config/app-config';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
+import { storedSession } from '@/test-support/session-fixture';
 
 import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
 import { apiFailure } from '@/test-support/api-test-kit';
@@ -19,7 +20,9 @@ function useServer(url: string): void {
 beforeEach(async () => {
   fixture = await startLoopbackFixture();
   useServer(fixture.url);
-  store = new FakeSecureKeyStore({ access_token: 'acc-1', refresh_token: 'ref-1', user_json: '{"uuid":"u-1"}' });
+  store = new FakeSecureKeyStore(
+    storedSession(fixture.url, { access_token: 'acc-1', refresh_token: 'ref-1', user_json: '{"uuid":"u-1"}' }),
+  );
   client = new ApiClient(new AuthStorage(store));
 });
 
@@ -153,7 +156,9 @@ describe('a 401 on a service call', () => {
     expect([first.url, refresh.url, replay.url]).toEqual(['/serveur/tables', '/auth/refresh', '/serveur/tables']);
     expect(JSON.parse(refresh.body)).toEqual({ refresh_token: 'ref-1' });
     expect(refresh.headers.authorization).toBeUndefined();
-    expect(Object.fromEntries(store.values)).toEqual({ access_token: 'acc-2', refresh_token: 'ref-1', user_json: '{"uuid":"u-1"}' });
+    expect(Object.fromEntries(store.values)).toEqual(
+      storedSession(fixture.url, { access_token: 'acc-2', refresh_token: 'ref-1', user_json: '{"uuid":"u-1"}' }),
+    );
   });
 
   it.each([

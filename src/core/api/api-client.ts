@@ -2,7 +2,7 @@ import { AxiosError, create, type AxiosInstance, type AxiosRequestConfig, type I
 
 import { AppConfig } from '@/core/config/app-config';
 import { isJsonObject, objectOrNull, textFormOr, type JsonObject } from '@/core/json/json-readers';
-import type { AuthStorage } from '@/core/session/auth-storage';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, type AuthStorage } from '@/core/session/auth-storage';
 
 import { ApiException, asksPasswordChange, MUST_CHANGE_PASSWORD } from './api-exception';
 import { createDeadlineFetch, DEFAULT_DEADLINES, TransportFailure, type Deadlines } from './deadline-fetch';
@@ -18,7 +18,15 @@ export function unreachableMessage(baseUrl: string): string {
   return `Impossible de joindre le serveur (${baseUrl})`;
 }
 
-type ReplayableConfig = InternalAxiosRequestConfig & { retried?: boolean };
+type ReplayableConfig = InternalAxiosRequestConfig & {
+  retried?: boolean;
+  /** The session in force when the request left, and the token it carried. */
+  generation?: number;
+  sentToken?: string | null;
+};
+
+/** What a 401 leads to: a replay, the end of the session, or nothing when the session ended meanwhile. */
+type RefreshOutcome = 'refreshed' | 'refused' | 'superseded';
 
 const JSON_CONTENT_TYPE = /^(?:application|text)\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
 
@@ -63,6 +71,8 @@ export class ApiClient {
   onSessionExpired: (() => void) | null = null;
 
   private readonly _http: AxiosInstance;
+  /** The refresh in flight, shared by every request that meets a 401 meanwhile. */
+  private _refreshing: Promise<RefreshOutcome> | null = null;
 
   constructor(
     private readonly storage: AuthStorage,
@@ -98,9 +108,13 @@ export class ApiClient {
     throw new ApiException(NETWORK_ERROR);
   }
 
-  private async _prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    config.baseURL = AppConfig.configuredBaseUrl;
-    const token = await this.storage.readAccessToken();
+  private async _prepare(config: ReplayableConfig): Promise<InternalAxiosRequestConfig> {
+    const baseUrl = AppConfig.configuredBaseUrl;
+    config.baseURL = baseUrl;
+    config.generation = this.storage.generation;
+    // A session is only ever shown to the server that issued it.
+    const token = await this.storage.tokenFor(ACCESS_TOKEN_KEY, baseUrl);
+    config.sentToken = token;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
     return config;
@@ -110,18 +124,41 @@ export class ApiClient {
     if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config as ReplayableConfig;
     if (this._isAuthPath(config.url ?? '') || config.retried) throw error;
-    if (!(await this._tryRefresh())) {
-      await this.storage.clear();
-      this.onSessionExpired?.();
-      throw error;
-    }
+    if ((await this._refreshFor(config)) !== 'refreshed') throw error;
     config.retried = true;
     try {
       // Passes the request interception again: base URL and token are read anew.
       return await this._http.request(config);
-    } catch {
-      throw error;
+    } catch (replayError) {
+      // Only a second 401 is about the credentials; any other failure keeps its own reason.
+      throw replayError instanceof AxiosError && replayError.response?.status === 401 ? error : replayError;
     }
+  }
+
+  /** One refresh at a time: a request that left before a refresh ended replays with its token. */
+  private async _refreshFor(config: ReplayableConfig): Promise<RefreshOutcome> {
+    const stale = () => config.generation !== this.storage.generation;
+    if (stale()) return 'superseded';
+    if (this._refreshing) return this._refreshing;
+    const current = await this.storage.tokenFor(ACCESS_TOKEN_KEY, AppConfig.configuredBaseUrl);
+    if (stale()) return 'superseded';
+    if (this._refreshing) return this._refreshing;
+    if (current && current !== config.sentToken) return 'refreshed';
+    this._refreshing = this._refresh().finally(() => {
+      this._refreshing = null;
+    });
+    return this._refreshing;
+  }
+
+  private async _refresh(): Promise<RefreshOutcome> {
+    const generation = this.storage.generation;
+    if (await this._tryRefresh(generation)) return 'refreshed';
+    // A sign-out or a new session came during the refresh: it is theirs to decide.
+    if (generation !== this.storage.generation) return 'superseded';
+    // The storage stays unreadable and retries at the next start when the store refuses.
+    await this.storage.clear().catch(() => undefined);
+    this.onSessionExpired?.();
+    return 'refused';
   }
 
   private _isAuthPath(path: string): boolean {
@@ -129,8 +166,8 @@ export class ApiClient {
   }
 
   /** Exchanges the refresh token over a channel of its own: no default headers, no interception. */
-  private async _tryRefresh(): Promise<boolean> {
-    const refreshToken = await this.storage.readRefreshToken();
+  private async _tryRefresh(generation: number): Promise<boolean> {
+    const refreshToken = await this.storage.tokenFor(REFRESH_TOKEN_KEY, AppConfig.configuredBaseUrl);
     if (!refreshToken) return false;
     let accessToken: unknown;
     try {
@@ -143,8 +180,7 @@ export class ApiClient {
       return false;
     }
     if (typeof accessToken !== 'string' || accessToken === '') return false;
-    await this.storage.saveAccessToken(accessToken);
-    return true;
+    return this.storage.saveAccessToken(accessToken, generation);
   }
 
   private _mapError(error: AxiosError): ApiException {

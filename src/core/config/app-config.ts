@@ -17,6 +17,8 @@ function emptyToAbsent(text: string | null | undefined): string | null {
 export class AppConfig {
   static persistedBaseUrl: string | null = null;
   static restaurantCode: string | null = null;
+  /** Run before the server in force changes: a session belongs to the server that issued it. */
+  static beforeServerChange: (() => Promise<void>) | null = null;
   private static build: BuildSettings = settings;
 
   static get ENV(): string {
@@ -43,10 +45,18 @@ export class AppConfig {
 
   /** Worked out at every read, so a change of connection reaches the very next request. */
   static get configuredBaseUrl(): string {
+    return AppConfig.baseUrlWith(AppConfig.persistedBaseUrl);
+  }
+
+  private static baseUrlWith(persisted: string | null): string {
     if (AppConfig.isDev) return AppConfig.devApiBase;
-    if (AppConfig.hasPersistedServer) return AppConfig.persistedBaseUrl as string;
+    if (persisted) return persisted;
     if (AppConfig.productionApiBase.includes(settings.PRODUCTION_DOMAIN_MARKER)) return AppConfig.onlineApiBase;
     return AppConfig.productionApiBase;
+  }
+
+  private static async leaveServerFor(persisted: string | null): Promise<void> {
+    if (AppConfig.baseUrlWith(persisted) !== AppConfig.configuredBaseUrl) await AppConfig.beforeServerChange?.();
   }
 
   static get usesCleartextHttp(): boolean {
@@ -62,15 +72,16 @@ export class AppConfig {
 
   /** Persists first; nothing changes in memory when that fails. */
   static async applyConnection(code: string, baseUrl?: string): Promise<void> {
+    const persisted = baseUrl === undefined ? AppConfig.persistedBaseUrl : emptyToAbsent(ConnectionStore.normalizeApiBase(baseUrl));
+    await AppConfig.leaveServerFor(persisted);
     await ConnectionStore.save(baseUrl ?? null, code);
-    if (baseUrl !== undefined) {
-      AppConfig.persistedBaseUrl = emptyToAbsent(ConnectionStore.normalizeApiBase(baseUrl));
-    }
+    AppConfig.persistedBaseUrl = persisted;
     AppConfig.restaurantCode = emptyToAbsent(normalizeRestaurantCode(code));
     AppConfig.logStartup();
   }
 
   static async clearPersistedConnection(): Promise<void> {
+    await AppConfig.leaveServerFor(null);
     await ConnectionStore.clear();
     AppConfig.persistedBaseUrl = null;
     AppConfig.restaurantCode = null;
@@ -92,5 +103,6 @@ export class AppConfig {
     AppConfig.build = { ...settings, ...build };
     AppConfig.persistedBaseUrl = null;
     AppConfig.restaurantCode = null;
+    AppConfig.beforeServerChange = null;
   }
 }

@@ -4,7 +4,7 @@ import { onlineApiBase } from '@/core/config/build-settings';
 import { resetAppContainer } from '@/core/container';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 
-import { API_BASE_KEY, ConnectionStore, RESTO_CODE_KEY } from './connection-store';
+import { API_BASE_KEY, ConnectionStore, PayloadRefusal, REFUSALS, RESTO_CODE_KEY } from './connection-store';
 
 describe('normalizeApiBase', () => {
   it.each([
@@ -33,7 +33,8 @@ describe('parsePayload', () => {
     ['http://192.168.1.20:8080/caisse/?code=ab12', 'http://192.168.1.20:8080', 'AB12'],
     ['https://h/app/menu/serveur/x', 'https://h/app', null],
     ['http://192.168.1.20:80/serveur', 'http://192.168.1.20', null],
-    ['HTTPS://User:pw@Example.COM:443/api/?x=1#frag', 'https://example.com/api', null],
+    ['HTTPS://Example.COM:443/api/?x=1#frag', 'https://example.com/api', null],
+    ['korvo://connect?base=&code=Le%20Baobab', '', 'LE BAOBAB'],
     ['http://[::1]:8080/serveur', 'http://[::1]:8080', null],
   ])('%j gives base %j and code %j', (raw, baseUrl, code) => {
     expect(ConnectionStore.parsePayload(raw)).toEqual({ baseUrl, code });
@@ -51,6 +52,24 @@ describe('parsePayload', () => {
     'http://h/?code=%zz',
     'http://a b/',
   ])('%j is no payload', (raw) => {
+    expect(ConnectionStore.parsePayload(raw)).toBeNull();
+  });
+
+  it.each([
+    ['user information in an address', 'HTTPS://User:pw@Example.COM:443/api/?code=x', REFUSALS.userInfo],
+    ['user information in a linked server', 'korvo://connect?base=http://user:pw@192.168.1.20:8080&code=x', REFUSALS.userInfo],
+    ['a user name alone', 'korvo://connect?server=http%3A%2F%2Fawa%40h', REFUSALS.userInfo],
+    ['a javascript: server', 'korvo://connect?base=javascript:alert(1)', REFUSALS.address],
+    ['a file: server', 'korvo://connect?base=file:///etc/passwd', REFUSALS.address],
+    ['a data: server', 'korvo://connect?base=data:text/html,x', REFUSALS.address],
+    ['a server without a host', 'korvo://connect?base=http:/x', REFUSALS.address],
+    ['a server with a line break', 'korvo://connect?base=http://h/a%0Ab', REFUSALS.address],
+    ['a 5,000-character code', `korvo://connect?code=${'A'.repeat(5000)}`, REFUSALS.code],
+    ['a code with a line break', 'korvo://connect?code=AB%0ACD', REFUSALS.code],
+    ['a code of markup', 'korvo://connect?code=%3Cb%3Ex%3C%2Fb%3E', REFUSALS.code],
+    ['a 21-character code in an address', `http://h/serveur?code=${'A'.repeat(21)}`, REFUSALS.code],
+  ])('refuses %s, saying why', (_, raw, message) => {
+    expect(ConnectionStore.readPayload(raw)).toEqual(new PayloadRefusal(message));
     expect(ConnectionStore.parsePayload(raw)).toBeNull();
   });
 
@@ -72,6 +91,22 @@ describe('parsePayload', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('addressRefusal', () => {
+  it.each([
+    ['http://192.168.1.20:8080', null],
+    ['https://h/api', null],
+    ['http://[::1]:8080', null],
+    ['http://user:pw@h', REFUSALS.userInfo],
+    ['https://@h', REFUSALS.userInfo],
+    ['ftp://h', REFUSALS.address],
+    ['192.168.1.20:8080', REFUSALS.address],
+    ['http://', REFUSALS.address],
+    ['http://h/a b', REFUSALS.address],
+  ])('%j: %j', (base, refusal) => {
+    expect(ConnectionStore.addressRefusal(base)).toBe(refusal);
   });
 });
 
@@ -106,6 +141,11 @@ describe('the stored connection', () => {
     expect(prefs.values.has(RESTO_CODE_KEY)).toBe(false);
     await ConnectionStore.save('/serveur/', 'x1');
     expect(prefs.values.has(API_BASE_KEY)).toBe(false);
+  });
+
+  it('loads a stored address that is refused today as absent', async () => {
+    prefs.values.set(API_BASE_KEY, 'http://user:pw@h');
+    expect((await ConnectionStore.load()).baseUrl).toBeNull();
   });
 
   it('loads a blank base as absent and a code exactly as stored', async () => {

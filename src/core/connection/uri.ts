@@ -3,6 +3,8 @@ export interface ParsedUri {
   scheme: string;
   host: string | null;
   port: string | null;
+  /** Whether the authority carries user information ("user:password@"). */
+  hasUserInfo: boolean;
   path: string;
   query: Map<string, string>;
 }
@@ -42,15 +44,17 @@ export function parseUri(text: string): ParsedUri | null {
   const scheme = rawScheme.toLowerCase();
   let host: string | null = null;
   let port: string | null = null;
+  let hasUserInfo = false;
   if (authority !== undefined) {
     const parts = AUTHORITY_PATTERN.exec(authority);
     if (!parts || !HOST_PATTERN.test(parts[2])) return null;
     host = parts[2].toLowerCase();
+    hasUserInfo = parts[1] !== undefined;
     port = parts[3] ? String(Number(parts[3])) : null;
     if (port !== null && DEFAULT_PORTS[scheme] === port) port = null;
   }
   try {
-    return { scheme, host, port, path, query: parseQuery(query) };
+    return { scheme, host, port, hasUserInfo, path, query: parseQuery(query) };
   } catch {
     return null;
   }

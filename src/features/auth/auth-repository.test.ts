@@ -6,17 +6,20 @@ import { AppConfig } from '@/core/config/app-config';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
+import { storedSession } from '@/test-support/session-fixture';
 
 import { AuthRepository } from './auth-repository';
 import { AuthUser } from '@/core/session/auth-user';
 
-const EARLIER_SESSION = { access_token: 'old-acc', refresh_token: 'old-ref', user_json: '{"uuid":"u-0","nom":"Avant","role":"serveur"}' };
+const EARLIER_TOKENS = { access_token: 'old-acc', refresh_token: 'old-ref', user_json: '{"uuid":"u-0","nom":"Avant","role":"serveur"}' };
+let EARLIER_SESSION: Record<string, string>;
 
 let store: FakeSecureKeyStore;
 let repository: AuthRepository;
 
 function connectTo(url: string, stored: Record<string, string> = {}): void {
   AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: url });
+  EARLIER_SESSION = storedSession(url, EARLIER_TOKENS);
   store = new FakeSecureKeyStore(stored);
   const storage = new AuthStorage(store);
   repository = new AuthRepository(new ApiClient(storage), storage);
@@ -38,7 +41,8 @@ describe('against the stand-in server', () => {
     expect([user.nom, user.role]).toEqual(['Awa Diop', 'serveur']);
     const [call] = standIn.server.requests.since(0);
     expect(call.body).toEqual({ login: 'awa', password: '***', restaurant_code: 'PILOTE' });
-    expect([...store.values.keys()]).toEqual(['access_token', 'refresh_token', 'user_json']);
+    expect([...store.values.keys()]).toEqual(['access_token', 'refresh_token', 'user_json', 'session_base_url']);
+    expect(store.values.get('session_base_url')).toBe(standIn.server.url);
     await expect(new AuthStorage(store).readUser()).resolves.toEqual(user);
   });
 
@@ -54,7 +58,7 @@ describe('against the stand-in server', () => {
   });
 
   it('refuses a role that may not serve, and keeps the earlier session', async () => {
-    connectTo(standIn.server.url, EARLIER_SESSION);
+    connectTo(standIn.server.url, storedSession(standIn.server.url, EARLIER_TOKENS));
     const error = repository.login('ibrahima', password('ibrahima'), 'PILOTE');
     await expect(error).rejects.toEqual(new ApiException('Ce compte (rôle « cuisinier ») n’a pas accès au pad serveur.'));
     await expect(error).rejects.toMatchObject({ statusCode: undefined, code: undefined });
@@ -104,7 +108,7 @@ describe('answers the stand-in server never gives', () => {
 
   beforeEach(async () => {
     fixture = await startLoopbackFixture();
-    connectTo(fixture.url, EARLIER_SESSION);
+    connectTo(fixture.url, storedSession(fixture.url, EARLIER_TOKENS));
   });
 
   afterEach(() => fixture.close());

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
 import { Endpoints } from '@/core/api/endpoints';
+import { AppConfig } from '@/core/config/app-config';
 import { normalizeRestaurantCode } from '@/core/connection/restaurant-code';
 import { requiredObject, requiredText, textOr } from '@/core/json/json-readers';
 import type { AuthStorage } from '@/core/session/auth-storage';
@@ -26,6 +27,9 @@ export class AuthRepository {
     if (code === '') throw new ApiException('Indiquez le code établissement', 422);
     if (login.trim() === '' || password === '') throw new ApiException('Identifiant et mot de passe requis', 422);
 
+    // A sign-out or a change of server during the request makes its answer stale.
+    const generation = this.storage.generation;
+    const server = AppConfig.configuredBaseUrl;
     const answer = await this.api.post(Endpoints.authLogin, {
       login: login.trim(),
       password,
@@ -33,27 +37,41 @@ export class AuthRepository {
     });
     const user = AuthUser.fromJson(requiredObject(answer, 'user'));
     if (!ADMITTED_ROLES.has(user.role)) throw new ApiException(refusedRoleMessage(user.role));
-    await this.storage.saveSession(requiredText(answer, 'access_token'), requiredText(answer, 'refresh_token'), user);
+    const accessToken = requiredText(answer, 'access_token');
+    const refreshToken = requiredText(answer, 'refresh_token');
+    await this.storage.saveSession(accessToken, refreshToken, user, server, generation);
     return user;
   }
 
-  /** The stored session's user, when the server still accepts it; any server failure ends the session. */
+  /**
+   * The stored session's user, when it was issued by the server in force and that server still
+   * accepts it; any server failure ends the session.
+   */
   async bootstrap(): Promise<AuthUser | null> {
     const token = await this.storage.readAccessToken();
     if (!token) return null;
+    if ((await this.storage.readServer()) !== AppConfig.configuredBaseUrl) {
+      await this._end();
+      return null;
+    }
     try {
       const me = await this.api.get(Endpoints.me);
       const role = textOr(me, 'role', '');
       if (!ADMITTED_ROLES.has(role)) {
-        await this.storage.clear();
+        await this._end();
         return null;
       }
       return (await this.storage.readUser()) ?? new AuthUser(textOr(me, 'user_id', ''), 'Serveur', role);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      await this.storage.clear();
+      await this._end();
       return null;
     }
+  }
+
+  /** An unclearable store still reads as empty, and is cleared again at the next start. */
+  private async _end(): Promise<void> {
+    await this.storage.clear().catch(() => undefined);
   }
 
   logout(): Promise<void> {

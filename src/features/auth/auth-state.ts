@@ -56,30 +56,44 @@ function loginErrorText(error: unknown): string {
   return `Connexion impossible : ${text}`;
 }
 
-/** Every assignment is announced to the watchers, even when the status stays the same. */
+/**
+ * Every assignment is announced to the watchers, even when the status stays the same. A sign-out
+ * wins over what is in flight: a restoration or a sign-in that ends after it changes nothing.
+ */
 export function createAuthProvider(repository: Pick<AuthRepository, 'login' | 'bootstrap' | 'logout'>): AuthProvider {
+  let signOuts = 0;
   return createStore<AuthNotifier>()((set, get) => ({
     state: new AuthState(),
 
     async bootstrap() {
+      const since = signOuts;
       const user = await repository.bootstrap();
+      if (since !== signOuts) return;
       set({ state: user ? new AuthState(AuthStatus.authenticated, user) : new AuthState(AuthStatus.guest) });
     },
 
     async login(login, password, restaurantCode) {
+      const since = signOuts;
       set({ state: get().state.copyWith({ clearError: true }) });
       try {
         const user = await repository.login(login, password, restaurantCode);
+        if (since !== signOuts) return false;
         set({ state: new AuthState(AuthStatus.authenticated, user) });
         return true;
       } catch (error) {
+        if (since !== signOuts) return false;
         set({ state: get().state.copyWith({ status: AuthStatus.guest, error: loginErrorText(error) }) });
         return false;
       }
     },
 
     async logout() {
-      await repository.logout();
+      signOuts++;
+      try {
+        await repository.logout();
+      } catch {
+        // The storage already reads as empty and clears the store again at the next start.
+      }
       set({ state: new AuthState(AuthStatus.guest) });
     },
   }));

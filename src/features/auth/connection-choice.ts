@@ -29,6 +29,7 @@ export function applyPayload(fields: ConnectionFields, payload: ConnectionPayloa
 }
 
 export type ConnectionOutcome =
+  | { kind: 'refused'; message: string }
   | { kind: 'unreachable' }
   | { kind: 'notSaved' }
   | { kind: 'connected'; modeLabel: string; code: string };
@@ -36,12 +37,15 @@ export type ConnectionOutcome =
 /**
  * Tests the server, then saves it with the code the field holds once the test is over (the
  * field stays usable during it). Null when the screen went away meanwhile: nothing is saved.
+ * A refused address is never tested, saved or repeated.
  */
 export async function testAndSaveConnection(
   base: string,
   codeNow: () => string,
   shown: () => boolean,
 ): Promise<ConnectionOutcome | null> {
+  const refusal = ConnectionStore.addressRefusal(base);
+  if (refusal) return { kind: 'refused', message: refusal };
   const reachable = await LanDiscovery.probeBaseUrl(base, CONNECT_TIMEOUT_MS);
   if (!shown()) return null;
   if (!reachable) return { kind: 'unreachable' };

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/core/config/app-config';
 import { onlineApiBase } from '@/core/config/build-settings';
-import { API_BASE_KEY, RESTO_CODE_KEY } from '@/core/connection/connection-store';
+import { API_BASE_KEY, REFUSALS, RESTO_CODE_KEY } from '@/core/connection/connection-store';
 import { LAN_BASE_URL_KEY } from '@/core/connection/lan-discovery';
 import { resetAppContainer } from '@/core/container';
 import { FakeNetworkAddresses } from '@/core/platform/network-address.fake';
@@ -185,6 +185,31 @@ describe('Connecter', () => {
     screen.unmount();
     await act(async () => pending[0].answer(true));
     expect(prefs.writes).toEqual([]);
+  });
+});
+
+describe('a refused address', () => {
+  const SECRET = 'mdp-secret';
+
+  it.each([
+    ['typed with user information', () => typeServer(`http://awa:${SECRET}@192.168.1.20:8080`), REFUSALS.userInfo],
+    ['typed without a scheme', () => typeServer('192.168.1.20:8080'), REFUSALS.address],
+    ['scanned with user information', () => scan(`korvo://connect?base=http://awa:${SECRET}@192.168.1.20&code=x`), REFUSALS.userInfo],
+    ['scanned as javascript:', () => scan('korvo://connect?base=javascript:alert(1)'), REFUSALS.address],
+  ])('%s is neither tested, saved, logged nor shown', async (_, enter, message) => {
+    reachable.add('http://192.168.1.20:8080');
+    open();
+    await screen.findByText('Actuel : Mode online');
+    await enter();
+    if (!screen.queryByText(message)) fireEvent.press(button('Connecter'));
+
+    expect(await screen.findByText(message)).toHaveStyle({ color: ALARM });
+    expect(pending).toEqual([]);
+    expect(prefs.writes).toEqual([]);
+    const logged = [console.debug, console.log].flatMap((spy) => (spy as jest.Mock).mock.calls.flat().map(String));
+    expect(logged.join('\n')).not.toContain(SECRET);
+    expect(screen.queryAllByText(new RegExp(SECRET))).toEqual([]);
+    expect(button('Connecter')).toBeEnabled();
   });
 });
 

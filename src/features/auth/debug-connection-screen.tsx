@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, List, Text, TextInput, ThemeProvider } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/app-config';
-import { ConnectionPayload, ConnectionStore } from '@/core/connection/connection-store';
+import { ConnectionPayload, ConnectionStore, PayloadRefusal } from '@/core/connection/connection-store';
 import { LanDiscovery } from '@/core/connection/lan-discovery';
 
 import { applyPayload, effectiveBase, testAndSaveConnection } from './connection-choice';
@@ -145,7 +145,7 @@ function SetupPage({
     if (outcome === null || !onDisplay.current) return;
     setBusy(false);
     if (outcome.kind === 'connected') onConnected({ modeLabel: outcome.modeLabel, code: outcome.code });
-    else setStatus(STATUS[outcome.kind]);
+    else setStatus(outcome.kind === 'refused' ? outcome.message : STATUS[outcome.kind]);
   };
 
   const _scanQr = async () => {
@@ -154,9 +154,9 @@ function SetupPage({
       setScanning(true);
     });
     if (!text || !onDisplay.current) return;
-    const payload = ConnectionStore.parsePayload(text);
-    if (!payload) {
-      setStatus(STATUS.qrUnknown);
+    const payload = ConnectionStore.readPayload(text);
+    if (!(payload instanceof ConnectionPayload)) {
+      setStatus(payload instanceof PayloadRefusal ? payload.message : STATUS.qrUnknown);
       return;
     }
     await _connect(payload);
