@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { signIn } from './support/sign-in';
 import { API_BASE, kitchen, resetStandIn } from './support/stand-in';
@@ -17,17 +17,21 @@ async function answeredPolls(request: APIRequestContext): Promise<number> {
   return requests.filter((logged) => logged.path.endsWith('/serveur/orders/poll') && logged.status === 200).length;
 }
 
+/** Signs in and waits for the first poll, which takes the baseline; then the room as it is. */
+async function signedInWatching(page: Page, request: APIRequestContext): Promise<DevState> {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/tables$/);
+  await expect.poll(() => answeredPolls(request), { timeout: 10_000 }).toBeGreaterThan(0);
+  return (await (await request.get(`${API_BASE}/dev/state`)).json()) as DevState;
+}
+
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
 test('the kitchen marks an order ready: the banner shows over the tables until OK', async ({ page, request }) => {
-  await page.goto('/');
-  await signIn(page);
-  await expect(page).toHaveURL(/\/tables$/);
-  await expect.poll(() => answeredPolls(request), { timeout: 10_000 }).toBeGreaterThan(0);
-
-  const state = (await (await request.get(`${API_BASE}/dev/state`)).json()) as DevState;
+  const state = await signedInWatching(page, request);
   const order = state.orders.find((candidate) => candidate.table_numero === 2);
   await kitchen(request, `orders/${order!.uuid}/ready`);
 
@@ -53,12 +57,7 @@ test('the kitchen marks an order ready: the banner shows over the tables until O
 });
 
 test('a dish started elsewhere in the same poll period leaves the ready order on the banner until OK', async ({ page, request }) => {
-  await page.goto('/');
-  await signIn(page);
-  await expect(page).toHaveURL(/\/tables$/);
-  await expect.poll(() => answeredPolls(request), { timeout: 10_000 }).toBeGreaterThan(0);
-
-  const state = (await (await request.get(`${API_BASE}/dev/state`)).json()) as DevState;
+  const state = await signedInWatching(page, request);
   const ready = state.orders.find((candidate) => candidate.table_numero === 2)!;
   const elsewhere = state.orders.find((candidate) => candidate.table_numero === 5)!;
   const waiting = elsewhere.items.find((item) => item.statut === 'en_attente')!;
