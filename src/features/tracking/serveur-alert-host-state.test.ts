@@ -342,6 +342,19 @@ describe('ServeurAlertHostState', () => {
       expect(notifications.posted).toEqual([]);
     });
 
+    it('forgets the alerts still waiting when the restaurant closes', async () => {
+      const { host, server, notifications } = started(makeAlertHost());
+      await settle(0);
+      server.set({ kitchen_call_token: 'k7', kitchen_call_tables: [7], ready_count: 1, ready_tables: [4] });
+      await settle(4000);
+      server.set({ restaurant_ouvert: false });
+      await settle(4000);
+      server.set({ restaurant_ouvert: true });
+      await settle(30_000 + 4000 * 3);
+      expect(host.pendingAlert).toBeNull();
+      expect(notifications.posted.map((posted) => posted.body)).toEqual([CALL]);
+    });
+
     it('keeps a rise computed while OK is being handled, even with the same text', async () => {
       const { host, server, player, sound } = started(makeAlertHost());
       await settle(0);
