@@ -15,6 +15,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.korvo.serveur',
     permissions: [
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.USE_FULL_SCREEN_INTENT',
       'android.permission.CAMERA',
       'android.permission.VIBRATE',
       'android.permission.ACCESS_NETWORK_STATE',
@@ -31,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-audio', { recordAudioAndroid: false }],
     ['expo-status-bar', { style: 'dark' }],
     ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
-    'expo-notifications',
+    ['./plugins/with-alert-sound', { file: './assets/sounds/notify.wav' }],
   ],
   experiments: { typedRoutes: false },
   extra: {
