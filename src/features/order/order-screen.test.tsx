@@ -87,6 +87,7 @@ describe('OrderScreen: catalogue and cart', () => {
     expect(screen.getByText('Ajouter des plats · panier 3')).toBeOnTheScreen();
     expect(screen.getByText('11\u202F000 FCFA')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Tous'));
+    await flush();
     expect(screen.getByText('Yassa poulet')).toBeOnTheScreen();
     expect(sendButton()).toBeEnabled();
   });
