@@ -32,8 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-audio', { recordAudioAndroid: false }],
     ['expo-status-bar', { style: 'dark' }],
     ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
-    // The alert channel's sound is a raw resource of the Android app.
-    ['expo-notifications', { sounds: ['./assets/sounds/notify.wav'] }],
+    ['./plugins/with-alert-sound', { file: './assets/sounds/notify.wav' }],
   ],
   experiments: { typedRoutes: false },
   extra: {

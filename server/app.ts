@@ -96,6 +96,7 @@ const isAppCall = (request: FastifyRequest) => request.method !== 'OPTIONS' && !
 function instrument(app: FastifyInstance, service: Service): void {
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   const unreadable = new WeakSet<FastifyRequest>();
+  const dropAfter = new WeakSet<FastifyRequest>();
   const delays = new Set<ReturnType<typeof setTimeout>>();
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -126,6 +127,7 @@ function instrument(app: FastifyInstance, service: Service): void {
       return;
     }
     if (fault.unreadable) unreadable.add(request);
+    if (fault.dropAfter) dropAfter.add(request);
     if (fault.status !== null) {
       const injected = new HttpError(fault.status, 'fault_injected', 'Panne simulée', `Statut ${fault.status} forcé par la console`);
       return reply.code(fault.status).send(errorBody(injected));
@@ -138,6 +140,12 @@ function instrument(app: FastifyInstance, service: Service): void {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (dropAfter.has(request)) {
+      // The call was handled; its answer breaks off after the first bytes. A connection closed
+      // before any byte would have browsers send the call again by themselves.
+      request.raw.socket.end('HTTP/1.1 200 OK\r\n');
+      return payload;
+    }
     if (!unreadable.has(request)) return payload;
     reply.type('application/json; charset=utf-8');
     return UNREADABLE_BODY;

@@ -15,6 +15,8 @@ export interface Fault {
   unreadable: boolean;
   /** Close the connection without any answer. */
   drop: boolean;
+  /** Handle the call, then close the connection instead of answering: the work is done, the answer lost. */
+  dropAfter?: boolean;
   /** Matching calls left before the fault clears itself; unlimited when null. */
   remaining: number | null;
 }
@@ -36,13 +38,17 @@ export function parseFault(body: unknown): FaultSwitch {
     status: optionalInteger(obj, 'status', 200, 599) ?? null,
     unreadable: optionalBoolean(obj, 'unreadable') ?? false,
     drop: optionalBoolean(obj, 'drop') ?? false,
+    dropAfter: optionalBoolean(obj, 'drop_after') ?? false,
     remaining: optionalInteger(obj, 'times', 1, 1_000_000) ?? null,
   };
   if (wanted.drop && (wanted.status !== null || wanted.unreadable)) {
     throw new InvalidInput('« drop » exclut « status » et « unreadable »');
   }
-  if (wanted.delayMs === 0 && wanted.status === null && !wanted.unreadable && !wanted.drop) {
-    throw new InvalidInput('indiquez au moins « delay_ms », « status », « unreadable » ou « drop »');
+  if (wanted.dropAfter && (wanted.drop || wanted.status !== null || wanted.unreadable)) {
+    throw new InvalidInput('« drop_after » exclut « drop », « status » et « unreadable »');
+  }
+  if (wanted.delayMs === 0 && wanted.status === null && !wanted.unreadable && !wanted.drop && !wanted.dropAfter) {
+    throw new InvalidInput('indiquez au moins « delay_ms », « status », « unreadable », « drop » ou « drop_after »');
   }
   return wanted;
 }
@@ -56,6 +62,7 @@ export function faultJson(fault: Fault) {
     status: fault.status,
     unreadable: fault.unreadable,
     drop: fault.drop,
+    drop_after: fault.dropAfter ?? false,
     times: fault.remaining,
   };
 }

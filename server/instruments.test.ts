@@ -39,6 +39,14 @@ describe('fault switches', () => {
     await expect(t.api('GET', '/health')).rejects.toThrow(/socket hang up|ECONNRESET/);
   });
 
+  it('loses the answer of a call it handled', async () => {
+    const free = (await tables()).json.tables.find((table: { statut: string }) => table.statut === 'libre');
+    await addFault({ path: `/serveur/tables/${free.uuid}/open`, drop_after: true });
+    await expect(t.api('POST', `/serveur/tables/${free.uuid}/open`, { token })).rejects.toThrow(/socket hang up|ECONNRESET/);
+    const after = (await tables()).json.tables.find((table: { uuid: string }) => table.uuid === free.uuid);
+    expect(after.statut).toBe('occupee');
+  });
+
   it('delays the answer', async () => {
     await addFault({ path: '/health', delay_ms: 200 });
     const started = Date.now();
@@ -54,7 +62,7 @@ describe('fault switches', () => {
     expect((await t.api('GET', '/dev/faults')).json.faults).toEqual([]);
   });
 
-  it.each([[{}], [{ status: 42 }], [{ drop: true, status: 500 }], [{ path: 'sans-slash', status: 500 }]])(
+  it.each([[{}], [{ status: 42 }], [{ drop: true, status: 500 }], [{ drop_after: true, unreadable: true }], [{ path: 'sans-slash', status: 500 }]])(
     'refuses the switch %j with 422',
     async (fault) => {
       expect((await addFault(fault)).status).toBe(422);

@@ -28,16 +28,21 @@ import { catalogJson, orderJson, ordersJson, pollJson, tableJson } from './views
 
 type ById = { Params: { id: string } };
 
-/** The "items" of a body: known products of this restaurant, quantities 1 to 20. */
+// The app's cart has no bound per product nor on its size: these bounds only keep one call's
+// memory in check, far above any table's order.
+export const MAX_NEW_LINES = 1000;
+export const MAX_NEW_LINE_QUANTITE = 10_000;
+
+/** The "items" of a body: known products of this restaurant, each at least once. */
 export function parseNewLines(restaurant: Restaurant, body: unknown): NewLine[] {
-  const items = asArray(asObject(body ?? {}, 'corps').items, 'items', 50);
+  const items = asArray(asObject(body ?? {}, 'corps').items, 'items', MAX_NEW_LINES);
   if (items.length === 0) throw invalidInput('« items » : au moins un plat');
   return items.map((item) => {
     const obj = asObject(item, 'items');
     const productId = requiredText(obj, 'product_id', 100);
     const product = findProduct(restaurant, productId);
     if (!product) throw invalidInput(`Produit inconnu : « ${productId} »`);
-    return { product, quantite: requiredInteger(obj, 'quantite', 1, 20) };
+    return { product, quantite: requiredInteger(obj, 'quantite', 1, MAX_NEW_LINE_QUANTITE) };
   });
 }
 

@@ -116,6 +116,23 @@ describe('the road of one order', () => {
   });
 });
 
+describe('the cart', () => {
+  it('takes a line of 25 drinks and a cart of 60 products, as the app may send them', async () => {
+    const free = await table(3);
+    const id = (await as('POST', `/serveur/tables/${free.uuid}/open`)).json.order.uuid;
+    const bissap = await product('Bissap');
+    const drinks = await as('POST', `/serveur/orders/${id}/items`, { items: [{ product_id: bissap, quantite: 25 }], send_to_kitchen: true });
+    expect(drinks.status).toBe(200);
+    expect(lineNamed(drinks.json, 'Bissap')).toMatchObject({ quantite: 25 });
+    const many = await as('POST', `/serveur/orders/${id}/items`, {
+      items: Array.from({ length: 60 }, () => ({ product_id: bissap, quantite: 1 })),
+      send_to_kitchen: true,
+    });
+    expect(many.status).toBe(200);
+    expect(many.json.items).toHaveLength(61);
+  });
+});
+
 describe('course-by-course service', () => {
   it('holds later courses until released, one course or all', async () => {
     const terrasse = await table(5);

@@ -26,7 +26,8 @@ describe('bad input', () => {
     ['POST', '/serveur/orders/{order}/items', { items: 'plat' }],
     ['POST', '/serveur/orders/{order}/items', { items: [] }],
     ['POST', '/serveur/orders/{order}/items', item({ quantite: 0 })],
-    ['POST', '/serveur/orders/{order}/items', item({ quantite: 21 })],
+    ['POST', '/serveur/orders/{order}/items', item({ quantite: 10_001 })],
+    ['POST', '/serveur/orders/{order}/items', { items: Array.from({ length: 1001 }, () => item({}).items[0]) }],
     ['POST', '/serveur/orders/{order}/items', item({ quantite: 1.5 })],
     ['POST', '/serveur/orders/{order}/items', item({ quantite: '2' })],
     ['POST', '/serveur/orders/{order}/items', item({ quantite: undefined })],
@@ -48,7 +49,7 @@ describe('bad input', () => {
     ['POST', '/auth/refresh', {}],
   ])('%s %s %j gets 422 and changes nothing', async (method, template, body) => {
     const before = await poll();
-    const sent = JSON.parse(JSON.stringify(body).replace('{product}', ids.product));
+    const sent = JSON.parse(JSON.stringify(body).replaceAll('{product}', ids.product));
     const answer = await t.api(method, path(template), { token, body: sent });
     expect(answer.status).toBe(422);
     expect(answer.json.details.code).toBe('invalid_input');

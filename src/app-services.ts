@@ -6,6 +6,7 @@ import { httpHealthCheck } from '@/core/connection/lan-discovery-health';
 import { installServiceFactories, type ServiceFactories } from '@/core/container';
 import { createAlertSoundPlayer } from '@/core/platform/audio';
 import { createLinkOpener } from '@/core/platform/links';
+import { createMediaVolume } from '@/core/platform/media-volume';
 import { createNetworkAddresses } from '@/core/platform/network-address';
 import { createLocalNotifications } from '@/core/platform/notifications';
 import { createPreferencesStore } from '@/core/platform/preferences';
@@ -42,6 +43,7 @@ export const appServiceFactories: ServiceFactories = {
   speechEngine: () => createSpeechEngine(),
   localNotifications: () => createLocalNotifications(),
   vibrator: () => createVibrator(),
+  mediaVolume: () => createMediaVolume(),
   soundServiceProvider: (c) =>
     new SoundService(
       c.get('alertSoundPlayer'),

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
 import '@/app-services';
-import { orderRouteParams } from '@/core/locations';
+import { commandeHref, orderRouteParams } from '@/core/locations';
 import type { ApiClient } from '@/core/api/api-client';
 import { Container, resetAppContainer, type Services } from '@/core/container';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
@@ -150,6 +150,17 @@ describe('the redirect table', () => {
     start(url, fakeAuth(AuthStatus.authenticated));
     await settle();
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('keeps ids and names holding "&", "#", "/" and "?" as one value each', async () => {
+    const app = start('/tables', fakeAuth(AuthStatus.authenticated));
+    await settle();
+    const href = commandeHref({ tableId: 't/1#a', orderId: 'o&order=x/y?z#w', numero: 'Salon & Bar' });
+    expect(href).toBe('/commande?table=t%2F1%23a&order=o%26order%3Dx%2Fy%3Fz%23w&numero=Salon%20%26%20Bar');
+    act(() => app.router.push(href));
+    await settle();
+    expect(app.getPathname()).toBe('/commande');
+    expect(screen.getByText('commande [o&order=x/y?z#w] [Salon & Bar]')).toBeOnTheScreen();
   });
 
   it('shows a French notice for a location that matches no page, with the way back', async () => {

@@ -1,14 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { orderRouteParams } from '@/core/locations';
+import { OrderScreen } from '@/features/order/order-screen';
 import { RouteGate } from '@/route-gate';
-import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
-  const { numero } = orderRouteParams(useLocalSearchParams());
+  const { orderId, numero } = orderRouteParams(useLocalSearchParams());
   return (
     <RouteGate>
-      <PageTitle title={`Commande · Table ${numero}`} />
+      <OrderScreen orderId={orderId} numero={numero} />
     </RouteGate>
   );
 }

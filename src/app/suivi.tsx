@@ -1,10 +1,13 @@
+import { ServeShell } from '@/features/shell/serve-shell';
+import { TrackingScreen } from '@/features/tracking/tracking-screen';
 import { RouteGate } from '@/route-gate';
-import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
   return (
     <RouteGate>
-      <PageTitle title="Suivi" />
+      <ServeShell currentIndex={1}>
+        <TrackingScreen />
+      </ServeShell>
     </RouteGate>
   );
 }

@@ -1,10 +1,13 @@
+import { ServeShell } from '@/features/shell/serve-shell';
+import { TablesScreen } from '@/features/tables/tables-screen';
 import { RouteGate } from '@/route-gate';
-import { PageTitle } from '@/shared/components/page-title';
 
 export default function Page() {
   return (
     <RouteGate>
-      <PageTitle title="Tables" />
+      <ServeShell currentIndex={0}>
+        <TablesScreen />
+      </ServeShell>
     </RouteGate>
   );
 }

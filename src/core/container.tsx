@@ -6,6 +6,7 @@ import type { ApiClient } from '@/core/api/api-client';
 import type { HealthCheck } from '@/core/connection/lan-discovery-health';
 import type { AlertSoundPlayer } from '@/core/platform/audio';
 import type { LinkOpener } from '@/core/platform/links';
+import type { MediaVolume } from '@/core/platform/media-volume';
 import type { NetworkAddresses } from '@/core/platform/network-address';
 import type { LocalNotifications } from '@/core/platform/notifications';
 import type { PreferencesStore } from '@/core/platform/preferences';
@@ -41,6 +42,7 @@ export interface Services {
   speechEngine: SpeechEngine;
   localNotifications: LocalNotifications;
   vibrator: Vibrator;
+  mediaVolume: MediaVolume;
   soundServiceProvider: SoundService;
   restaurantOuvertProvider: RestaurantOuvertStore;
   pollLastSyncAtProvider: PollLastSyncAtStore;

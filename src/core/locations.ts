@@ -19,3 +19,18 @@ function first(value: QueryValue): string | undefined {
 export function orderRouteParams(query: Record<string, QueryValue>): { orderId: string; numero: string } {
   return { orderId: first(query.order) ?? '', numero: first(query.numero) ?? '?' };
 }
+
+/**
+ * The order screen's location for a table's order. Every value is percent-encoded, so that an
+ * id or a name holding "&", "#", "/" or "?" stays one query value.
+ */
+export function commandeHref({ tableId, orderId, numero }: { tableId: string; orderId: string; numero: string }): string {
+  const query = [
+    ['table', tableId],
+    ['order', orderId],
+    ['numero', numero],
+  ]
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `${LOCATIONS.commande}?${query}`;
+}

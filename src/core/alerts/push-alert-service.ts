@@ -28,6 +28,7 @@ export class PushAlertService {
       description: this.channelDescription,
       importance: 'max',
       sound: true,
+      soundFile: 'notify.wav',
       vibration: true,
       lights: false,
       badge: true,
@@ -78,6 +79,10 @@ export class PushAlertService {
           body,
           ongoing: urgent,
           autoCancel: !urgent,
+          category: 'alarm',
+          fullScreenIntent: true,
+          visibility: 'public',
+          ticker: title,
         }),
         OUTPUT_DEADLINE_MS,
       );

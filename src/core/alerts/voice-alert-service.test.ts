@@ -95,7 +95,7 @@ describe('VoiceAlertService', () => {
     expect(tts.spoken).toEqual([]);
   });
 
-  it('speak ends a running loop first, and a blank text says nothing', async () => {
+  it('speak cuts a running loop for one utterance, then the loop goes on; a blank text says nothing', async () => {
     const tts = new FakeSpeechEngine({ utteranceMs: 1000 });
     const voice = new VoiceAlertService(tts);
     await voice.startLoop(ALERT);
@@ -104,8 +104,37 @@ describe('VoiceAlertService', () => {
     const once = voice.speak('Plats envoyés en cuisine. Table 4.');
     await settle(1000);
     await once;
+    await settle(1000 + 700 + 10);
+    expect(tts.spoken).toEqual([ALERT, 'Plats envoyés en cuisine. Table 4.', ALERT, ALERT]);
+    expect([voice.looping, tts.mostAtOnce]).toEqual([true, 1]);
+    await voice.stop();
+  });
+
+  it('takes up the loop after the last of two notices in a row', async () => {
+    const tts = new FakeSpeechEngine({ utteranceMs: 1000 });
+    const voice = new VoiceAlertService(tts);
+    await voice.startLoop(ALERT);
+    void voice.speak('Plats envoyés en cuisine. Table 1.');
+    const second = voice.speak('Plats envoyés en cuisine. Table 2.');
+    await settle(1000);
+    await second;
+    await settle(10);
+    expect(tts.spoken).toEqual([ALERT, 'Plats envoyés en cuisine. Table 1.', 'Plats envoyés en cuisine. Table 2.', ALERT]);
+    expect(voice.looping).toBe(true);
+    await voice.stop();
+  });
+
+  it('does not take up a loop stopped while the notice was spoken', async () => {
+    const tts = new FakeSpeechEngine({ utteranceMs: 1000 });
+    const voice = new VoiceAlertService(tts);
+    await voice.startLoop(ALERT);
+    const once = voice.speak('Commande servie. Table 7.');
+    await settle(500);
+    await voice.stop();
+    await settle(1000);
+    await once;
     await settle(10_000);
-    expect(tts.spoken).toEqual([ALERT, 'Plats envoyés en cuisine. Table 4.']);
+    expect(tts.spoken).toEqual([ALERT, 'Commande servie. Table 7.']);
     expect(voice.looping).toBe(false);
   });
 

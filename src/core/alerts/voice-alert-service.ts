@@ -26,6 +26,8 @@ export class VoiceAlertService {
   loopText = '';
   loopGeneration = 0;
   private _utterances = 0;
+  // The loop that one-off notices cut, to take up again after the last of them.
+  private _cutLoopText: string | null = null;
   private _voiceFound = false;
 
   constructor(readonly tts: SpeechEngine) {}
@@ -36,6 +38,7 @@ export class VoiceAlertService {
     if (!trimmed) return;
     await this._ensureReady();
     this.loopText = trimmed;
+    this._cutLoopText = null;
     if (this.looping) {
       await this._silence();
       return;
@@ -45,24 +48,36 @@ export class VoiceAlertService {
     void this._runLoop(this.loopGeneration);
   }
 
-  /** Speaks once, ending any loop first; settles when the utterance has ended. */
+  /**
+   * Speaks once, cutting any loop; settles when the utterance has ended. A loop that was running
+   * then goes on, unless it was stopped or started anew meanwhile, or another notice came.
+   */
   async speak(text: string): Promise<void> {
     const trimmed = text.trim();
     if (!trimmed) return;
-    await this.stop();
+    if (this.looping) this._cutLoopText = this.loopText;
+    await this._halt();
+    const generation = this.loopGeneration;
     await this._ensureReady();
     if (this.looping) return;
     await this._utter(trimmed);
+    const cut = this._cutLoopText;
+    if (cut !== null && generation === this.loopGeneration) await this.startLoop(cut);
   }
 
   async stop(): Promise<void> {
-    this.looping = false;
-    this.loopGeneration += 1;
-    await this._silence();
+    this._cutLoopText = null;
+    await this._halt();
   }
 
   async dispose(): Promise<void> {
     await this.stop();
+  }
+
+  private async _halt(): Promise<void> {
+    this.looping = false;
+    this.loopGeneration += 1;
+    await this._silence();
   }
 
   private async _runLoop(generation: number): Promise<void> {

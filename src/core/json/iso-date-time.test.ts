@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from './iso-date-time';
+import { hasIsoZone, parseIsoDateTime } from './iso-date-time';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -40,5 +40,17 @@ describe('parseIsoDateTime', () => {
     ' 2025-03-01',
   ])('%j is no time', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
+  });
+});
+
+describe('hasIsoZone', () => {
+  it.each([
+    ['2025-03-01T19:45:00Z', true],
+    ['2025-03-01T19:45:00+01:00', true],
+    ['2025-03-01T19:45:00', false],
+    ['2025-03-01', false],
+    ['2025-13-01T19:45:00Z', false],
+  ])('%s: %p', (text, zoned) => {
+    expect(hasIsoZone(text)).toBe(zoned);
   });
 });

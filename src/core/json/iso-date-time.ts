@@ -44,3 +44,8 @@ export function parseIsoDateTime(text: string): Date | null {
   time.setUTCHours(hour, minute - offset, second, millisecond);
   return time;
 }
+
+/** True for a time that parses and is written with "Z" or an offset, so that it is absolute. */
+export function hasIsoZone(text: string): boolean {
+  return parseIsoDateTime(text) !== null && ISO_DATE_TIME.exec(text)?.[8] !== undefined;
+}

@@ -1,64 +1,92 @@
-import * as Notifications from 'expo-notifications';
+import notifee, {
+  AndroidCategory,
+  AndroidGroupAlertBehavior,
+  AndroidImportance,
+  AndroidStyle,
+  AndroidVisibility,
+  AuthorizationStatus,
+  type AndroidChannel,
+  type Notification,
+  type NotificationSettings,
+} from '@notifee/react-native';
 
-import type { LocalNotifications, NotificationPermission } from './notifications';
+import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationPermission } from './notifications';
 
-// The small icon is the launcher icon: expo-notifications' default when app.json names none.
-// Category "alarm", a per-notification public visibility, the full-screen intent and the ticker
-// have no expo-notifications option; the channel's lock-screen visibility stands in for the second.
+// Notifee, because the alarm needs what expo-notifications cannot say: category "alarm", the
+// full-screen intent, a public visibility per notification and the ticker.
 
-function permissionOf(answer: Notifications.NotificationPermissionsStatus): NotificationPermission {
-  if (answer.granted) return 'granted';
-  return answer.status === 'denied' ? 'denied' : 'undetermined';
+/** The launcher icon, which the build always has. */
+const SMALL_ICON = 'ic_launcher';
+
+function permissionOf(settings: NotificationSettings): NotificationPermission {
+  switch (settings.authorizationStatus) {
+    case AuthorizationStatus.AUTHORIZED:
+    case AuthorizationStatus.PROVISIONAL:
+      return 'granted';
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    default:
+      return 'undetermined';
+  }
+}
+
+/** A raw resource is named by its file name without the extension. */
+function resourceName(file: string): string {
+  return file.replace(/\.[^.]+$/, '');
+}
+
+export function androidChannel(channel: NotificationChannel): AndroidChannel {
+  return {
+    id: channel.id,
+    name: channel.name,
+    description: channel.description,
+    // Notifee's highest level: heads-up, sound and the full-screen intent.
+    importance: AndroidImportance.HIGH,
+    ...(channel.sound ? { sound: resourceName(channel.soundFile) } : {}),
+    vibration: channel.vibration,
+    lights: channel.lights,
+    badge: channel.badge,
+    visibility: AndroidVisibility.PUBLIC,
+  };
+}
+
+export function androidNotification(notification: LocalNotification): Notification {
+  return {
+    id: String(notification.id),
+    title: notification.title,
+    body: notification.body,
+    android: {
+      channelId: notification.channelId,
+      smallIcon: SMALL_ICON,
+      style: { type: AndroidStyle.BIGTEXT, text: notification.body, title: notification.title },
+      importance: AndroidImportance.HIGH,
+      category: AndroidCategory.ALARM,
+      visibility: AndroidVisibility.PUBLIC,
+      ...(notification.fullScreenIntent ? { fullScreenAction: { id: 'default' } } : {}),
+      pressAction: { id: 'default' },
+      ongoing: notification.ongoing,
+      autoCancel: notification.autoCancel,
+      ticker: notification.ticker,
+      showTimestamp: true,
+      onlyAlertOnce: false,
+      groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
+    },
+  };
 }
 
 export function createLocalNotifications(): LocalNotifications {
   return {
-    initialize: async () => {
-      // Without a handler a notification posted while the app is in front is dropped.
-      Notifications.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: true,
-          priority: Notifications.AndroidNotificationPriority.MAX,
-        }),
-      });
-    },
+    // Notifee shows notifications while the app is in front without a handler.
+    initialize: async () => {},
     createChannel: async (channel) => {
-      // Leaving `sound` out gives the default notification sound; null would mean none.
-      await Notifications.setNotificationChannelAsync(channel.id, {
-        name: channel.name,
-        description: channel.description,
-        importance: Notifications.AndroidImportance.MAX,
-        ...(channel.sound ? {} : { sound: null }),
-        enableVibrate: channel.vibration,
-        enableLights: channel.lights,
-        showBadge: channel.badge,
-        lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
-        audioAttributes: {
-          usage: Notifications.AndroidAudioUsage.NOTIFICATION,
-          contentType: Notifications.AndroidAudioContentType.SONIFICATION,
-        },
-      });
+      await notifee.createChannel(androidChannel(channel));
     },
     show: async (notification) => {
-      // The body is laid out as big text, with the title as the expanded title and no summary.
-      await Notifications.scheduleNotificationAsync({
-        identifier: String(notification.id),
-        content: {
-          title: notification.title,
-          body: notification.body,
-          priority: Notifications.AndroidNotificationPriority.MAX,
-          sticky: notification.ongoing,
-          autoDismiss: notification.autoCancel,
-          sound: true,
-        },
-        trigger: { channelId: notification.channelId },
-      });
+      await notifee.displayNotification(androidNotification(notification));
     },
-    cancel: (id) => Notifications.dismissNotificationAsync(String(id)),
-    permission: async () => permissionOf(await Notifications.getPermissionsAsync()),
-    requestPermission: async () => permissionOf(await Notifications.requestPermissionsAsync()),
+    cancel: (id) => notifee.cancelNotification(String(id)),
+    permission: async () => permissionOf(await notifee.getNotificationSettings()),
+    // Android 13 and later ask for POST_NOTIFICATIONS; earlier versions answer at once.
+    requestPermission: async () => permissionOf(await notifee.requestPermission()),
   };
 }

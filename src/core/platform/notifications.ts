@@ -5,6 +5,8 @@ export interface NotificationChannel {
   description: string;
   importance: 'max';
   sound: boolean;
+  /** The sound among the app's assets, copied into the Android resources at build time. */
+  soundFile: 'notify.wav';
   vibration: boolean;
   lights: boolean;
   badge: boolean;
@@ -23,6 +25,13 @@ export interface LocalNotification {
   ongoing: boolean;
   /** Goes away when tapped. */
   autoCancel: boolean;
+  /** Android: rings like an alarm, and may take the whole locked screen. */
+  category: 'alarm';
+  fullScreenIntent: boolean;
+  /** Shown in full on the lock screen. */
+  visibility: 'public';
+  /** Read out by accessibility services when it is posted. */
+  ticker: string;
 }
 
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined';

@@ -67,11 +67,11 @@ describe('against the stand-in server', () => {
         [third.uuid, 1],
       ]),
     );
-    expect(sent.items.map((line) => [line.nom, line.quantite])).toEqual([
+    expect(sent?.items.map((line) => [line.nom, line.quantite])).toEqual([
       [first.nom, 2],
       [third.nom, 1],
     ]);
-    const [line, other] = sent.items;
+    const [line, other] = sent!.items;
     await repository.patchItem(line.uuid, { quantite: 3 });
     await repository.patchItem(line.uuid, { note: 'bien cuit' });
     await repository.patchItem(line.uuid, {});
@@ -81,8 +81,8 @@ describe('against the stand-in server', () => {
       [3, 'bien cuit', 'en_attente'],
       [1, null, 'annule'],
     ]);
-    expect((await repository.patchOrderStatus(orderId)).statut).toBe('servie');
-    expect((await repository.askBill(orderId)).uuid).toBe(orderId);
+    expect((await repository.patchOrderStatus(orderId))?.statut).toBe('servie');
+    expect((await repository.askBill(orderId))?.uuid).toBe(orderId);
 
     expect(test.server.requests.since(since).map(({ method, path, body }) => [method, path, body])).toEqual([
       [
@@ -107,9 +107,9 @@ describe('against the stand-in server', () => {
 
   it('validates a client order and releases held courses', async () => {
     const open = await repository.fetchOpenOrders();
-    expect((await repository.validateKitchen(onTable(open, '7').uuid)).statut).toBe('en_cuisine');
+    expect((await repository.validateKitchen(onTable(open, '7').uuid))?.statut).toBe('en_cuisine');
     const released = await repository.releaseCourse(onTable(open, '5').uuid, 'plat');
-    expect(released.releasableCourses.map((wave) => wave.course)).toEqual(['dessert']);
+    expect(released?.releasableCourses.map((wave) => wave.course)).toEqual(['dessert']);
   });
 
   it('passes a refusal of the server on as an ApiException', async () => {
@@ -187,18 +187,22 @@ describe('requests and odd answers', () => {
     ['{"orders":[{"statut":"prete"}]}', (r) => r.fetchOpenOrders()],
     ['{"categories":"Plats"}', (r) => r.fetchCatalog()],
     ['{"products":[null]}', (r) => r.fetchCatalog()],
-    ['{"ok":true}', (r) => r.validateKitchen('o-1')],
     ['{"ok":true}', (r) => r.fetchOrder('o-1')],
-    ['{"uuid":"o-1","items":[{"uuid":"i","quantite":"2"}]}', (r) => r.sendItems('o-1', new Map([['p', 1]]))],
     ['{"restaurant_ouvert":1}', (r) => r.poll()],
   ])('%s fails with the decoding error', async (body, operation) => {
     answering(body);
     await expect(operation(repository)).rejects.toBeInstanceOf(JsonDecodingError);
   });
 
-  it('reads an empty answer as an empty object, which is no order', async () => {
-    fixture.handle((_request, response) => answer(response, 200, ''));
-    await expect(repository.askBill('o-1')).rejects.toBeInstanceOf(JsonDecodingError);
+  it.each<[string, (r: OrderRepository) => Promise<unknown>]>([
+    ['', (r) => r.askBill('o-1')],
+    ['{"ok":true}', (r) => r.validateKitchen('o-1')],
+    ['{"ok":true}', (r) => r.patchOrderStatus('o-1')],
+    ['{}', (r) => r.releaseCourse('o-1', 'plat')],
+    ['{"uuid":"o-1","items":[{"uuid":"i","quantite":"2"}]}', (r) => r.sendItems('o-1', new Map([['p', 1]]))],
+  ])('takes the accepted change %j as done, with no order', async (body, operation) => {
+    answering(body);
+    await expect(operation(repository)).resolves.toBeNull();
   });
 
   it.each(['[]', '"ok"'])('fails with the API error when the answer %s is not an object', async (body) => {

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { Endpoints, OrdersView } from '@/core/api/endpoints';
+import { JsonDecodingError } from '@/core/json/json-decoding-error';
 import { objectList, type JsonObject } from '@/core/json/json-readers';
 
 import { CatalogCategory, CatalogProduct, type Catalog } from './catalog';
@@ -13,6 +14,20 @@ export type Cart = ReadonlyMap<string, number>;
 export interface ItemChange {
   quantite?: number;
   note?: string;
+}
+
+/**
+ * The order in the answer to a change, or null when the answer is no order: the server accepted
+ * the change all the same (an empty body, {"ok": true}), and reporting a failure would have the
+ * waiter send it twice.
+ */
+function acceptedOrder(answer: JsonObject): ServiceOrder | null {
+  try {
+    return ServiceOrder.fromJson(answer);
+  } catch (error) {
+    if (error instanceof JsonDecodingError) return null;
+    throw error;
+  }
 }
 
 /** Orders and the catalogue on the server; one request per operation, no cache. */
@@ -40,31 +55,30 @@ export class OrderRepository {
   }
 
   /** Sends the cart's lines with a quantity above 0 straight to the kitchen. */
-  async sendItems(orderId: string, cart: Cart): Promise<ServiceOrder> {
+  async sendItems(orderId: string, cart: Cart): Promise<ServiceOrder | null> {
     const items = [...cart]
       .filter(([, quantite]) => quantite > 0)
       .map(([productId, quantite]) => ({ product_id: productId, quantite }));
-    const answer = await this._api.post(Endpoints.orderItems(orderId), { items, send_to_kitchen: true });
-    return ServiceOrder.fromJson(answer);
+    return acceptedOrder(await this._api.post(Endpoints.orderItems(orderId), { items, send_to_kitchen: true }));
   }
 
   /** A client's order ("envoyee_serveur") goes to the kitchen. */
-  validateKitchen(orderId: string): Promise<ServiceOrder> {
+  validateKitchen(orderId: string): Promise<ServiceOrder | null> {
     return this._patchStatus(orderId, 'en_cuisine');
   }
 
   /** The order is served. */
-  patchOrderStatus(orderId: string): Promise<ServiceOrder> {
+  patchOrderStatus(orderId: string): Promise<ServiceOrder | null> {
     return this._patchStatus(orderId, 'servie');
   }
 
-  async askBill(orderId: string): Promise<ServiceOrder> {
-    return ServiceOrder.fromJson(await this._api.post(Endpoints.askBill(orderId)));
+  async askBill(orderId: string): Promise<ServiceOrder | null> {
+    return acceptedOrder(await this._api.post(Endpoints.askBill(orderId)));
   }
 
   /** `course`: a course code of the order, or "all" for every held course. */
-  async releaseCourse(orderId: string, course: string): Promise<ServiceOrder> {
-    return ServiceOrder.fromJson(await this._api.post(Endpoints.releaseCourse(orderId), { course }));
+  async releaseCourse(orderId: string, course: string): Promise<ServiceOrder | null> {
+    return acceptedOrder(await this._api.post(Endpoints.releaseCourse(orderId), { course }));
   }
 
   async patchItemStatus(itemId: string, statut: string): Promise<void> {
@@ -89,7 +103,7 @@ export class OrderRepository {
     return objectList(answer, 'orders', ServiceOrder.fromJson);
   }
 
-  private async _patchStatus(orderId: string, statut: string): Promise<ServiceOrder> {
-    return ServiceOrder.fromJson(await this._api.patch(Endpoints.orderStatus(orderId), { statut }));
+  private async _patchStatus(orderId: string, statut: string): Promise<ServiceOrder | null> {
+    return acceptedOrder(await this._api.patch(Endpoints.orderStatus(orderId), { statut }));
   }
 }

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '@/core/json/iso-date-time';
+import { hasIsoZone, parseIsoDateTime } from '@/core/json/iso-date-time';
 import {
   booleanOr,
   decimal,
@@ -74,9 +74,19 @@ export class ServiceOrder {
 
   /** Last update, else creation; an empty `updatedAt` still wins and gives null. */
   get activityAt(): Date | null {
+    const text = this._activityText;
+    return text === null ? null : parseIsoDateTime(text);
+  }
+
+  /** `activityAt` was written with a zone: its calendar day is the UTC one. */
+  get activityAtIsUtc(): boolean {
+    const text = this._activityText;
+    return text !== null && hasIsoZone(text);
+  }
+
+  private get _activityText(): string | null {
     const text = this.updatedAt ?? this.createdAt;
-    if (!text) return null;
-    return parseIsoDateTime(text.replace(' ', 'T'));
+    return text ? text.replace(' ', 'T') : null;
   }
 
   get hasHeldCourses(): boolean {

@@ -1,18 +1,24 @@
 import { PollSnapshot } from '@/features/order/poll-snapshot';
 
-import { chooseAlert, tablesPhrase, type AlertBaseline } from './alert-rules';
+import { alertRises, alertText, tablesPhrase, type AlertBaseline } from './alert-rules';
 
 const ZERO: AlertBaseline = {
   lastReadyCount: 0,
   lastPretItems: 0,
+  lastReadyTables: [],
   lastPrepItems: 0,
   lastWaitingSendCount: 0,
+  lastWaitingSendTables: [],
   lastServedCount: 0,
   lastKitchenCount: 0,
   lastKitchenCallToken: 'k1',
 };
 
 const snapshot = (json: Record<string, unknown>) => PollSnapshot.fromJson({ kitchen_call_token: 'k1', ...json });
+
+/** The texts of every rise, by priority. */
+const texts = (json: Record<string, unknown>, baseline = ZERO) =>
+  alertRises(snapshot(json), baseline).map((rise) => alertText(rise.priority, rise.tables));
 
 describe('tablesPhrase', () => {
   it.each([
@@ -25,7 +31,7 @@ describe('tablesPhrase', () => {
   });
 });
 
-describe('chooseAlert', () => {
+describe('alertRises', () => {
   it.each([
     [{ kitchen_call_token: 'k2', kitchen_call_tables: [7] }, 'La cuisine vous appelle table 7. Appuyez sur OK.'],
     [{ ready_count: 1, ready_tables: [4, 12] }, 'Commande prête table 4, 12. À servir maintenant. Appuyez sur OK.'],
@@ -40,23 +46,29 @@ describe('chooseAlert', () => {
     [{}, null],
     [{ kitchen_call_token: '' }, null],
   ])('%j raises %s', (json, text) => {
-    expect(chooseAlert(snapshot(json), ZERO).text).toBe(text);
+    expect(texts(json)[0] ?? null).toBe(text);
   });
 
-  it('raises only the highest priority when several counters rise', () => {
-    const all = snapshot({ ready_count: 1, waiting_send_count: 1, kitchen_count: 1, prep_items: 1, served_count: 1 });
-    expect(chooseAlert(all, ZERO).text).toBe('Commande prête. À servir maintenant. Appuyez sur OK.');
-    const call = snapshot({ kitchen_call_token: 'k9', ready_count: 1 });
-    expect(chooseAlert(call, ZERO)).toEqual({ text: 'La cuisine vous appelle. Appuyez sur OK.', kitchenCalled: true });
+  it('gives every rule that holds, by priority', () => {
+    const all = { kitchen_call_token: 'k9', ready_count: 1, waiting_send_count: 1, kitchen_count: 1, prep_items: 1, served_count: 1 };
+    expect(alertRises(snapshot(all), ZERO).map((rise) => rise.priority)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it('counts a missing baseline as 0 and a missing token as empty', () => {
     const none: AlertBaseline = { ...ZERO, lastReadyCount: null, lastKitchenCallToken: null };
-    expect(chooseAlert(snapshot({ ready_count: 1, kitchen_call_token: '' }), none).text).toContain('Commande prête');
-    expect(chooseAlert(snapshot({ ready_count: 0, kitchen_call_token: '' }), none).text).toBeNull();
+    expect(texts({ ready_count: 1, kitchen_call_token: '' }, none)[0]).toContain('Commande prête');
+    expect(texts({ ready_count: 0, kitchen_call_token: '' }, none)).toEqual([]);
   });
 
   it('raises nothing for a counter that went down', () => {
-    expect(chooseAlert(snapshot({ ready_count: 1 }), { ...ZERO, lastReadyCount: 3 }).text).toBeNull();
+    expect(texts({ ready_count: 1 }, { ...ZERO, lastReadyCount: 3 })).toEqual([]);
+  });
+
+  it.each([
+    [{ ready_count: 1, ready_tables: [4, 7] }, { ...ZERO, lastReadyCount: 1, lastReadyTables: ['4'] }, 2, ['7', '4']],
+    [{ pret_items: 2, ready_tables: [2, 4] }, { ...ZERO, lastPretItems: 2, lastReadyTables: ['4'] }, 2, ['2', '4']],
+    [{ waiting_send_count: 1, waiting_send_tables: [2, 5] }, { ...ZERO, lastWaitingSendCount: 2, lastWaitingSendTables: ['5'] }, 3, ['2', '5']],
+  ])('counts a table that joined %j as a rise though the count did not grow, naming it first', (json, baseline, priority, tables) => {
+    expect(alertRises(snapshot(json), baseline)).toEqual([{ priority, fresh: [tables[0]], tables }]);
   });
 });

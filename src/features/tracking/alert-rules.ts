@@ -1,21 +1,35 @@
 import type { PollSnapshot } from '@/features/order/poll-snapshot';
 
-/** What the last snapshot taken as baseline said; null before any, counting as 0 or "". */
+/** What the snapshots taken as baseline said; null before any, counting as 0, "" or no table. */
 export interface AlertBaseline {
   lastReadyCount: number | null;
   lastPretItems: number | null;
+  lastReadyTables: readonly string[] | null;
   lastPrepItems: number | null;
   lastWaitingSendCount: number | null;
+  lastWaitingSendTables: readonly string[] | null;
   lastServedCount: number | null;
   lastKitchenCount: number | null;
   lastKitchenCallToken: string | null;
 }
 
-export interface AlertChoice {
-  /** The alert to raise, or null. */
-  text: string | null;
-  /** The kitchen made a new call. */
-  kitchenCalled: boolean;
+/** 1 is the highest. 1 to 3 need the waiter; 4 to 6 only inform him. */
+export type AlertPriority = 1 | 2 | 3 | 4 | 5 | 6;
+
+/** What rose since the baseline, for one rule. */
+export interface AlertRise {
+  priority: AlertPriority;
+  /** The tables that this rise newly concerns (every table of a new kitchen call). */
+  fresh: readonly string[];
+  /** Every concerned table, the fresh ones first. */
+  tables: readonly string[];
+}
+
+/** The priorities of the rises that the waiter's own actions can cause: sends, preparation, serving. */
+export const OWN_ACTION_PRIORITIES: readonly AlertPriority[] = [4, 5, 6];
+
+export function isUrgent(priority: AlertPriority): boolean {
+  return priority <= 3;
 }
 
 const MAX_TABLES_NAMED = 3;
@@ -29,46 +43,80 @@ function rose(now: number, last: number | null): boolean {
   return now > (last ?? 0);
 }
 
-type Rule = {
-  holds: (snapshot: PollSnapshot, baseline: AlertBaseline) => boolean;
-  text: (snapshot: PollSnapshot) => string;
-};
+/** Tables missing from the baseline's list, in the snapshot's order. */
+function newcomers(tables: readonly string[], last: readonly string[] | null): string[] {
+  return tables.filter((table) => !(last ?? []).includes(table));
+}
 
-/** By priority: the first rule that holds gives the alert. */
-const RULES: readonly Rule[] = [
-  {
-    holds: (s, b) => kitchenCalled(s, b),
-    text: (s) => `La cuisine vous appelle${tablesPhrase(s.kitchenCallTables)}. Appuyez sur OK.`,
-  },
-  {
-    holds: (s, b) => rose(s.readyCount, b.lastReadyCount) || rose(s.pretItems, b.lastPretItems),
-    text: (s) => `Commande prête${tablesPhrase(s.readyTables)}. À servir maintenant. Appuyez sur OK.`,
-  },
-  {
-    holds: (s, b) => rose(s.waitingSendCount, b.lastWaitingSendCount),
-    text: (s) =>
-      `Commande client reçue${tablesPhrase(s.waitingSendTables)}. À valider et envoyer en cuisine. Appuyez sur OK.`,
-  },
-  {
-    holds: (s, b) => rose(s.kitchenCount, b.lastKitchenCount),
-    text: (s) => `Commande en cuisine${tablesPhrase(s.kitchenTables)}. Appuyez sur OK.`,
-  },
-  {
-    holds: (s, b) => rose(s.prepItems, b.lastPrepItems),
-    text: (s) => `Cuisine en préparation${tablesPhrase(s.prepTables)}. Appuyez sur OK.`,
-  },
-  {
-    holds: (s, b) => rose(s.servedCount, b.lastServedCount),
-    text: (s) => `Service terminé${tablesPhrase(s.servedTables)}. Addition pour la caisse. Appuyez sur OK.`,
-  },
-];
+/** `first`, then the others not already named, each once. */
+export function newFirst(first: readonly string[], ...others: (readonly string[])[]): string[] {
+  return [...new Set([...first, ...others.flat()])];
+}
+
+type Rule = {
+  priority: AlertPriority;
+  /** The fresh and all concerned tables when the rule holds, else null. */
+  rise: (snapshot: PollSnapshot, baseline: AlertBaseline) => Omit<AlertRise, 'priority'> | null;
+  text: (tables: string) => string;
+};
 
 function kitchenCalled(snapshot: PollSnapshot, baseline: AlertBaseline): boolean {
   return snapshot.kitchenCallToken !== '' && snapshot.kitchenCallToken !== (baseline.lastKitchenCallToken ?? '');
 }
 
-/** At most one alert for what rose since the baseline: the one of highest priority. */
-export function chooseAlert(snapshot: PollSnapshot, baseline: AlertBaseline): AlertChoice {
-  const rule = RULES.find((candidate) => candidate.holds(snapshot, baseline));
-  return { text: rule ? rule.text(snapshot) : null, kitchenCalled: kitchenCalled(snapshot, baseline) };
+/** A rise of the count, or a table that joined the list although the count stayed (one left, one came). */
+function countOrNewTable(held: boolean, tables: readonly string[], last: readonly string[] | null) {
+  const fresh = newcomers(tables, last);
+  return held || fresh.length > 0 ? { fresh, tables: newFirst(fresh, tables) } : null;
+}
+
+function countRise(held: boolean, tables: readonly string[]) {
+  return held ? { fresh: [], tables } : null;
+}
+
+const RULES: readonly Rule[] = [
+  {
+    priority: 1,
+    rise: (s, b) => (kitchenCalled(s, b) ? { fresh: s.kitchenCallTables, tables: s.kitchenCallTables } : null),
+    text: (tables) => `La cuisine vous appelle${tables}. Appuyez sur OK.`,
+  },
+  {
+    priority: 2,
+    rise: (s, b) =>
+      countOrNewTable(rose(s.readyCount, b.lastReadyCount) || rose(s.pretItems, b.lastPretItems), s.readyTables, b.lastReadyTables),
+    text: (tables) => `Commande prête${tables}. À servir maintenant. Appuyez sur OK.`,
+  },
+  {
+    priority: 3,
+    rise: (s, b) => countOrNewTable(rose(s.waitingSendCount, b.lastWaitingSendCount), s.waitingSendTables, b.lastWaitingSendTables),
+    text: (tables) => `Commande client reçue${tables}. À valider et envoyer en cuisine. Appuyez sur OK.`,
+  },
+  {
+    priority: 4,
+    rise: (s, b) => countRise(rose(s.kitchenCount, b.lastKitchenCount), s.kitchenTables),
+    text: (tables) => `Commande en cuisine${tables}. Appuyez sur OK.`,
+  },
+  {
+    priority: 5,
+    rise: (s, b) => countRise(rose(s.prepItems, b.lastPrepItems), s.prepTables),
+    text: (tables) => `Cuisine en préparation${tables}. Appuyez sur OK.`,
+  },
+  {
+    priority: 6,
+    rise: (s, b) => countRise(rose(s.servedCount, b.lastServedCount), s.servedTables),
+    text: (tables) => `Service terminé${tables}. Addition pour la caisse. Appuyez sur OK.`,
+  },
+];
+
+/** Every rule that holds against the baseline, by priority, each with its concerned tables. */
+export function alertRises(snapshot: PollSnapshot, baseline: AlertBaseline): AlertRise[] {
+  return RULES.flatMap((rule) => {
+    const rise = rule.rise(snapshot, baseline);
+    return rise === null ? [] : [{ priority: rule.priority, ...rise }];
+  });
+}
+
+/** The alert text of a rule, naming the first three tables. */
+export function alertText(priority: AlertPriority, tables: readonly string[]): string {
+  return RULES[priority - 1].text(tablesPhrase(tables));
 }

@@ -1,114 +1,20 @@
 import * as fc from 'fast-check';
-import { createStore } from 'zustand/vanilla';
 
-import '@/app-services';
-import { pause } from '@/core/deadline';
-import { PushAlertService } from '@/core/alerts/push-alert-service';
-import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
-import { ApiException } from '@/core/api/api-exception';
-import { Container } from '@/core/container';
-import { createQueryClient } from '@/core/query/query-client';
-import { FakeAlertSoundPlayer } from '@/core/platform/audio.fake';
 import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
-import { FakePreferencesStore } from '@/core/platform/preferences.fake';
-import { FakeSpeechEngine, type FakeSpeechBehaviour } from '@/core/platform/speech.fake';
-import { FakeVibrator } from '@/core/platform/vibration.fake';
-import { AuthState, AuthStatus, type AuthNotifier } from '@/features/auth/auth-state';
+import type { FakeSpeechBehaviour } from '@/core/platform/speech.fake';
 import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY } from '@/features/order/order-data';
-import type { OrderRepository } from '@/features/order/order-repository';
-import { PollSnapshot } from '@/features/order/poll-snapshot';
 import { TABLES_QUERY_KEY } from '@/features/tables/tables-data';
+import { makeAlertHost, settle, type Failure } from '@/test-support/alert-host-kit';
 
 import { serveurAlertHostKey } from './serveur-alert-host-key';
-import { ServeurAlertHostState } from './serveur-alert-host-state';
-import { SoundService } from './sound-service';
-
-type Failure = 'none' | 'error' | 'unreadable';
-
-/** The poll endpoint: answers what `service` holds when asked, after `latencyMs`. */
-class FakePollServer {
-  service: Record<string, unknown> = {};
-  failure: Failure = 'none';
-  latencyMs = 0;
-  polls = 0;
-  pollsSignedOut = 0;
-
-  constructor(private readonly signedIn: () => boolean) {}
-
-  set(change: Record<string, unknown>): void {
-    this.service = { ...this.service, ...change };
-  }
-
-  poll = async (): Promise<PollSnapshot> => {
-    this.polls += 1;
-    if (!this.signedIn()) this.pollsSignedOut += 1;
-    const { service, failure, latencyMs } = this;
-    if (latencyMs > 0) await pause(latencyMs);
-    if (failure === 'error') throw new ApiException('Serveur injoignable.');
-    return PollSnapshot.fromJson(failure === 'unreadable' ? { ready_count: 'deux' } : service);
-  };
-}
-
-function makeHost({
-  signedIn = true,
-  speech = 'answers' as FakeSpeechBehaviour,
-  notifications = new FakeLocalNotifications('granted'),
-} = {}) {
-  const auth = createStore<AuthNotifier>()(() => ({
-    state: new AuthState(signedIn ? AuthStatus.authenticated : AuthStatus.guest),
-    bootstrap: async () => {},
-    login: async () => true,
-    logout: async () => {},
-  }));
-  const isSignedIn = () => auth.getState().state.status === AuthStatus.authenticated;
-  const server = new FakePollServer(isSignedIn);
-  const tts = new FakeSpeechEngine({ behaviour: speech, utteranceMs: 1500 });
-  const player = new FakeAlertSoundPlayer();
-  const sound = new SoundService(
-    player,
-    new VoiceAlertService(tts),
-    new PushAlertService(notifications),
-    new FakeVibrator(),
-    new FakePreferencesStore(),
-  );
-  const queryClient = createQueryClient();
-  const invalidated: string[] = [];
-  jest.spyOn(queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
-    invalidated.push(JSON.stringify(filters?.queryKey));
-  });
-  const container = new Container({
-    authProvider: auth,
-    orderRepositoryProvider: { poll: server.poll } as unknown as OrderRepository,
-    soundServiceProvider: sound,
-    queryClient,
-  });
-  const host = new ServeurAlertHostState(container);
-  return {
-    host,
-    server,
-    sound,
-    tts,
-    player,
-    notifications,
-    invalidated,
-    isSignedIn,
-    ouvert: () => container.get('restaurantOuvertProvider').getState().ouvert,
-    lastSyncAt: () => container.get('pollLastSyncAtProvider').getState().lastSyncAt,
-    signIn: () => auth.setState({ state: new AuthState(AuthStatus.authenticated) }),
-    signOut: () => auth.setState({ state: new AuthState(AuthStatus.guest) }),
-  };
-}
-
-async function settle(ms = 0): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-}
+import type { ServeurAlertHostState } from './serveur-alert-host-state';
 
 const READY = 'Commande prête table 4. À servir maintenant. Appuyez sur OK.';
 const BUSY = { ready_count: 2, pret_items: 3, prep_items: 1, kitchen_count: 1, kitchen_call_token: 'k1', signature: 's1' };
 
 describe('ServeurAlertHostState', () => {
   let hosts: ServeurAlertHostState[];
-  const started = (setup: ReturnType<typeof makeHost>) => {
+  const started = (setup: ReturnType<typeof makeAlertHost>) => {
     hosts.push(setup.host);
     setup.host.attach();
     return setup;
@@ -124,7 +30,7 @@ describe('ServeurAlertHostState', () => {
   });
 
   it('takes the first poll as the baseline without any alert, and refreshes the lists', async () => {
-    const { host, server, invalidated, lastSyncAt } = started(makeHost());
+    const { host, server, invalidated, lastSyncAt } = started(makeAlertHost());
     server.set(BUSY);
     await settle(0);
     expect(serveurAlertHostKey.current).toBe(host);
@@ -136,7 +42,7 @@ describe('ServeurAlertHostState', () => {
   });
 
   it('raises a rise above the baseline: banner, notification 9001, sound and voice', async () => {
-    const { host, server, notifications, tts, player } = started(makeHost());
+    const { host, server, notifications, tts, player } = started(makeAlertHost());
     await settle(0);
     server.set({ ready_count: 1, ready_tables: [4], signature: 's2' });
     await settle(4000);
@@ -148,7 +54,7 @@ describe('ServeurAlertHostState', () => {
   });
 
   it('lowers the baseline with a counter that goes down, and raises again from the lower value', async () => {
-    const { host, server } = started(makeHost());
+    const { host, server } = started(makeAlertHost());
     server.set({ ready_count: 3, kitchen_call_token: '' });
     await settle(0);
     server.set({ ready_count: 1 });
@@ -160,20 +66,37 @@ describe('ServeurAlertHostState', () => {
     expect(host.pendingAlert).toBe('Commande prête. À servir maintenant. Appuyez sur OK.');
   });
 
-  it('raises only the highest priority of several rises and absorbs the others', async () => {
-    const { host, server, notifications } = started(makeHost());
+  it('raises the highest priority of several rises, then the other urgent ones one OK at a time, and absorbs the rest', async () => {
+    const { host, server, notifications } = started(makeAlertHost());
     await settle(0);
-    server.set({ waiting_send_count: 1, served_count: 1, kitchen_count: 1, kitchen_call_token: 'k7', kitchen_call_tables: [7] });
+    server.set({
+      waiting_send_count: 1,
+      waiting_send_tables: [5],
+      ready_count: 1,
+      ready_tables: [4],
+      served_count: 1,
+      kitchen_count: 1,
+      kitchen_call_token: 'k7',
+      kitchen_call_tables: [7],
+    });
     await settle(4000);
-    expect(host.pendingAlert).toBe('La cuisine vous appelle table 7. Appuyez sur OK.');
-    await host.acknowledge();
-    await settle(4000 * 5);
-    expect(host.pendingAlert).toBeNull();
-    expect(notifications.posted).toHaveLength(1);
+    const shown = [host.pendingAlert];
+    for (let ok = 0; ok < 3; ok += 1) {
+      await host.acknowledge();
+      await settle(4000);
+      shown.push(host.pendingAlert);
+    }
+    expect(shown).toEqual([
+      'La cuisine vous appelle table 7. Appuyez sur OK.',
+      READY,
+      'Commande client reçue table 5. À valider et envoyer en cuisine. Appuyez sur OK.',
+      null,
+    ]);
+    expect(notifications.posted.map((posted) => posted.body)).toEqual(shown.slice(0, 3));
   });
 
   it('does not raise the same text again while it is on screen, but does after acknowledgement', async () => {
-    const { host, server, notifications } = started(makeHost());
+    const { host, server, notifications } = started(makeAlertHost());
     await settle(0);
     server.set({ ready_count: 1, ready_tables: [4] });
     await settle(4000);
@@ -190,7 +113,7 @@ describe('ServeurAlertHostState', () => {
   });
 
   it('keeps an alert raised while an earlier one is being acknowledged', async () => {
-    const { host, server, player, sound } = started(makeHost());
+    const { host, server, player, sound } = started(makeAlertHost());
     await settle(0);
     server.set({ ready_count: 1, ready_tables: [4] });
     await settle(4000);
@@ -204,7 +127,7 @@ describe('ServeurAlertHostState', () => {
   });
 
   it.each<Failure>(['error', 'unreadable'])('changes nothing after a poll that fails (%s)', async (failure) => {
-    const { host, server, lastSyncAt, ouvert, invalidated } = started(makeHost());
+    const { host, server, lastSyncAt, ouvert, invalidated } = started(makeAlertHost());
     server.set({ ready_count: 1, signature: 's1', kitchen_call_token: '' });
     await settle(0);
     const syncedAt = lastSyncAt();
@@ -222,7 +145,7 @@ describe('ServeurAlertHostState', () => {
   });
 
   it('acknowledges and slows to 30 s while closed; reopening raises nothing for the meantime', async () => {
-    const { host, server, ouvert, notifications } = started(makeHost());
+    const { host, server, ouvert, notifications } = started(makeAlertHost());
     await settle(0);
     server.set({ ready_count: 1 });
     await settle(4000);
@@ -249,7 +172,7 @@ describe('ServeurAlertHostState', () => {
   });
 
   it('does nothing on a tick after sign-out, nor with an answer that arrives after it', async () => {
-    const { host, server, signOut, tts, notifications } = started(makeHost());
+    const { host, server, signOut, tts, notifications } = started(makeAlertHost());
     await settle(0);
     server.set({ ready_count: 1 });
     await settle(4000);
@@ -269,7 +192,7 @@ describe('ServeurAlertHostState', () => {
   });
 
   it('restarts fast polling at sign-in with a fresh baseline', async () => {
-    const { host, server, signIn, signOut } = started(makeHost({ signedIn: false }));
+    const { host, server, signIn, signOut } = started(makeAlertHost({ signedIn: false }));
     await settle(60_000);
     expect(server.polls).toBe(0);
     server.set({ ready_count: 3 });
@@ -284,7 +207,7 @@ describe('ServeurAlertHostState', () => {
   });
 
   it('absorbs the waiter’s own change with syncBaseline', async () => {
-    const { host, server } = started(makeHost());
+    const { host, server } = started(makeAlertHost());
     await settle(0);
     server.set({ kitchen_count: 1, kitchen_tables: [4], restaurant_ouvert: true });
     await host.syncBaseline();
@@ -293,22 +216,8 @@ describe('ServeurAlertHostState', () => {
     expect(host.pendingAlert).toBeNull();
   });
 
-  it('has the order on screen fetched again when syncBaseline absorbs a change, and only then', async () => {
-    const { host, server, invalidated } = started(makeHost());
-    server.set({ signature: 's1' });
-    await settle(0);
-    invalidated.length = 0;
-    await host.syncBaseline();
-    await settle(0);
-    expect(invalidated).toEqual([]);
-    server.set({ signature: 's2' });
-    await host.syncBaseline();
-    await settle(0);
-    expect(invalidated).toEqual([JSON.stringify(ORDER_DETAIL_QUERY_KEY)]);
-  });
-
   it('compares the first poll with the baseline of a syncBaseline that answered before it', async () => {
-    const { host, server } = started(makeHost());
+    const { host, server } = started(makeAlertHost());
     server.latencyMs = 3000;
     server.set({ ready_count: 1, ready_tables: [4] });
     await settle(0);
@@ -321,7 +230,7 @@ describe('ServeurAlertHostState', () => {
   });
 
   it('toggles the sound: off silences and removes the banner, on only flips the flag', async () => {
-    const { host, server, sound } = started(makeHost());
+    const { host, server, sound } = started(makeAlertHost());
     await settle(0);
     server.set({ ready_count: 1 });
     await settle(4000);
@@ -331,19 +240,138 @@ describe('ServeurAlertHostState', () => {
     expect([host.soundEnabled, sound.enabled]).toEqual([true, true]);
   });
 
-  it('starts polling only at the next sign-in change when the notifications cannot be set up', async () => {
+  it('polls and alerts with sound and voice when the notifications cannot be set up', async () => {
     const notifications = new FakeLocalNotifications('granted').failOn('initialize');
-    const { server, signIn } = started(makeHost({ notifications }));
-    await settle(10_000);
-    expect(server.polls).toBe(0);
-    notifications.heal();
-    signIn();
+    const { host, server, tts, player } = started(makeAlertHost({ notifications }));
     await settle(0);
     expect(server.polls).toBe(1);
+    server.set({ ready_count: 1, ready_tables: [4] });
+    await settle(4000);
+    expect([host.pendingAlert, player.plays, tts.spoken]).toEqual([READY, 1, [READY]]);
+  });
+
+  describe('keeps every kitchen call, ready order and client order until OK', () => {
+    const CALL = 'La cuisine vous appelle table 7. Appuyez sur OK.';
+    const CLIENT = 'Commande client reçue table 5. À valider et envoyer en cuisine. Appuyez sur OK.';
+
+    it('keeps a ready order on show when the kitchen starts a dish elsewhere, and nothing more after OK', async () => {
+      const { host, server, notifications, sound } = started(makeAlertHost());
+      await settle(0);
+      server.set({ ready_count: 1, ready_tables: [4] });
+      await settle(4000);
+      server.set({ prep_items: 1, prep_tables: [2] });
+      await settle(4000);
+      expect([host.pendingAlert, notifications.shown.get(9001)?.body, sound.voice.loopText]).toEqual([READY, READY, READY]);
+      await host.acknowledge();
+      await settle(4000 * 3);
+      expect(host.pendingAlert).toBeNull();
+    });
+
+    it('brings back the alert that a higher one replaced, after that one’s OK', async () => {
+      const { host, server } = started(makeAlertHost());
+      await settle(0);
+      server.set({ ready_count: 1, ready_tables: [4] });
+      await settle(4000);
+      server.set({ kitchen_call_token: 'k7', kitchen_call_tables: [7] });
+      await settle(4000);
+      expect(host.pendingAlert).toBe(CALL);
+      await host.acknowledge();
+      expect(host.pendingAlert).toBe(READY);
+    });
+
+    it('announces a ready order though another one was served in the same period', async () => {
+      const { host, server } = started(makeAlertHost());
+      server.set({ ready_count: 1, ready_tables: [4] });
+      await settle(0);
+      server.set({ ready_count: 1, ready_tables: [7], served_count: 1, served_tables: [4] });
+      await settle(4000);
+      expect(host.pendingAlert).toBe('Commande prête table 7. À servir maintenant. Appuyez sur OK.');
+    });
+
+    it('names the newly ready table first when another ready order joins the one on show', async () => {
+      const { host, server } = started(makeAlertHost());
+      await settle(0);
+      server.set({ ready_count: 1, ready_tables: [4] });
+      await settle(4000);
+      server.set({ ready_count: 2, ready_tables: [4, 9] });
+      await settle(4000);
+      expect(host.pendingAlert).toBe('Commande prête table 9, 4. À servir maintenant. Appuyez sur OK.');
+    });
+
+    it.each([
+      ['a kitchen call', { kitchen_call_token: 'k7', kitchen_call_tables: [7] }, CALL],
+      ['a ready order', { ready_count: 1, ready_tables: [4] }, READY],
+      ['a client order', { waiting_send_count: 1, waiting_send_tables: [5] }, CLIENT],
+    ])('announces %s that came in just before the waiter’s own send', async (_, change, text) => {
+      const { host, server, notifications } = started(makeAlertHost());
+      await settle(0);
+      server.set({ ...change, kitchen_count: 1, kitchen_tables: [2] });
+      await host.syncBaseline();
+      await settle(4000);
+      expect(host.pendingAlert).toBe(text);
+      await host.acknowledge();
+      await settle(4000);
+      expect(host.pendingAlert).toBeNull();
+      expect(notifications.posted.map((posted) => posted.body)).toEqual([text]);
+    });
+
+    it('does not announce the waiter’s own send when a poll answer sent before syncBaseline arrives after it', async () => {
+      const { host, server, notifications } = started(makeAlertHost());
+      await settle(0);
+      server.latencyMs = 3000;
+      await settle(4000);
+      server.latencyMs = 0;
+      server.set({ kitchen_count: 1, kitchen_tables: [2] });
+      await host.syncBaseline();
+      await settle(4000 * 3);
+      expect(host.pendingAlert).toBeNull();
+      expect(notifications.posted).toEqual([]);
+    });
+
+    it('does not announce the waiter’s own send when a poll sent after syncBaseline answers before it', async () => {
+      const { host, server, notifications } = started(makeAlertHost());
+      await settle(3000);
+      server.latencyMs = 3000;
+      server.set({ kitchen_count: 1, kitchen_tables: [2] });
+      const syncing = host.syncBaseline();
+      server.latencyMs = 0;
+      await settle(1000);
+      await settle(4000 * 2);
+      await syncing;
+      expect(host.pendingAlert).toBeNull();
+      expect(notifications.posted).toEqual([]);
+    });
+
+    it('forgets the alerts still waiting when the restaurant closes', async () => {
+      const { host, server, notifications } = started(makeAlertHost());
+      await settle(0);
+      server.set({ kitchen_call_token: 'k7', kitchen_call_tables: [7], ready_count: 1, ready_tables: [4] });
+      await settle(4000);
+      server.set({ restaurant_ouvert: false });
+      await settle(4000);
+      server.set({ restaurant_ouvert: true });
+      await settle(30_000 + 4000 * 3);
+      expect(host.pendingAlert).toBeNull();
+      expect(notifications.posted.map((posted) => posted.body)).toEqual([CALL]);
+    });
+
+    it('keeps a rise computed while OK is being handled, even with the same text', async () => {
+      const { host, server, player, sound } = started(makeAlertHost());
+      await settle(0);
+      server.set({ ready_count: 1, ready_tables: [4] });
+      await settle(4000);
+      player.stepMs = 3000;
+      const acknowledging = host.acknowledge();
+      server.set({ ready_count: 2 });
+      await settle(20_000);
+      await acknowledging;
+      expect(host.pendingAlert).toBe(READY);
+      expect([sound.voice.looping, sound.voice.loopText]).toEqual([true, READY]);
+    });
   });
 
   it('leaves no handle once detached', () => {
-    const { host } = makeHost();
+    const { host } = makeAlertHost();
     host.attach();
     host.detach();
     expect(serveurAlertHostKey.current).toBeNull();
@@ -420,7 +448,7 @@ describe('a simulated twelve-hour shift', () => {
             intervals.delete(id);
             realClearInterval(id);
           });
-          const setup = makeHost({ speech });
+          const setup = makeAlertHost({ speech });
           const { host, server, sound, tts, notifications } = setup;
           const shown: string[] = [];
           const handedOn: string[] = [];

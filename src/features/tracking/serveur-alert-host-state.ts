@@ -5,7 +5,8 @@ import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY } from '@/features/order/
 import type { PollSnapshot } from '@/features/order/poll-snapshot';
 import { TABLES_QUERY_KEY } from '@/features/tables/tables-data';
 
-import { chooseAlert } from './alert-rules';
+import { alertRises, OWN_ACTION_PRIORITIES } from './alert-rules';
+import { PendingAlerts, type PendingAlert } from './pending-alerts';
 import { serveurAlertHostKey, type ServeurAlertHostHandle } from './serveur-alert-host-key';
 
 export const FAST_POLL_MS = 4000;
@@ -16,8 +17,10 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
   pollTimer: ReturnType<typeof setInterval> | null = null;
   lastReadyCount: number | null = null;
   lastPretItems: number | null = null;
+  lastReadyTables: readonly string[] | null = null;
   lastPrepItems: number | null = null;
   lastWaitingSendCount: number | null = null;
+  lastWaitingSendTables: readonly string[] | null = null;
   lastServedCount: number | null = null;
   lastKitchenCount: number | null = null;
   lastKitchenCallToken: string | null = null;
@@ -31,6 +34,15 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
   mounted = false;
   // Counts the sign-outs: an answer to a poll sent before the last one belongs to a finished shift.
   private _pollingRun = 0;
+  private readonly _alerts = new PendingAlerts();
+  /** The alert whose banner and outputs are on; none while an OK is being handled. */
+  private _shown: PendingAlert | null = null;
+  // Every poll and baseline request is numbered when sent, so that an answer overtaken by a newer
+  // one never puts older counters back.
+  private _requests = 0;
+  private _newestPollApplied = 0;
+  private _latestSyncSent = 0;
+  private _newestOwnCountersApplied = 0;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private _unfollowAuth: (() => void) | null = null;
@@ -67,25 +79,31 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
     this._cancelTimer();
   }
 
+  /** The alert on show is done with; the next one waiting, if any, is announced. */
   async acknowledge(): Promise<void> {
-    const acknowledged = this.pendingAlert;
     const sound = this._container.get('soundServiceProvider');
-    await sound.stopVoiceLoop();
-    await sound.unlock();
-    this._dismiss(acknowledged);
+    await this._settleShown(async () => {
+      await sound.stopVoiceLoop();
+      await sound.unlock();
+    });
   }
 
-  /** Takes a fresh poll as the baseline, without any alert: the waiter's own change is not announced. */
+  /**
+   * Absorbs what the waiter's own action raised (orders sent, lines in preparation, orders
+   * served) from a fresh poll, without any alert. Kitchen calls, ready orders and client orders
+   * are left to the next poll: they may have come in since the last one.
+   */
   async syncBaseline(): Promise<void> {
     const run = this._pollingRun;
+    const request = this._nextRequest();
+    this._latestSyncSent = request;
     try {
       const snapshot = await this._container.get('orderRepositoryProvider').poll();
-      if (run !== this._pollingRun) return;
-      const changed = snapshot.signature !== (this.lastSignature ?? '');
-      this._applyBaseline(snapshot);
-      // Another waiter's change absorbed with the waiter's own must still reach the order on
-      // screen: the polls that follow compare with this baseline and will not see it.
-      if (changed) void invalidateDataSource(this._container.get('queryClient'), ORDER_DETAIL_QUERY_KEY);
+      if (run !== this._pollingRun || request < this._newestOwnCountersApplied) return;
+      this._newestOwnCountersApplied = request;
+      if (this.baselineReady) this._absorbOwnActions(snapshot);
+      else this._applyBaseline(snapshot, true);
+      if (request < this._newestPollApplied) return;
       this._container.get('pollLastSyncAtProvider').getState().setLastSyncAt(new Date());
       this._container.get('restaurantOuvertProvider').getState().setOuvert(snapshot.restaurantOuvert);
     } catch {
@@ -95,16 +113,16 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
 
   async toggleSound(): Promise<void> {
     const next = !this.soundEnabled;
-    const shown = this.pendingAlert;
     const sound = this._container.get('soundServiceProvider');
     await sound.setEnabled(next);
     if (next) {
       this._setSoundEnabled(true);
       return;
     }
-    await sound.stopVoiceLoop();
-    this._setSoundEnabled(false);
-    this._dismiss(shown);
+    await this._settleShown(async () => {
+      await sound.stopVoiceLoop();
+      this._setSoundEnabled(false);
+    });
   }
 
   private async _start(): Promise<void> {
@@ -112,8 +130,8 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
     try {
       await sound.loadPreference();
     } catch {
-      // The notifications could not be set up: polling starts at the next sign-in change.
-      return;
+      // The notifications could not be set up; they try again at the first alert, and the
+      // alerts still have their banner, vibration, sound and voice.
     }
     this._setSoundEnabled(sound.enabled);
     if (this.mounted) this._syncAuthPolling();
@@ -142,24 +160,32 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
     this.slowPolling = false;
     this.lastReadyCount = null;
     this.lastPretItems = null;
+    this.lastReadyTables = null;
     this.lastPrepItems = null;
     this.lastWaitingSendCount = null;
+    this.lastWaitingSendTables = null;
     this.lastServedCount = null;
     this.lastKitchenCount = null;
     this.lastKitchenCallToken = null;
     this.lastSignature = null;
     this.lastAlertText = null;
+    this._alerts.clear();
+    this._shown = null;
     void this._container.get('soundServiceProvider').stopVoiceLoop();
-    this._dismiss(this.pendingAlert);
+    this._clearBanner();
   }
 
   async _poll(): Promise<void> {
     if (!this._authenticated()) return;
     const run = this._pollingRun;
+    const request = this._nextRequest();
     try {
       const snapshot = await this._container.get('orderRepositoryProvider').poll();
       // Signed out meanwhile: this answer belongs to the finished shift.
       if (run !== this._pollingRun || !this._authenticated()) return;
+      // Overtaken by a newer answer: applying it would bring back what that one already showed.
+      if (request < this._newestPollApplied) return;
+      this._newestPollApplied = request;
       this._container.get('pollLastSyncAtProvider').getState().setLastSyncAt(new Date());
       const ouvert = this._container.get('restaurantOuvertProvider').getState();
       if (snapshot.restaurantOuvert !== ouvert.ouvert) ouvert.setOuvert(snapshot.restaurantOuvert);
@@ -167,41 +193,72 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
 
       if (!snapshot.restaurantOuvert) {
         if (!this.slowPolling) this._startPolling(true);
-        this._applyBaseline(snapshot);
+        this._applyOwnCountersOf(request);
+        this._applyBaseline(snapshot, true);
         this._refreshListsIfNeeded(signatureChanged);
+        this._alerts.clear();
         if (this.pendingAlert !== null && this.mounted) await this.acknowledge();
         return;
       }
 
       if (this.slowPolling) this._startPolling(false);
       if (!this.baselineReady) {
-        this._applyBaseline(snapshot);
+        this._applyOwnCountersOf(request);
+        this._applyBaseline(snapshot, true);
         this._refreshListsIfNeeded(true);
         return;
       }
 
-      const choice = chooseAlert(snapshot, this);
-      this._applyBaseline(snapshot);
-      this._refreshListsIfNeeded(signatureChanged || choice.kitchenCalled || choice.text !== null);
-      if (choice.text !== null && (choice.text !== this.lastAlertText || this.pendingAlert === null)) {
-        this.lastAlertText = choice.text;
-        await this._raiseAlert(choice.text);
-      }
+      const own = this._ownCountersOf(request);
+      const rises = alertRises(snapshot, this).filter(
+        (rise) => own === 'compare' || !OWN_ACTION_PRIORITIES.includes(rise.priority),
+      );
+      if (own !== 'keep') this._applyOwnCountersOf(request);
+      this._applyBaseline(snapshot, own !== 'keep');
+      this._refreshListsIfNeeded(signatureChanged || rises.length > 0);
+      this._alerts.take(rises);
+      await this._announce();
     } catch {
       // A failed or unreadable poll changes nothing; the next tick tries again.
     }
   }
 
-  _applyBaseline(snapshot: PollSnapshot): void {
+  /** `ownCounters`: also the counters that the waiter's own actions raise. */
+  _applyBaseline(snapshot: PollSnapshot, ownCounters: boolean): void {
     this.lastReadyCount = snapshot.readyCount;
     this.lastPretItems = snapshot.pretItems;
-    this.lastPrepItems = snapshot.prepItems;
+    this.lastReadyTables = snapshot.readyTables;
     this.lastWaitingSendCount = snapshot.waitingSendCount;
-    this.lastServedCount = snapshot.servedCount;
-    this.lastKitchenCount = snapshot.kitchenCount;
+    this.lastWaitingSendTables = snapshot.waitingSendTables;
     this.lastKitchenCallToken = snapshot.kitchenCallToken;
     this.lastSignature = snapshot.signature;
+    if (ownCounters) this._absorbOwnActions(snapshot);
     this.baselineReady = true;
+  }
+
+  private _absorbOwnActions(snapshot: PollSnapshot): void {
+    this.lastPrepItems = snapshot.prepItems;
+    this.lastServedCount = snapshot.servedCount;
+    this.lastKitchenCount = snapshot.kitchenCount;
+  }
+
+  /**
+   * What a poll answer may do with the counters of the waiter's own actions: an answer to a poll
+   * sent before his latest `syncBaseline` may predate the action and keeps the baseline's; the
+   * first answer sent after it, while that one has not answered yet, absorbs them like it.
+   */
+  private _ownCountersOf(request: number): 'compare' | 'absorb' | 'keep' {
+    if (request < this._latestSyncSent || request < this._newestOwnCountersApplied) return 'keep';
+    return this._newestOwnCountersApplied < this._latestSyncSent ? 'absorb' : 'compare';
+  }
+
+  private _applyOwnCountersOf(request: number): void {
+    this._newestOwnCountersApplied = Math.max(this._newestOwnCountersApplied, request);
+  }
+
+  private _nextRequest(): number {
+    this._requests += 1;
+    return this._requests;
   }
 
   /**
@@ -216,13 +273,40 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
     void invalidateDataSource(queryClient, ORDER_DETAIL_QUERY_KEY);
   }
 
-  async _raiseAlert(text: string): Promise<void> {
+  /** Shows the alert that comes first, unless it is the one already on show. */
+  private async _announce(): Promise<void> {
+    const next = this._alerts.head();
+    if (next === null) return;
+    if (this._shown !== null && this._shown.text === next.text) {
+      this._shown = next;
+      return;
+    }
+    await this._raiseAlert(next);
+  }
+
+  async _raiseAlert(alert: PendingAlert): Promise<void> {
     if (!this.mounted) return;
     const sound = this._container.get('soundServiceProvider');
-    this.pendingAlert = text;
+    this._shown = alert;
+    this.lastAlertText = alert.text;
+    this.pendingAlert = alert.text;
     this.soundEnabled = sound.enabled;
     this._changed();
-    await sound.playUrgentLoop(text);
+    await sound.playUrgentLoop(alert.text);
+  }
+
+  /**
+   * Ends the alert on show at once, so that a rise computed meanwhile is raised anew rather than
+   * taken for it; after `stopOutputs`, the next alert waiting is announced, or the banner goes.
+   */
+  private async _settleShown(stopOutputs: () => Promise<void>): Promise<void> {
+    if (this._shown !== null) this._alerts.remove(this._shown.priority);
+    this._shown = null;
+    await stopOutputs();
+    // An alert raised meanwhile is on show already.
+    if (!this.mounted || this._shown !== null) return;
+    if (this._alerts.head() === null) this._clearBanner();
+    else await this._announce();
   }
 
   private _cancelTimer(): void {
@@ -230,9 +314,8 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
     this.pollTimer = null;
   }
 
-  /** Removes the banner, unless another alert has replaced it meanwhile. */
-  private _dismiss(alert: string | null): void {
-    if (alert === null || !this.mounted || this.pendingAlert !== alert) return;
+  private _clearBanner(): void {
+    if (!this.mounted || this.pendingAlert === null) return;
     this.pendingAlert = null;
     this._changed();
   }

@@ -55,6 +55,7 @@ describe('SoundService', () => {
       description: 'Notifications vocales et push des étapes de commande',
       importance: 'max',
       sound: true,
+      soundFile: 'notify.wav',
       vibration: true,
       lights: false,
       badge: true,
@@ -87,6 +88,10 @@ describe('SoundService', () => {
       body: ALERT,
       ongoing: true,
       autoCancel: false,
+      category: 'alarm',
+      fullScreenIntent: true,
+      visibility: 'public',
+      ticker: 'Korvo Serveur — alerte',
     });
     expect(player.calls).toEqual(['setSource', 'volume 0', 'resume', 'stop', 'volume 1', 'stop', 'play']);
     expect(sound.voice.looping).toBe(true);
@@ -147,15 +152,31 @@ describe('SoundService', () => {
     expect(tts.spoken).toEqual([]);
   });
 
-  it('ends a running loop with a notice but leaves the alert notification', async () => {
+  it('speaks a notice once between two utterances of the alert, whose loop and notification go on', async () => {
     const { sound, notifications, tts } = makeSound();
     await sound.playUrgentLoop(ALERT);
     const notice = sound.playNotify('Commande servie. Table 7.');
     await settle(1000);
     await notice;
-    await settle(10_000);
-    expect(tts.spoken).toEqual([ALERT, 'Commande servie. Table 7.']);
-    expect(notifications.shown.has(9001)).toBe(true);
+    await settle(1000);
+    expect(tts.spoken).toEqual([ALERT, 'Commande servie. Table 7.', ALERT]);
+    expect([sound.voice.looping, notifications.shown.get(9001)?.body]).toEqual([true, ALERT]);
+    await sound.stopVoiceLoop();
+  });
+
+  it('gives an urgent alert its sound and voice when the notifications cannot be set up', async () => {
+    const { sound, player, tts } = makeSound({ notifications: new FakeLocalNotifications('granted').failOn('createChannel') });
+    await sound.playUrgentLoop(ALERT);
+    await settle(0);
+    expect([player.plays, tts.spoken, sound.voice.looping]).toEqual([1, [ALERT], true]);
+    await sound.stopVoiceLoop();
+  });
+
+  it.each(['setSource', 'resume', 'stop'] as const)('restores the volume when the unlock fails at %s', async (step) => {
+    const { sound, player } = makeSound();
+    player.failOn(step);
+    await sound.unlock();
+    expect([sound.unlocked, player.volume]).toEqual([false, 1]);
   });
 
   it('setEnabled(false) silences the voice but leaves the notification; stopVoiceLoop removes it', async () => {

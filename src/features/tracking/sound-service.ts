@@ -46,17 +46,21 @@ export class SoundService {
     else await this.voice.stop();
   }
 
-  /** Plays the alert sound silently, so that later sounds start at once. */
+  /** Plays the alert sound silently, so that later sounds start at once; the volume is restored whatever fails. */
   async unlock(): Promise<void> {
     try {
       await withinDeadline(this.player.setSource(), OUTPUT_DEADLINE_MS);
       this.player.setVolume(0);
       await withinDeadline(this.player.resume(), OUTPUT_DEADLINE_MS);
       await withinDeadline(this.player.stop(), OUTPUT_DEADLINE_MS);
-      this.player.setVolume(1);
       this.unlocked = true;
     } catch {
       this.unlocked = false;
+    }
+    try {
+      this.player.setVolume(1);
+    } catch {
+      // A player that refuses its volume plays nothing anyway.
     }
   }
 
@@ -67,7 +71,7 @@ export class SoundService {
     const current = () => call === this._urgentCall;
     await this._vibrateAlert();
     if (!current()) return;
-    await this.push.showStep(text, true, URGENT_ALERT_TITLE, URGENT_NOTIFICATION_ID);
+    await this._post(text, true, URGENT_ALERT_TITLE, URGENT_NOTIFICATION_ID);
     if (!this.enabled || !current()) return;
     if (!this.unlocked) await this.unlock();
     await this._ring();
@@ -80,7 +84,7 @@ export class SoundService {
   async playNotify(text: string): Promise<void> {
     await this._vibrateAlert();
     const trimmed = text.trim();
-    if (trimmed) await this.push.showStep(trimmed, false, NOTICE_TITLE);
+    if (trimmed) await this._post(trimmed, false, NOTICE_TITLE);
     if (!this.enabled) return;
     if (!this.unlocked) await this.unlock();
     await this._ring();
@@ -101,6 +105,15 @@ export class SoundService {
       this.player.release();
     } catch {
       // The app is going away.
+    }
+  }
+
+  /** A notification that cannot even be set up must not silence the sound and the voice. */
+  private async _post(body: string, urgent: boolean, title: string, id?: number): Promise<void> {
+    try {
+      await this.push.showStep(body, urgent, title, id);
+    } catch {
+      // The set-up is tried again at the next notification.
     }
   }
 

@@ -37,7 +37,7 @@ export function statusPillColors(status: string): PillColors {
 export function StatusPill({ status, label }: { status: string; label: string }) {
   const colors = statusPillColors(status);
   return (
-    <View style={[styles.pill, { backgroundColor: colors.background }]}>
+    <View testID="status-pill" style={[styles.pill, { backgroundColor: colors.background }]}>
       <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
         {label.toUpperCase()}
       </Text>

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Appbar, Button, Snackbar, TextInput } from 'react-native-paper';
@@ -62,7 +63,14 @@ export function TopBar({ title, onBack, children }: { title: string; onBack?: ()
   const look = useAppTheme().components.topBar;
   return (
     <Appbar.Header mode="small" elevated={false} style={look.style}>
-      {onBack && <Appbar.BackAction color={look.color} onPress={onBack} />}
+      {onBack && (
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          color={look.color}
+          onPress={onBack}
+          accessibilityLabel="Retour"
+        />
+      )}
       <Appbar.Content title={title} titleStyle={look.titleStyle} color={look.color} />
       {children}
     </Appbar.Header>

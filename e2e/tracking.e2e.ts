@@ -1,0 +1,110 @@
+import { expect, test } from '@playwright/test';
+
+import { devState, enterDiningRoom, openTable, plus } from './support/salle';
+import { kitchen, resetStandIn } from './support/stand-in';
+import { acknowledge, answeredCalls, openTracking, orderCard } from './support/suivi';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('an order from the send to the bill: ready banner, journey, a line served, the bill, all served, the history', async ({
+  page,
+  request,
+}) => {
+  await enterDiningRoom(page);
+  await openTable(page, 'Table 8 — Fenêtre');
+  await page.getByRole('button', { name: 'Plats', exact: true }).click();
+  await plus(page, 'Yassa poulet').click();
+  await page.getByRole('button', { name: 'Boissons', exact: true }).click();
+  await plus(page, 'Bissap').click();
+  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
+  await expect(page.getByText('Envoyé en cuisine · table Table 8', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  const order = (await devState(request)).orders.find((candidate) => candidate.table_numero === 8)!;
+  await kitchen(request, `orders/${order.uuid}/ready`);
+  // Table 4 had dishes ready already; the banner names every ready table.
+  await acknowledge(page, /^Commande prête table (\d+, )*8(, \d+)*\. À servir maintenant\. Appuyez sur OK\.$/);
+
+  await openTracking(page);
+  const card = orderCard(page, order.uuid);
+  await expect(card.getByText('CHEMINEMENT')).toBeVisible();
+  await expect(card.getByText('À servir maintenant.', { exact: true })).toBeVisible();
+  await expect(card.getByText('Prête · Awa Diop · 6 500 FCFA')).toBeVisible();
+
+  const yassa = card.getByText('1× Yassa poulet').locator('xpath=../..');
+  await yassa.getByRole('button', { name: 'Servir' }).click();
+  await expect(yassa.getByText('SERVI', { exact: true })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Servir' })).toHaveCount(1);
+
+  await card.getByRole('button', { name: 'Demander l’addition' }).click();
+  await expect.poll(() => answeredCalls(request, 'POST', `/orders/${order.uuid}/ask-bill`)).toBe(1);
+
+  await card.getByRole('button', { name: 'Tout servi' }).click();
+  await expect(card).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Historique' }).click();
+  await expect(card.getByRole('button')).toHaveText(['Voir table']);
+  await expect(card.getByText('CHEMINEMENT')).toHaveCount(0);
+});
+
+test('a client order raises its banner and is sent to the kitchen from its card, with one request for a double tap', async ({
+  page,
+  request,
+}) => {
+  await enterDiningRoom(page);
+  const state = await devState(request);
+  const table3 = state.tables.find((table) => table.numero === 3)!;
+  const bissap = state.catalog.products.find((product) => product.nom === 'Bissap')!;
+  const placed = (await kitchen(request, `tables/${table3.uuid}/client-order`, {
+    items: [{ product_id: bissap.uuid, quantite: 2 }],
+  })) as { uuid: string };
+  await acknowledge(page, /^Commande client reçue table (\d+, )*3(, \d+)*\. À valider et envoyer en cuisine\. Appuyez sur OK\.$/);
+
+  await openTracking(page);
+  const card = orderCard(page, placed.uuid);
+  await expect(card.getByText('Client — à envoyer · 2 000 FCFA')).toBeVisible();
+  await expect(card.getByText('Pour client')).toBeVisible();
+  await card.getByRole('button', { name: 'Envoyer cuisine' }).dblclick();
+  await expect(page.getByText('Envoyé en cuisine · 3', { exact: true })).toBeVisible();
+  await expect(card.getByText(/^En cuisine · /)).toBeVisible();
+  expect(await answeredCalls(request, 'PATCH', `/orders/${placed.uuid}/status`)).toBe(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('the period and status chips narrow the lists; "Son off" silences and removes a pending banner', async ({ page, request }) => {
+  await enterDiningRoom(page);
+  await openTracking(page);
+  await expect(page.getByText('4 commandes · plus récentes en haut')).toBeVisible();
+  await page.getByRole('button', { name: 'Prêtes' }).click();
+  await expect(page.getByText('1 commande · plus récentes en haut')).toBeVisible();
+  await expect(page.getByText('4', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'À envoyer' }).click();
+  await expect(page.getByText('7', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Ouvertes' }).click();
+  await expect(page.getByText('Aucune commande avec ces filtres.')).toBeVisible();
+
+  // The seed's history: 70 minutes, 3 hours and 26 hours ago.
+  await page.getByRole('button', { name: 'Historique' }).click();
+  await page.getByRole('button', { name: '24 h' }).click();
+  await expect(page.getByText('2 commandes · plus récentes en haut')).toBeVisible();
+  await page.getByRole('button', { name: '7 jours' }).click();
+  await expect(page.getByText('3 commandes · plus récentes en haut')).toBeVisible();
+  await page.getByRole('button', { name: 'En cours' }).click();
+  await expect(page.getByText('4 commandes · plus récentes en haut')).toBeVisible();
+
+  // A browser cannot read the device's volume.
+  await expect(page.getByRole('button', { name: 'HP ?' })).toBeVisible();
+  const table7 = (await devState(request)).tables.find((table) => table.numero === 7)!;
+  await kitchen(request, `tables/${table7.uuid}/call`);
+  await expect(page.getByRole('alert').getByText('La cuisine vous appelle table 7. Appuyez sur OK.')).toBeVisible({ timeout: 10_000 });
+  // The banner lies over the top of the page, the switch with it: reached from the keyboard.
+  await page.getByRole('button', { name: 'Son on' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Son off' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Alertes off' })).toBeVisible();
+  await page.getByRole('button', { name: 'Alertes off' }).click();
+  await expect(page.getByText('Alertes vocales désactivées. Réactivez le son dans l’app.')).toBeVisible();
+});

@@ -1,0 +1,173 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Divider, IconButton, Tooltip } from 'react-native-paper';
+
+import { argb, palette } from '@/core/theme/palette';
+import { font } from '@/core/theme/typefaces';
+import { fcfa } from '@/shared/fcfa';
+import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
+
+import { _QtyStepper } from './order-controls';
+import type { OrderItem } from './order-item';
+import { lineDetail, shownLines } from './order-screen-rules';
+import type { ServiceOrder } from './service-order';
+
+const EDITABLE_BACKGROUND = argb(0xfffff8f4);
+const EDITABLE_BORDER = argb(0x59a73803);
+const FIXED_BACKGROUND = argb(0xfff7f5f4);
+const FIXED_BORDER = argb(0xffe4e0de);
+const AMBER = argb(0xffd97706);
+/** The lines never take more than this share of the screen, so the catalogue stays in view. */
+const LINES_MAX_SHARE = 0.34;
+
+export function _OrderedLineCard({
+  item,
+  busy,
+  enabled,
+  onQty,
+  onNote,
+  onCancel,
+}: {
+  item: OrderItem;
+  busy: boolean;
+  enabled: boolean;
+  onQty: (quantite: number) => void;
+  onNote: () => void;
+  onCancel: () => void;
+}) {
+  const editable = item.canEditNote;
+  const waiting = item.canEditQty;
+  return (
+    <View testID={`line-${item.uuid}`} style={[styles.card, editable ? styles.editable : styles.fixed]}>
+      <View style={styles.cardTop}>
+        <View style={styles.cardText}>
+          <Text style={styles.lineName}>{item.nom}</Text>
+          <Text style={styles.detail}>{lineDetail(item, fcfa)}</Text>
+          {item.note !== null && item.note.trim() !== '' && <Text style={styles.note}>{`Note : ${item.note}`}</Text>}
+        </View>
+        {busy ? (
+          <ActivityIndicator size="small" color={palette.brand} accessibilityLabel="Modification en cours" />
+        ) : (
+          <View style={styles.actions}>
+            {editable && (
+              <Tooltip title="Note">
+                <IconButton icon={({ size, color }) => <MaterialIcons name="edit-note" size={size} color={color} />} accessibilityLabel="Note" disabled={!enabled} onPress={onNote} size={22} />
+              </Tooltip>
+            )}
+            {waiting && (
+              <Tooltip title="Retirer">
+                <IconButton
+                  icon={({ size, color }) => <MaterialIcons name="delete-outline" size={size} color={color} />}
+                  accessibilityLabel="Retirer"
+                  iconColor={palette.error}
+                  disabled={!enabled}
+                  onPress={onCancel}
+                  size={22}
+                />
+              </Tooltip>
+            )}
+          </View>
+        )}
+      </View>
+      {waiting && (
+        <_QtyStepper
+          value={item.quantite}
+          name={item.nom}
+          onChanged={(quantite) => {
+            if (enabled && !busy) onQty(quantite);
+          }}
+        />
+      )}
+      {!editable && <Text style={styles.fixedNotice}>Déjà en cuisine — non modifiable</Text>}
+    </View>
+  );
+}
+
+/** What the table has already ordered, with the held courses to release. */
+export function OrderedLinesPanel({
+  order,
+  sending,
+  busyItemId,
+  onQty,
+  onNote,
+  onCancel,
+  onRelease,
+}: {
+  order: ServiceOrder;
+  sending: boolean;
+  busyItemId: string | null;
+  onQty: (item: OrderItem, quantite: number) => void;
+  onNote: (item: OrderItem) => void;
+  onCancel: (item: OrderItem) => void;
+  onRelease: (course: string) => void;
+}) {
+  const { height } = useWindowDimensions();
+  const lines = shownLines(order);
+  const editableCount = lines.filter((item) => item.canEditNote).length;
+  const courses = order.hasHeldCourses ? order.releasableCourses : [];
+  const enabled = busyItemId === null && !sending;
+  return (
+    <View style={styles.panel}>
+      <View style={styles.summary}>
+        <Text style={styles.summaryText}>{`Commande · ${fcfa(order.total)} · ${lines.length} ligne(s)`}</Text>
+        {editableCount > 0 && <Text style={styles.tag}>Modifiable</Text>}
+      </View>
+      {editableCount > 0 && (
+        <Text style={styles.hint}>Quantité, note ou retrait possibles tant que la cuisine n’a pas pris le plat.</Text>
+      )}
+      {order.hasHeldCourses && (
+        <View>
+          <Text style={styles.caption}>Envoyer l’étape → cuisine</Text>
+          <View style={styles.courses}>
+            {courses.map((wave) => (
+              <FilledButton key={wave.course} disabled={sending} onPress={() => onRelease(wave.course)} compact>
+                {`${wave.label} (${wave.held})`}
+              </FilledButton>
+            ))}
+            {courses.length > 1 && (
+              <OutlinedButton disabled={sending} onPress={() => onRelease('all')} compact>
+                Tout
+              </OutlinedButton>
+            )}
+          </View>
+        </View>
+      )}
+      <ScrollView style={{ maxHeight: height * LINES_MAX_SHARE }} nestedScrollEnabled contentContainerStyle={styles.lines}>
+        {lines.map((item) => (
+          <_OrderedLineCard
+            key={item.uuid}
+            item={item}
+            busy={busyItemId === item.uuid}
+            enabled={enabled}
+            onQty={(quantite) => onQty(item, quantite)}
+            onNote={() => onNote(item)}
+            onCancel={() => onCancel(item)}
+          />
+        ))}
+      </ScrollView>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: palette.surface, paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  summaryText: { color: palette.text, fontSize: 15, ...font('Roboto', 700) },
+  tag: { color: palette.brand, fontSize: 12, ...font('Roboto', 800) },
+  hint: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 400) },
+  caption: { color: palette.text, fontSize: 13, marginBottom: 6, ...font('Roboto', 700) },
+  courses: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  lines: { gap: 8 },
+  card: { borderRadius: 12, borderWidth: 1, padding: 10, gap: 6 },
+  editable: { backgroundColor: EDITABLE_BACKGROUND, borderColor: EDITABLE_BORDER },
+  fixed: { backgroundColor: FIXED_BACKGROUND, borderColor: FIXED_BORDER },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardText: { flex: 1, gap: 2 },
+  lineName: { color: palette.text, fontSize: 15, ...font('Roboto', 700) },
+  detail: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 400) },
+  note: { color: palette.textSecondary, fontSize: 13, fontStyle: 'italic', ...font('Roboto', 400) },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  fixedNotice: { color: AMBER, fontSize: 12, ...font('Roboto', 700) },
+  divider: { marginTop: 4, backgroundColor: palette.border },
+});

@@ -1,0 +1,161 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LOCATIONS } from '@/core/locations';
+import { useService } from '@/core/container';
+import { argb, palette } from '@/core/theme/palette';
+import { font } from '@/core/theme/typefaces';
+import { useAuth } from '@/features/auth/auth-state-hook';
+import { _PollFreshBadge } from '@/features/tracking/poll-fresh-badge';
+import { useRestaurantOuvert } from '@/features/tracking/poll-state-hooks';
+import { RestaurantClosedBanner } from '@/shared/components/restaurant-closed-banner';
+
+const CLOSED_RED = argb(0xffb91c1c);
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One entry of the bottom navigation. */
+export function _NavItem({
+  icon,
+  label,
+  selected,
+  onTap,
+}: {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const color = selected ? palette.white : palette.navUnselected;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.navItem, selected && styles.navItemSelected]}
+    >
+      <MaterialIcons name={icon} size={24} color={color} />
+      <Text style={[styles.navLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ShellHeader() {
+  const insets = useSafeAreaInsets();
+  const nom = useAuth((auth) => auth.state.user?.nom ?? '');
+  const ouvert = useRestaurantOuvert();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+      <View style={styles.brandSquare}>
+        <MaterialIcons name="restaurant" size={22} color={palette.white} />
+      </View>
+      <View style={styles.names}>
+        <Text style={styles.appName} numberOfLines={1}>
+          Korvo Serveur
+        </Text>
+        <Text style={styles.waiter} numberOfLines={1}>
+          {nom}
+        </Text>
+      </View>
+      <View style={styles.state}>
+        <View testID="restaurant-state-dot" style={[styles.dot, { backgroundColor: ouvert ? palette.brand : CLOSED_RED }]} />
+        <Text style={[styles.stateText, { color: ouvert ? palette.text : CLOSED_RED }]}>{ouvert ? 'Ouvert' : 'Fermé'}</Text>
+        <_PollFreshBadge />
+      </View>
+    </View>
+  );
+}
+
+/** The frame of the two working screens: header, content (covered while closed) and navigation. */
+export function ServeShell({ currentIndex, children }: { currentIndex: 0 | 1; children: ReactNode }) {
+  const router = useService('routerProvider');
+  const logout = useAuth((auth) => auth.logout);
+  const ouvert = useRestaurantOuvert();
+  const insets = useSafeAreaInsets();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const quit = async () => {
+    await logout();
+    if (mounted.current) router.go(LOCATIONS.login);
+  };
+
+  return (
+    <View style={styles.shell}>
+      <ShellHeader />
+      <View style={styles.content}>
+        {children}
+        {!ouvert && <RestaurantClosedBanner />}
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.nav,
+          { paddingBottom: insets.bottom + 6, paddingLeft: insets.left + 6, paddingRight: insets.right + 6 },
+        ]}
+      >
+        <_NavItem
+          icon="table-restaurant"
+          label="Tables"
+          selected={currentIndex === 0}
+          onTap={() => router.go(LOCATIONS.tables)}
+        />
+        <_NavItem
+          icon="receipt-long"
+          label="Commandes"
+          selected={currentIndex === 1}
+          onTap={() => router.go(LOCATIONS.suivi)}
+        />
+        <_NavItem icon="logout" label="Quitter" selected={false} onTap={() => void quit()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: palette.page },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: palette.surface,
+    paddingHorizontal: 14,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.border,
+  },
+  brandSquare: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    backgroundColor: palette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  names: { flex: 1, minWidth: 0 },
+  appName: { color: palette.brand, fontSize: 16, ...font('Roboto', 800) },
+  waiter: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 500) },
+  state: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 9, height: 9, borderRadius: 5 },
+  stateText: { fontSize: 13, ...font('Roboto', 700) },
+  content: { flex: 1 },
+  nav: {
+    flexDirection: 'row',
+    gap: 6,
+    backgroundColor: palette.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+    paddingTop: 6,
+  },
+  navItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, borderRadius: 12, gap: 2 },
+  navItemSelected: { backgroundColor: palette.selected },
+  navLabel: { fontSize: 12, ...font('Roboto', 700) },
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/api/api-exception';
+import type { Services } from '@/core/container';
+import { deferred, flush, renderScreen } from '@/test-support/render-screen';
+
+import { DiningTable } from './dining-table';
+import { OpenTableResult } from './open-table-result';
+import { createTablesFilterStore } from './tables-filter';
+import { TablesScreen } from './tables-screen';
+
+const TABLES = [
+  DiningTable.fromJson({ uuid: 't1', numero: 1, capacite: 4, statut: 'libre' }),
+  DiningTable.fromJson({ uuid: 't2', numero: 2, capacite: 1, statut: 'libre', open_order_id: 'o2', open_order_statut: 'ouverte' }),
+  DiningTable.fromJson({ uuid: 't3', numero: 3, label: 'T3 — Terrasse', capacite: 6, statut: 'occupee', open_order_id: 'o3', open_order_statut: 'prete' }),
+  DiningTable.fromJson({ uuid: 'a&b#c/d', numero: 4, nom: 'Salon & Bar', capacite: 0, statut: 'reservee' }),
+];
+
+function fakeRepository() {
+  return {
+    fetchTables: jest.fn(async (): Promise<DiningTable[]> => TABLES),
+    openTable: jest.fn(async (table: DiningTable) => new OpenTableResult(table.uuid, table.displayName, `order-of-${table.uuid}`)),
+  };
+}
+
+async function setUp(repository = fakeRepository()) {
+  const filterStore = createTablesFilterStore();
+  const rendered = await renderScreen(<TablesScreen />, {
+    tablesRepositoryProvider: repository as unknown as Services['tablesRepositoryProvider'],
+    tablesFilterProvider: filterStore,
+  });
+  fireEvent(screen.getByTestId('tables-screen'), 'layout', { nativeEvent: { layout: { width: 432, height: 700 } } });
+  await flush();
+  return { ...rendered, repository, filterStore };
+}
+
+const chip = (name: string) => screen.getByRole('button', { name });
+
+describe('TablesScreen', () => {
+  it('shows every table with its title, seats and pill, and the chips filter by the table’s own state', async () => {
+    const { filterStore } = await setUp();
+    expect(screen.getByText('Plan de salle')).toBeOnTheScreen();
+    expect(screen.getByText('Touchez une table pour prendre ou continuer une commande')).toBeOnTheScreen();
+    expect(screen.getByText('Table 3 — Terrasse')).toBeOnTheScreen();
+    expect(screen.getByText('1 places')).toBeOnTheScreen();
+    expect(screen.getByText('0 places')).toBeOnTheScreen();
+    expect(screen.getByText('EN COMMANDE')).toBeOnTheScreen();
+    expect(screen.getByText('PRÊTE — SERVIR')).toBeOnTheScreen();
+    expect(screen.getByText('RÉSERVÉE')).toBeOnTheScreen();
+    expect(screen.getByText('Toutes')).toBeOnTheScreen();
+
+    fireEvent.press(chip('Occupée'));
+    expect(filterStore.getState().filter).toBe('occupee');
+    expect(screen.queryByText('Table 2')).toBeNull();
+    expect(screen.getByText('Table 3 — Terrasse')).toBeOnTheScreen();
+
+    fireEvent.press(chip('Paiement'));
+    expect(screen.getByText('Aucune table pour ce filtre.')).toBeOnTheScreen();
+    fireEvent.press(chip('Paiement'));
+    expect(filterStore.getState().filter).toBe('attente_paiement');
+    fireEvent.press(chip('Libre'));
+    expect(screen.getByText('Table 1')).toBeOnTheScreen();
+    expect(screen.getByText('Table 2')).toBeOnTheScreen();
+    expect(screen.queryByText('Table 3 — Terrasse')).toBeNull();
+  });
+
+  it('shows the load’s message with "Réessayer", keeps it while fetching again, then the list', async () => {
+    const repository = fakeRepository();
+    repository.fetchTables.mockRejectedValueOnce(new ApiException('Serveur injoignable.'));
+    await setUp(repository);
+    expect(screen.getByText('Serveur injoignable.')).toBeOnTheScreen();
+    const again = deferred<DiningTable[]>();
+    repository.fetchTables.mockReturnValueOnce(again.promise);
+    fireEvent.press(screen.getByText('Réessayer'));
+    await flush();
+    expect(repository.fetchTables).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Serveur injoignable.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    again.resolve(TABLES);
+    await flush();
+    expect(screen.queryByText('Serveur injoignable.')).toBeNull();
+    expect(screen.getByText('Table 1')).toBeOnTheScreen();
+  });
+
+  it('says "Erreur de chargement" for a malformed answer, and shows the indicator only on the first load', async () => {
+    const repository = fakeRepository();
+    const first = deferred<DiningTable[]>();
+    repository.fetchTables.mockReturnValueOnce(first.promise);
+    await setUp(repository);
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    first.reject(new TypeError('not a list'));
+    await flush();
+    expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+  });
+
+  it('pull-down fetches again at once and keeps the list shown meanwhile', async () => {
+    const repository = fakeRepository();
+    await setUp(repository);
+    const again = deferred<DiningTable[]>();
+    repository.fetchTables.mockReturnValueOnce(again.promise);
+    const list = screen.getByTestId('tables-list');
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(repository.fetchTables).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Table 1')).toBeOnTheScreen();
+    again.resolve(TABLES.slice(1));
+    await flush();
+    expect(screen.queryByText('Table 1')).toBeNull();
+  });
+
+  it('opens a table once however often it is tapped, then pushes the order screen with every value encoded', async () => {
+    const repository = fakeRepository();
+    const opening = deferred<OpenTableResult>();
+    repository.openTable.mockReturnValueOnce(opening.promise);
+    const { router } = await setUp(repository);
+    fireEvent.press(screen.getByText('Salon & Bar'));
+    fireEvent.press(screen.getByText('Salon & Bar'));
+    fireEvent.press(screen.getByText('Table 1'));
+    await flush();
+    expect(repository.openTable).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Ouverture de la table')).toBeOnTheScreen();
+    opening.resolve(new OpenTableResult('a&b#c/d', 'Salon & Bar', 'o/1?x'));
+    await flush();
+    expect(router.push).toHaveBeenCalledWith('/commande?table=a%26b%23c%2Fd&order=o%2F1%3Fx&numero=Salon%20%26%20Bar');
+    expect(screen.queryByLabelText('Ouverture de la table')).toBeNull();
+  });
+
+  it.each([
+    [new ApiException('Table introuvable.'), 'Table introuvable.'],
+    [new TypeError('no order uuid'), "Impossible d'ouvrir la table"],
+  ])('a failed opening (%p) closes the dialog, says %p and keeps the list', async (error, text) => {
+    const repository = fakeRepository();
+    repository.openTable.mockRejectedValueOnce(error);
+    const { router } = await setUp(repository);
+    fireEvent.press(screen.getByText('Table 1'));
+    await flush();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Ouverture de la table')).toBeNull();
+    expect(screen.getByText('Table 1')).toBeOnTheScreen();
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('pushes nothing when the screen went away during the opening', async () => {
+    const repository = fakeRepository();
+    const opening = deferred<OpenTableResult>();
+    repository.openTable.mockReturnValueOnce(opening.promise);
+    const { router, view } = await setUp(repository);
+    fireEvent.press(screen.getByText('Table 1'));
+    view.unmount();
+    await act(async () => opening.resolve(new OpenTableResult('t1', 'Table 1', 'o1')));
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});

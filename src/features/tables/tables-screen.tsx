@@ -1,0 +1,201 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { commandeHref } from '@/core/locations';
+import { ApiException } from '@/core/api/api-exception';
+import { useService } from '@/core/container';
+import { useLastSettled } from '@/core/query/last-settled';
+import { invalidateDataSource } from '@/core/query/invalidate-data-source';
+import { palette } from '@/core/theme/palette';
+import { font } from '@/core/theme/typefaces';
+import { SelectableChip } from '@/shared/components/selectable-chip';
+import { StatusPill } from '@/shared/components/status-pill';
+import { tableStatusLabel } from '@/shared/components/status-labels';
+import { OutlinedButton } from '@/shared/components/themed-controls';
+import { useTransientMessage } from '@/shared/components/transient-message';
+import { useStillShown } from '@/shared/use-still-shown';
+
+import type { DiningTable } from './dining-table';
+import { TABLES_QUERY_KEY, useTables, useTablesFilter } from './tables-data';
+import { TABLES_FILTERS, type TablesFilter } from './tables-filter';
+import { cardTitleFontSize, filterTables, gridColumns, gridRows, TILE_GAP, tablePill, tileSize } from './tables-view';
+
+export const OPEN_FAILED_TEXT = "Impossible d'ouvrir la table";
+export const LOAD_FAILED_TEXT = 'Erreur de chargement';
+const PADDING = 16;
+
+function filterLabel(filter: TablesFilter): string {
+  return filter === 'all' ? 'Toutes' : tableStatusLabel(filter);
+}
+
+export function _TableCard({
+  table,
+  onOpen,
+  size,
+}: {
+  table: DiningTable;
+  onOpen: () => void;
+  size: { width: number; height: number };
+}) {
+  const title = table.cardTitle;
+  const pill = tablePill(table);
+  return (
+    <Pressable onPress={onOpen} accessibilityRole="button" style={[styles.card, size]}>
+      <Text style={[styles.cardTitle, { fontSize: cardTitleFontSize(title) }]} numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
+      <Text style={styles.seats}>{`${table.capacite} places`}</Text>
+      <View style={styles.spacer} />
+      <StatusPill status={pill.status} label={pill.label} />
+    </Pressable>
+  );
+}
+
+export function _ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.errorBox}>
+      <Text style={styles.errorText}>{message}</Text>
+      <OutlinedButton onPress={onRetry} style={styles.retry}>
+        Réessayer
+      </OutlinedButton>
+    </View>
+  );
+}
+
+function FilterChips({ filter, onSelect }: { filter: TablesFilter; onSelect: (filter: TablesFilter) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {TABLES_FILTERS.map((value) => {
+        const selected = value === filter;
+        return (
+          <SelectableChip
+            key={value}
+            label={filterLabel(value)}
+            selected={selected}
+            checkMark
+            onTap={() => onSelect(value)}
+          />
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The dining room: the tables by state; a tap opens the table's order. */
+export function TablesScreen() {
+  const queryClient = useQueryClient();
+  const repository = useService('tablesRepositoryProvider');
+  const router = useService('routerProvider');
+  const { filter, setFilter } = useTablesFilter();
+  const shown = useLastSettled(useTables());
+  const stillShown = useStillShown();
+  const message = useTransientMessage();
+  const [opening, setOpening] = useState(false);
+  const openingNow = useRef(false);
+  const [gridWidth, setGridWidth] = useState(0);
+
+  const refresh = useCallback(() => void invalidateDataSource(queryClient, TABLES_QUERY_KEY), [queryClient]);
+
+  const _open = async (table: DiningTable) => {
+    // The dialog keeps other cards from being touched once drawn; this covers the taps before.
+    if (openingNow.current) return;
+    openingNow.current = true;
+    setOpening(true);
+    try {
+      const opened = await repository.openTable(table);
+      if (!stillShown()) return;
+      setOpening(false);
+      router.push(commandeHref({ tableId: opened.tableId, orderId: opened.orderId, numero: opened.tableName }));
+    } catch (error) {
+      if (!stillShown()) return;
+      setOpening(false);
+      message.show(error instanceof ApiException ? error.message : OPEN_FAILED_TEXT);
+    } finally {
+      openingNow.current = false;
+    }
+  };
+
+  const columns = gridColumns(gridWidth);
+  const size = tileSize(gridWidth, columns);
+  const tables = shown.kind === 'data' ? filterTables(shown.data, filter) : [];
+  const rows = gridWidth > 0 ? gridRows(tables, columns) : [];
+
+  const header = (
+    <View>
+      <Text accessibilityRole="header" style={styles.title}>
+        Plan de salle
+      </Text>
+      <Text style={styles.hint}>Touchez une table pour prendre ou continuer une commande</Text>
+      <FilterChips filter={filter} onSelect={setFilter} />
+      {shown.kind === 'loading' && <ActivityIndicator style={styles.loading} color={palette.brand} accessibilityLabel="Chargement" />}
+      {shown.kind === 'error' && (
+        <_ErrorBox
+          message={shown.error instanceof ApiException ? shown.error.message : LOAD_FAILED_TEXT}
+          onRetry={refresh}
+        />
+      )}
+      {shown.kind === 'data' && tables.length === 0 && <Text style={styles.empty}>Aucune table pour ce filtre.</Text>}
+    </View>
+  );
+
+  return (
+    <View testID="tables-screen" style={styles.screen} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width - 2 * PADDING)}>
+      <FlatList
+        testID="tables-list"
+        data={rows}
+        keyExtractor={(row) => row[0].uuid}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[palette.brand]} />}
+        initialNumToRender={8}
+        windowSize={7}
+        renderItem={({ item: row }) => (
+          <View style={styles.row}>
+            {row.map((table) => (
+              <_TableCard key={table.uuid} table={table} size={size} onOpen={() => void _open(table)} />
+            ))}
+          </View>
+        )}
+      />
+      {opening && (
+        <Portal>
+          <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
+            <Dialog.Content style={styles.dialogContent}>
+              <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Ouverture de la table" />
+            </Dialog.Content>
+          </Dialog>
+        </Portal>
+      )}
+      {message.bar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.page },
+  content: { padding: PADDING, paddingBottom: PADDING + 8 },
+  title: { color: palette.text, fontSize: 24, ...font('Roboto', 800) },
+  hint: { color: palette.textSecondary, fontSize: 14, marginTop: 4, ...font('Roboto', 400) },
+  chips: { gap: 8, paddingVertical: 14 },
+  loading: { marginTop: 40 },
+  empty: { color: palette.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 32, ...font('Roboto', 500) },
+  row: { flexDirection: 'row', gap: TILE_GAP, marginBottom: TILE_GAP },
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 12,
+    overflow: 'hidden',
+  },
+  cardTitle: { color: palette.text, ...font('Roboto', 700) },
+  seats: { color: palette.textSecondary, fontSize: 13, marginTop: 2, ...font('Roboto', 500) },
+  spacer: { flex: 1 },
+  errorBox: { backgroundColor: palette.errorContainer, borderRadius: 12, padding: 16, gap: 12, marginTop: 8 },
+  errorText: { color: palette.error, fontSize: 15, ...font('Roboto', 600) },
+  retry: { alignSelf: 'flex-start' },
+  dialog: { alignSelf: 'center', backgroundColor: palette.surface },
+  dialogContent: { paddingVertical: 24, alignItems: 'center' },
+});

@@ -1,0 +1,170 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { argb, palette } from '@/core/theme/palette';
+import { font } from '@/core/theme/typefaces';
+import type { OrderItem } from '@/features/order/order-item';
+import type { ServiceOrder } from '@/features/order/service-order';
+import { fcfa } from '@/shared/fcfa';
+import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
+import { StatusPill } from '@/shared/components/status-pill';
+
+import { courseLabel } from '@/features/order/order-screen-rules';
+import { OrderJourneyCard } from './order-journey-card';
+
+const BORDERS: Record<string, string> = {
+  envoyee_serveur: argb(0xff7dd3fc),
+  prete: argb(0xff86efac),
+};
+const NOTE_COLOR = argb(0xff9a3412);
+
+export interface OrderCardProps {
+  order: ServiceOrder;
+  /** The label of an order's or a line's state. */
+  statusLabels: (code: string) => string;
+  historyView: boolean;
+  busy: boolean;
+  onOpen: () => void;
+  /** Given only for a client's order waiting for the waiter. */
+  onSendToKitchen?: () => void;
+  /** Given only when the order holds courses back; takes a course code or "all". */
+  onReleaseCourse?: (code: string) => void;
+  onServeItem: (itemUuid: string) => void;
+  onServed: () => void;
+  onAskBill: () => void;
+}
+
+function Line({ item, order, statusLabels, historyView, onServeItem }: { item: OrderItem } & Pick<OrderCardProps, 'order' | 'statusLabels' | 'historyView' | 'onServeItem'>) {
+  const held = !item.kitchenReleased;
+  return (
+    <View style={styles.line}>
+      <View style={styles.lineText}>
+        <Text style={styles.lineName}>
+          {item.quantite}× {item.nom}
+        </Text>
+        {order.serviceCoursesEnabled && (
+          <Text style={styles.small}>
+            {courseLabel(item.serviceCourse)}
+            {held ? ' · retenu' : ''}
+          </Text>
+        )}
+        {!!item.commandePar && <Text style={styles.small}>Pour {item.commandePar}</Text>}
+        {!!item.note && <Text style={styles.note}>{item.note}</Text>}
+        <View style={styles.pillRow}>
+          {held ? <StatusPill status="retenu" label="Retenu" /> : <StatusPill status={item.statut} label={statusLabels(item.statut)} />}
+          <Text style={styles.amount}>{fcfa(item.prixUnitaire * item.quantite)}</Text>
+        </View>
+      </View>
+      {!historyView && item.statut === 'pret' && (
+        <FilledButton compact onPress={() => onServeItem(item.uuid)} contentStyle={styles.smallButton} labelStyle={styles.smallLabel}>
+          Servir
+        </FilledButton>
+      )}
+    </View>
+  );
+}
+
+/** One order: its table, state and amount, the actions its state allows, its journey and lines. */
+function OrderCard(props: OrderCardProps) {
+  const { order, statusLabels, historyView, busy, onOpen, onSendToKitchen, onReleaseCourse, onServed, onAskBill } = props;
+  const sendMode = onSendToKitchen !== undefined && order.statut === 'envoyee_serveur';
+  const courses = !historyView && onReleaseCourse ? order.releasableCourses : [];
+  const lines = order.items.filter((item) => item.statut !== 'annule');
+  const sendLabel = order.serviceCoursesEnabled ? 'Démarrer service' : 'Envoyer cuisine';
+  const waiter = order.serveurNom !== null ? ` · ${order.serveurNom}` : '';
+  return (
+    <View style={[styles.card, { borderColor: BORDERS[order.statut] ?? palette.border }]} testID={`order-${order.uuid}`}>
+      <View style={styles.top}>
+        <View style={styles.topText}>
+          <Text style={styles.numero}>{order.tableNumero ?? '?'}</Text>
+          <Text style={styles.summary}>
+            {statusLabels(order.statut)}
+            {waiter} · {fcfa(order.total)}
+          </Text>
+        </View>
+        {sendMode ? (
+          <FilledButton
+            onPress={onSendToKitchen}
+            disabled={busy}
+            loading={busy}
+            accessibilityLabel={sendLabel}
+            // Disabled, it keeps its brand colour and turns its white indicator, not grey.
+            style={busy && styles.sendingButton}
+            labelStyle={busy && styles.sendingLabel}
+          >
+            {busy ? '' : sendLabel}
+          </FilledButton>
+        ) : (
+          <FilledButton onPress={onOpen}>{historyView ? 'Voir table' : 'Commande'}</FilledButton>
+        )}
+      </View>
+      {sendMode && (
+        <OutlinedButton
+          onPress={onOpen}
+          disabled={busy}
+          icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
+        >
+          Modifier avant envoi
+        </OutlinedButton>
+      )}
+      {courses.length > 0 && (
+        <View style={styles.section}>
+          <Text style={styles.heading}>Envoyer l’étape</Text>
+          <View style={styles.wrapRow}>
+            {courses.map((wave) => (
+              <Button key={wave.course} mode="contained-tonal" disabled={busy} onPress={() => onReleaseCourse!(wave.course)}>
+                {`${wave.label} (${wave.held})`}
+              </Button>
+            ))}
+            {courses.length >= 2 && (
+              <OutlinedButton disabled={busy} onPress={() => onReleaseCourse!('all')}>
+                Tout
+              </OutlinedButton>
+            )}
+          </View>
+        </View>
+      )}
+      {order.journey !== null && !order.isHistory && <OrderJourneyCard journey={order.journey} />}
+      <View style={styles.section}>
+        {lines.length === 0 ? (
+          <Text style={styles.small}>Pas encore de plats.</Text>
+        ) : (
+          lines.map((item) => <Line key={item.uuid} item={item} {...props} />)
+        )}
+      </View>
+      {!historyView && (order.statut === 'en_cuisine' || order.statut === 'prete') && (
+        <View style={styles.wrapRow}>
+          <OutlinedButton onPress={onServed}>Tout servi</OutlinedButton>
+          <OutlinedButton onPress={onAskBill}>Demander l’addition</OutlinedButton>
+        </View>
+      )}
+      {!historyView && order.statut === 'servie' && <FilledButton onPress={onAskBill}>Demander l’addition</FilledButton>}
+    </View>
+  );
+}
+
+export const _OrderCard = memo(OrderCard);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: palette.surface, borderWidth: 1.5, borderRadius: 16, padding: 14, gap: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  topText: { flex: 1, minWidth: 0 },
+  numero: { color: palette.text, fontSize: 22, ...font('Roboto', 700) },
+  summary: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 500) },
+  section: { gap: 8 },
+  heading: { color: palette.text, fontSize: 13, ...font('Roboto', 800) },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  lineText: { flex: 1, minWidth: 0, gap: 2 },
+  lineName: { color: palette.text, fontSize: 15, ...font('Roboto', 700) },
+  small: { color: palette.textSecondary, fontSize: 12, ...font('Roboto', 500) },
+  note: { color: NOTE_COLOR, fontSize: 12, ...font('Roboto', 700) },
+  pillRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  amount: { color: palette.text, fontSize: 13, ...font('Roboto', 600) },
+  sendingButton: { backgroundColor: palette.brand },
+  sendingLabel: { color: palette.white },
+  smallButton: { minHeight: 40 },
+  smallLabel: { fontSize: 14 },
+});

@@ -1,0 +1,226 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { ApiException } from '@/core/api/api-exception';
+import { FakeMediaVolume } from '@/core/platform/media-volume.fake';
+import { flush, renderScreen } from '@/test-support/render-screen';
+
+import { serveurAlertHostKey } from './serveur-alert-host-key';
+import { orderOf, recordingAlertHost, recordingSound, RecordingOrderRepository, type Log } from '@/test-support/tracking-test-kit';
+import { TrackingScreen } from './tracking-screen';
+
+function minutesAgo(minutes: number): string {
+  return new Date(Date.now() - minutes * 60_000).toISOString();
+}
+
+const line = (uuid: string, json: Record<string, unknown> = {}) => ({
+  uuid,
+  nom: 'Yassa poulet',
+  quantite: 2,
+  prix_unitaire: 5500,
+  statut: 'en_prep',
+  ...json,
+});
+
+const CLIENT_ORDER = orderOf({
+  uuid: 'o7',
+  table_id: 't&7',
+  table_numero: 'Bar & co',
+  statut: 'envoyee_serveur',
+  total: 9500,
+  updated_at: minutesAgo(5),
+  items: [line('l71', { commande_par: 'client', statut: 'en_attente' })],
+});
+const IN_KITCHEN = orderOf({
+  uuid: 'o2',
+  table_numero: 2,
+  serveur_nom: 'Awa Diop',
+  statut: 'en_cuisine',
+  total: 12500,
+  updated_at: minutesAgo(90),
+  journey: { step: 2, progress: 140, status_text: 'En préparation', hint: 'La cuisine prépare' },
+  items: [
+    line('l21', { note: 'sans piment' }),
+    line('l22', { nom: 'Bissap', statut: 'pret', quantite: 1, prix_unitaire: 1000 }),
+    line('l23', { nom: 'Alloco', statut: 'annule' }),
+  ],
+});
+const HELD_COURSES = orderOf({
+  uuid: 'o5',
+  table_numero: 5,
+  statut: 'prete',
+  service_courses_enabled: true,
+  updated_at: minutesAgo(30),
+  courses: { plat: { label: 'Plats', held: 2 }, dessert: { label: 'Desserts', held: 1 } },
+  items: [line('l51', { service_course: 'plat', kitchen_released: false }), line('l52', { service_course: 'aperitif' })],
+});
+const SERVED = orderOf({ uuid: 'o4', table_numero: 4, statut: 'servie', items: [line('l41', { statut: 'annule' })] });
+
+async function setUp({ open = [CLIENT_ORDER, IN_KITCHEN, HELD_COURSES, SERVED], history = [] as typeof open, withHost = true } = {}) {
+  const log: Log = [];
+  const repository = new RecordingOrderRepository(log);
+  repository.openOrders = open;
+  repository.historyOrders = history;
+  serveurAlertHostKey.current = withHost ? recordingAlertHost(log) : null;
+  const rendered = await renderScreen(<TrackingScreen />, {
+    orderRepositoryProvider: repository.asRepository(),
+    soundServiceProvider: recordingSound(log),
+    mediaVolume: new FakeMediaVolume(0.8),
+  });
+  await flush();
+  return { ...rendered, log, repository };
+}
+
+const card = (uuid: string) => screen.getByTestId(`order-${uuid}`);
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('TrackingScreen', () => {
+  afterEach(() => {
+    serveurAlertHostKey.current = null;
+  });
+
+  it('lists the open orders latest first, and the chips narrow them', async () => {
+    await setUp();
+    expect(screen.getByText('Suivi des commandes')).toBeOnTheScreen();
+    expect(screen.getByText('4 commandes · plus récentes en haut')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^order-/).map((card) => card.props.testID)).toEqual(['order-o7', 'order-o5', 'order-o2', 'order-o4']);
+
+    fireEvent.press(button('1 h'));
+    expect(screen.getByText('2 commandes · plus récentes en haut')).toBeOnTheScreen();
+    fireEvent.press(button('Prêtes'));
+    expect(screen.getByText('1 commande · plus récentes en haut')).toBeOnTheScreen();
+    fireEvent.press(button('Ouvertes'));
+    expect(screen.getByText('Aucune commande avec ces filtres.')).toBeOnTheScreen();
+
+    fireEvent.press(button('Historique'));
+    expect(button('Aujourd’hui').props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByText('Ouvertes')).toBeNull();
+    expect(await screen.findByText('Aucune commande terminée sur cette période.')).toBeOnTheScreen();
+
+    fireEvent.press(button('En cours'));
+    expect(await screen.findByText('4 commandes · plus récentes en haut')).toBeOnTheScreen();
+    // The period chip comes before the course button "Tout" of table 5.
+    expect(screen.getAllByRole('button', { name: 'Tout' })[0].props.accessibilityState.selected).toBe(true);
+    expect(button('Tous').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('shows on each card what its state allows', async () => {
+    await setUp();
+    const client = within(card('o7'));
+    expect(client.getByText('Client — à envoyer · 9 500 FCFA')).toBeOnTheScreen();
+    expect(client.getByRole('button', { name: 'Envoyer cuisine' })).toBeOnTheScreen();
+    expect(client.getByRole('button', { name: 'Modifier avant envoi' })).toBeOnTheScreen();
+    expect(client.getByText('Pour client')).toBeOnTheScreen();
+    expect(client.queryByRole('button', { name: 'Tout servi' })).toBeNull();
+
+    const kitchen = within(card('o2'));
+    expect(kitchen.getByText('En cuisine · Awa Diop · 12 500 FCFA')).toBeOnTheScreen();
+    expect(kitchen.getByText('CHEMINEMENT')).toBeOnTheScreen();
+    expect(kitchen.getByText('sans piment')).toBeOnTheScreen();
+    expect(kitchen.queryByText('2× Alloco')).toBeNull();
+    expect(kitchen.getByText('1 000 FCFA')).toBeOnTheScreen();
+    expect(kitchen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? within(b).queryAllByText(/./)[0]?.props.children)).toEqual([
+      'Commande',
+      'Servir',
+      'Tout servi',
+      'Demander l’addition',
+    ]);
+
+    const held = within(card('o5'));
+    expect(held.getByText('Envoyer l’étape')).toBeOnTheScreen();
+    expect(held.getByRole('button', { name: 'Plats (2)' })).toBeOnTheScreen();
+    expect(held.getByRole('button', { name: 'Desserts (1)' })).toBeOnTheScreen();
+    expect(held.getByRole('button', { name: 'Tout' })).toBeOnTheScreen();
+    expect(held.getByText('Plat · retenu')).toBeOnTheScreen();
+    expect(held.getByText('RETENU')).toBeOnTheScreen();
+    expect(held.getByText('Autre')).toBeOnTheScreen();
+
+    const served = within(card('o4'));
+    expect(served.getByText('Pas encore de plats.')).toBeOnTheScreen();
+    expect(served.getByRole('button', { name: 'Demander l’addition' })).toBeOnTheScreen();
+    expect(served.queryByRole('button', { name: 'Tout servi' })).toBeNull();
+  });
+
+  it('in the history shows "Voir table" as the only button, and opens the order screen with its route encoded', async () => {
+    const { router } = await setUp({ history: [HELD_COURSES, IN_KITCHEN] });
+    fireEvent.press(button('Historique'));
+    await flush();
+    fireEvent.press(button('Tout'));
+    expect(screen.getAllByRole('button', { name: 'Voir table' })).toHaveLength(2);
+    for (const name of ['Servir', 'Tout servi', 'Plats (2)', 'Demander l’addition']) expect(screen.queryByRole('button', { name })).toBeNull();
+
+    fireEvent.press(button('En cours'));
+    await screen.findByTestId('order-o7');
+    fireEvent.press(within(card('o7')).getByRole('button', { name: 'Modifier avant envoi' }));
+    expect(router.push).toHaveBeenCalledWith('/commande?table=t%267&order=o7&numero=Bar%20%26%20co');
+  });
+
+  it('a validation under way shows its progress on its card and holds every other validation and release', async () => {
+    const { log, repository } = await setUp();
+    const release = repository.hold();
+    fireEvent.press(button('Envoyer cuisine'));
+    await flush();
+    const client = within(card('o7'));
+    expect(client.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#FFFFFF');
+    expect(client.queryByText('Envoyer cuisine')).toBeNull();
+    expect(client.getByRole('button', { name: 'Modifier avant envoi' })).toBeDisabled();
+    fireEvent.press(button('Envoyer cuisine'));
+    fireEvent.press(button('Plats (2)'));
+    fireEvent.press(button('Servir'));
+    await flush();
+    expect(log.filter((entry) => /^(validateKitchen|releaseCourse|patchItemStatus)/.test(entry))).toEqual(['validateKitchen o7', 'patchItemStatus l22 servi']);
+
+    release();
+    await flush();
+    expect(screen.getByText('Envoyé en cuisine · Bar & co')).toBeOnTheScreen();
+    expect(log).toContain('playNotify Commande envoyée en cuisine. Table Bar & co.');
+    expect(button('Envoyer cuisine')).toBeEnabled();
+  });
+
+  it('a refusal shows the server’s message and fetches nothing again', async () => {
+    const { log, repository } = await setUp();
+    repository.refuse('Cette commande est déjà servie.');
+    const fetches = log.filter((entry) => entry.startsWith('fetch')).length;
+    fireEvent.press(within(card('o2')).getByRole('button', { name: 'Tout servi' }));
+    await flush();
+    expect(screen.getByText('Cette commande est déjà servie.')).toBeOnTheScreen();
+    expect(log.filter((entry) => entry.startsWith('fetch')).length).toBe(fetches);
+    expect(log).not.toContain('stopVoiceLoop');
+  });
+
+  it('a course release confirms on the brand colour and fetches the list again', async () => {
+    const { log } = await setUp();
+    fireEvent.press(button('Plats (2)'));
+    await flush();
+    expect(log).toContain('releaseCourse o5 plat');
+    expect(screen.getByText('Plats → cuisine · 5')).toBeOnTheScreen();
+    expect(log.filter((entry) => entry === 'fetch en_cours')).toHaveLength(2);
+  });
+
+  it.each([
+    [new ApiException('Serveur injoignable.'), 'Serveur injoignable.'],
+    [new TypeError('unreadable'), 'Erreur'],
+  ])('a list that fails shows %p as %p', async (failure, text) => {
+    const log: Log = [];
+    const repository = new RecordingOrderRepository(log);
+    repository.listFailure = failure;
+    await renderScreen(<TrackingScreen />, {
+      orderRepositoryProvider: repository.asRepository(),
+      soundServiceProvider: recordingSound(log),
+      mediaVolume: new FakeMediaVolume(),
+    });
+    await flush();
+    expect(screen.getByText(text)).toHaveStyle({ color: '#BA1A1A' });
+  });
+
+  it('the sound switch shows the stored preference, goes through the alert host, and the speaker badge follows it', async () => {
+    const { log } = await setUp();
+    expect(log).toContain('loadPreference');
+    expect(screen.getByText('HP OK')).toBeOnTheScreen();
+    fireEvent.press(button('Son on'));
+    await flush();
+    expect(log).toContain('toggleSound');
+    expect(button('Son off')).toBeOnTheScreen();
+    expect(screen.getByText('Alertes off')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,225 @@
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { commandeHref } from '@/core/locations';
+import { ApiException } from '@/core/api/api-exception';
+import { useService } from '@/core/container';
+import { argb, palette } from '@/core/theme/palette';
+import { font } from '@/core/theme/typefaces';
+import { historyOrdersProvider, openOrdersProvider } from '@/features/order/order-data';
+import type { ServiceOrder } from '@/features/order/service-order';
+import { ChoiceChips } from '@/shared/components/choice-chips';
+import { MessageBarHost, useShowMessage } from '@/shared/components/message-bar-host';
+import { orderStatusLabel } from '@/shared/components/status-labels';
+import { OutlinedButton } from '@/shared/components/themed-controls';
+import { useStillShown } from '@/shared/use-still-shown';
+
+import { _OrderCard } from './order-card';
+import { serveurAlertHostKey } from './serveur-alert-host-key';
+import { SpeakerStatusBadge } from './speaker-status-badge';
+import { refreshOrderLists, TrackingActions } from './tracking-actions';
+import {
+  _filter,
+  _Periode,
+  _SuiviView,
+  ALL_STATUTS,
+  countLine,
+  PERIOD_CHIPS,
+  STATUS_CHIPS,
+  type TrackingFilter,
+} from './tracking-filter';
+
+// The two sources differ only by their key's type.
+type OrderListSource = UseQueryOptions<ServiceOrder[], Error, ServiceOrder[], QueryKey>;
+
+const SPEAKER_COLORS = { lowColor: argb(0xffd97706), mutedColor: argb(0xffb91c1c), okColor: argb(0xff15803d) };
+const VIEW_CHIPS = [
+  { label: 'En cours', value: _SuiviView.enCours },
+  { label: 'Historique', value: _SuiviView.historique },
+];
+const STATUS_CHOICES = STATUS_CHIPS.map(({ label, code }) => ({ label, value: code }));
+const PERIOD_CHOICES = {
+  [_SuiviView.enCours]: PERIOD_CHIPS[_SuiviView.enCours].map(({ label, period }) => ({ label, value: period })),
+  [_SuiviView.historique]: PERIOD_CHIPS[_SuiviView.historique].map(({ label, period }) => ({ label, value: period })),
+};
+
+/** Swallows what `_act` passes on: an answer that could not be read ends the action without a word. */
+function quietly(work: Promise<void>): void {
+  work.catch(() => {});
+}
+
+/** One card wired to the screen's actions; redrawn only when its order, view or busy state changes. */
+const TrackedOrderCard = memo(function TrackedOrderCard({
+  order,
+  historyView,
+  busy,
+  actions,
+  open,
+}: {
+  order: ServiceOrder;
+  historyView: boolean;
+  busy: boolean;
+  actions: TrackingActions;
+  open: (order: ServiceOrder) => void;
+}) {
+  return (
+    <_OrderCard
+      order={order}
+      statusLabels={orderStatusLabel}
+      historyView={historyView}
+      busy={busy}
+      onOpen={() => open(order)}
+      onSendToKitchen={order.statut === 'envoyee_serveur' ? () => quietly(actions._sendToKitchen(order)) : undefined}
+      onReleaseCourse={order.hasHeldCourses ? (code) => quietly(actions._releaseCourse(order, code)) : undefined}
+      onServeItem={(itemUuid) => quietly(actions.serveItem(itemUuid))}
+      onServed={() => quietly(actions.serveOrder(order))}
+      onAskBill={() => quietly(actions.askBill(order))}
+    />
+  );
+});
+
+function Header({ actions }: { actions: TrackingActions }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.titles}>
+        <Text style={styles.title}>Suivi des commandes</Text>
+        <Text style={styles.subtitle}>Envoi cuisine, service et historique</Text>
+      </View>
+      <SpeakerStatusBadge alertsEnabled={actions.soundOn} {...SPEAKER_COLORS} />
+      <OutlinedButton compact onPress={() => quietly(actions._toggleSound())}>
+        {actions.soundOn ? 'Son on' : 'Son off'}
+      </OutlinedButton>
+    </View>
+  );
+}
+
+function Filters({ filter, setFilter }: { filter: TrackingFilter; setFilter: (filter: TrackingFilter) => void }) {
+  const { view, period, statusFilter } = filter;
+  const selectView = (next: _SuiviView) =>
+    setFilter(
+      next === _SuiviView.enCours
+        ? { view: next, period: _Periode.tout, statusFilter: ALL_STATUTS }
+        : { view: next, period: _Periode.aujourdHui, statusFilter },
+    );
+  return (
+    <View style={styles.filters}>
+      <ChoiceChips choices={VIEW_CHIPS} selected={view} onSelect={selectView} />
+      <ChoiceChips choices={PERIOD_CHOICES[view]} selected={period} onSelect={(next) => setFilter({ ...filter, period: next })} />
+      {view === _SuiviView.enCours && (
+        <ChoiceChips choices={STATUS_CHOICES} selected={statusFilter} onSelect={(next) => setFilter({ ...filter, statusFilter: next })} />
+      )}
+    </View>
+  );
+}
+
+function TrackingContent() {
+  const repository = useService('orderRepositoryProvider');
+  const sound = useService('soundServiceProvider');
+  const router = useService('routerProvider');
+  const queryClient = useQueryClient();
+  const showMessage = useShowMessage();
+  const isShown = useStillShown();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [actions] = useState(
+    () =>
+      new TrackingActions({
+        repository,
+        sound,
+        queryClient,
+        alertHost: () => serveurAlertHostKey.current,
+        isShown,
+        showMessage,
+        redraw,
+      }),
+  );
+  const [filter, setFilter] = useState<TrackingFilter>({ view: _SuiviView.enCours, period: _Periode.tout, statusFilter: ALL_STATUTS });
+  const historyView = filter.view === _SuiviView.historique;
+  // Only the list of the view shown is watched.
+  const query = useQuery(
+    (historyView ? historyOrdersProvider(repository) : openOrdersProvider(repository)) as unknown as OrderListSource,
+  );
+
+  useEffect(() => {
+    void actions.loadSound();
+  }, [actions]);
+
+  const open = useCallback(
+    (order: ServiceOrder) =>
+      router.push(commandeHref({ tableId: order.tableId, orderId: order.uuid, numero: order.tableNumero ?? '' })),
+    [router],
+  );
+
+  const orders = query.status === 'success' ? _filter(query.data, filter, new Date()) : [];
+  const header = (
+    <View style={styles.top}>
+      <Header actions={actions} />
+      <Filters filter={filter} setFilter={setFilter} />
+      {query.status === 'pending' && <ActivityIndicator style={styles.loading} color={palette.brand} />}
+      {query.status === 'error' && (
+        <Text style={styles.error}>{query.error instanceof ApiException ? query.error.message : 'Erreur'}</Text>
+      )}
+      {query.status === 'success' &&
+        (orders.length === 0 ? (
+          <View style={styles.emptyBox}>
+            <Text style={styles.emptyText}>
+              {historyView ? 'Aucune commande terminée sur cette période.' : 'Aucune commande avec ces filtres.'}
+            </Text>
+          </View>
+        ) : (
+          <Text style={styles.count}>{countLine(orders.length)}</Text>
+        ))}
+    </View>
+  );
+  return (
+    <FlatList
+      data={orders}
+      keyExtractor={(order) => order.uuid}
+      ListHeaderComponent={header}
+      renderItem={({ item }) => (
+        <TrackedOrderCard
+          order={item}
+          historyView={historyView}
+          busy={actions.busyOrderId === item.uuid}
+          actions={actions}
+          open={open}
+        />
+      )}
+      extraData={actions.busyOrderId}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => refreshOrderLists(queryClient)} colors={[palette.brand]} />}
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The "Commandes" tab: open and finished orders by period and status, and what the waiter does to them. */
+export function TrackingScreen() {
+  return (
+    <MessageBarHost>
+      <TrackingContent />
+    </MessageBarHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32 },
+  top: { gap: 12, marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titles: { flex: 1, minWidth: 0 },
+  title: { color: palette.text, fontSize: 22, ...font('Roboto', 800) },
+  subtitle: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 500) },
+  filters: { gap: 6 },
+  loading: { marginVertical: 32 },
+  error: { color: palette.error, fontSize: 14, ...font('Roboto', 600) },
+  emptyBox: { borderWidth: 1, borderColor: palette.border, borderRadius: 14, backgroundColor: palette.surface, padding: 20, alignItems: 'center' },
+  emptyText: { color: palette.textSecondary, fontSize: 14, ...font('Roboto', 600), textAlign: 'center' },
+  count: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 700) },
+  separator: { height: 12 },
+});

@@ -1,0 +1,29 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { SelectableChip } from './selectable-chip';
+
+export interface Choice<T> {
+  label: string;
+  value: T;
+}
+
+/** A row of selectable chips that scrolls sideways, the one equal to `selected` filled. */
+export function ChoiceChips<T>({
+  choices,
+  selected,
+  onSelect,
+}: {
+  choices: readonly Choice<T>[];
+  selected: T;
+  onSelect: (value: T) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {choices.map(({ label, value }) => (
+        <SelectableChip key={label} label={label} selected={value === selected} onTap={() => onSelect(value)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ row: { gap: 8, paddingVertical: 4 } });

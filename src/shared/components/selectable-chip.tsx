@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import { font } from '@/core/theme/typefaces';
+
+/**
+ * A chip of a row of choices: white with a light border, or filled with the selection colour
+ * and white text when selected, then with a check mark when `checkMark` is set.
+ */
+export function SelectableChip({
+  label,
+  selected,
+  onTap,
+  checkMark = false,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  checkMark?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      {checkMark && selected && <MaterialIcons name="check" size={16} color={palette.white} aria-hidden />}
+      <Text style={[styles.text, selected && styles.textSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  chipSelected: { backgroundColor: palette.selected, borderColor: palette.selected },
+  text: { color: palette.text, fontSize: 14, ...font('Roboto', 700) },
+  textSelected: { color: palette.white },
+});
