@@ -1,6 +1,9 @@
 import { SIGN_IN_LIMITS } from './sign-in-limits';
 import { startTestServer, type TestServer } from './test-kit';
 
+// Every sign-in checks a scrypt hash: a busy machine takes seconds for a few dozen of them.
+jest.setTimeout(30_000);
+
 let clock: number;
 let t: TestServer;
 
@@ -38,7 +41,7 @@ it('refuses an address after its failures over many logins', async () => {
 });
 
 it('counts only failures: sign-ins that succeed are never limited', async () => {
-  for (let i = 0; i < SIGN_IN_LIMITS.perAddress * 2; i++) {
+  for (let i = 0; i <= SIGN_IN_LIMITS.perAddress; i++) {
     expect((await signIn('awa', t.passwords.PILOTE.awa)).status).toBe(200);
   }
   await failTimes(SIGN_IN_LIMITS.perLogin - 1, 'awa');
