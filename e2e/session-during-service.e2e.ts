@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test';
 
 import { SIGN_IN_BUTTON, signIn } from './support/sign-in';
-import { API_BASE, appCalls, lastCallSeq, POLL_PATH, resetStandIn } from './support/stand-in';
+import { API_BASE, appCalls, lastCallSeq, POLL_PATH, resetStandIn, type LoggedCall } from './support/stand-in';
 
-const describeCall = (call: { method: string; path: string; status: number | null }) =>
-  `${call.method} ${call.path} ${call.status}`;
+const describeCall = (call: LoggedCall) => `${call.method} ${call.path} ${call.status}`;
+
+/** The number of the first refresh among `calls`, or infinity while there is none. */
+const refreshSeq = (calls: LoggedCall[]) => calls.find((call) => call.path === '/auth/refresh')?.seq ?? Infinity;
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -18,14 +20,18 @@ test('an access token that expires during service is renewed without the waiter 
 
   const since = await lastCallSeq(request);
   await request.post(`${API_BASE}/dev/sessions/expire-access`);
-  // The next poll is refused once, the refresh token renews it, and the poll is replayed.
-  await expect
-    .poll(async () => (await appCalls(request, since)).map(describeCall).filter((call) => !call.startsWith('GET /serveur/tables')), {
-      timeout: 10_000,
-    })
-    .toEqual(expect.arrayContaining([`GET ${POLL_PATH} 401`, 'POST /auth/refresh 200', `GET ${POLL_PATH} 200`]));
+  // The next call is refused, the refresh token renews the access, the call is replayed and
+  // service goes on.
+  const pollsAfterRefresh = async () => {
+    const calls = await appCalls(request, since);
+    return calls.filter((call) => call.path === POLL_PATH && call.status === 200 && call.seq > refreshSeq(calls)).length;
+  };
+  await expect.poll(pollsAfterRefresh, { timeout: 10_000 }).toBeGreaterThan(0);
   const after = await appCalls(request, since);
-  expect(after.filter((call) => call.path === '/auth/refresh')).toHaveLength(1);
+  const refreshes = after.filter((call) => call.path === '/auth/refresh');
+  expect(refreshes.map(describeCall)).toEqual(['POST /auth/refresh 200']);
+  expect(after.filter((call) => call.seq < refreshes[0].seq).map((call) => call.status)).toContain(401);
+  expect(after.filter((call) => call.seq > refreshes[0].seq && (call.status ?? 0) >= 300)).toEqual([]);
   expect(after.filter((call) => call.path === '/auth/login')).toHaveLength(0);
 
   await expect(page).toHaveURL(/\/tables$/);

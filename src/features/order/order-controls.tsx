@@ -42,7 +42,8 @@ export function _QtyStepper({ value, onChanged, name }: { value: number; onChang
 
 const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  stepButton: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  // A finger's size to press.
+  stepButton: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   minus: { backgroundColor: STEPPER_GREY },
   plus: { backgroundColor: palette.brand },
   disabled: { opacity: 0.4 },

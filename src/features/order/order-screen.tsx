@@ -270,7 +270,13 @@ export function OrderScreen({ orderId, numero }: { orderId: string; numero: stri
   return (
     <View style={styles.screen}>
       <TopBar title={orderTitle(numero)} onBack={() => router.go(LOCATIONS.tables)}>
-        <Button mode="text" textColor={palette.brand} labelStyle={styles.suivi} onPress={() => router.go(LOCATIONS.suivi)}>
+        <Button
+          mode="text"
+          textColor={palette.brand}
+          labelStyle={styles.suivi}
+          contentStyle={styles.suiviTarget}
+          onPress={() => router.go(LOCATIONS.suivi)}
+        >
           Suivi
         </Button>
       </TopBar>
@@ -302,6 +308,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { color: palette.text, fontSize: 15, textAlign: 'center', ...font('Roboto', 500) },
   suivi: { fontSize: 15, ...font('Roboto', 700) },
+  suiviTarget: { minHeight: 48 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

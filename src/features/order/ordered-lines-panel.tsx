@@ -51,7 +51,7 @@ export function _OrderedLineCard({
           <View style={styles.actions}>
             {editable && (
               <Tooltip title="Note">
-                <IconButton icon={({ size, color }) => <MaterialIcons name="edit-note" size={size} color={color} />} accessibilityLabel="Note" disabled={!enabled} onPress={onNote} size={22} />
+                <IconButton icon={({ size, color }) => <MaterialIcons name="edit-note" size={size} color={color} />} accessibilityLabel="Note" disabled={!enabled} onPress={onNote} size={22} style={styles.touchTarget} />
               </Tooltip>
             )}
             {waiting && (
@@ -63,6 +63,7 @@ export function _OrderedLineCard({
                   disabled={!enabled}
                   onPress={onCancel}
                   size={22}
+                  style={styles.touchTarget}
                 />
               </Tooltip>
             )}
@@ -151,6 +152,8 @@ export function OrderedLinesPanel({
 }
 
 const styles = StyleSheet.create({
+  // A finger's size to press, around a smaller icon.
+  touchTarget: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   panel: { backgroundColor: palette.surface, paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   summaryText: { color: palette.text, fontSize: 15, ...font('Roboto', 700) },

@@ -114,7 +114,13 @@ function OrderCard(props: OrderCardProps) {
           <Text style={styles.heading}>Envoyer l’étape</Text>
           <View style={styles.wrapRow}>
             {courses.map((wave) => (
-              <Button key={wave.course} mode="contained-tonal" disabled={busy} onPress={() => onReleaseCourse!(wave.course)}>
+              <Button
+                key={wave.course}
+                mode="contained-tonal"
+                disabled={busy}
+                contentStyle={styles.smallButton}
+                onPress={() => onReleaseCourse!(wave.course)}
+              >
                 {`${wave.label} (${wave.held})`}
               </Button>
             ))}
@@ -165,6 +171,7 @@ const styles = StyleSheet.create({
   amount: { color: palette.text, fontSize: 13, ...font('Roboto', 600) },
   sendingButton: { backgroundColor: palette.brand },
   sendingLabel: { color: palette.white },
-  smallButton: { minHeight: 40 },
+  // A finger's height to press.
+  smallButton: { minHeight: 48 },
   smallLabel: { fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/container';
 import { font } from '@/core/theme/typefaces';
@@ -79,10 +79,12 @@ export function SpeakerStatusBadge({ alertsEnabled, lowColor, mutedColor, okColo
         onPress={_onTap}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={[styles.capsule, { backgroundColor: tint(color) }]}
+        style={styles.target}
       >
-        <MaterialIcons name={ICONS[speakerState]} size={14} color={color} accessibilityElementsHidden importantForAccessibility="no" />
-        <Text style={[styles.label, { color }]}>{label}</Text>
+        <View style={[styles.capsule, { backgroundColor: tint(color) }]}>
+          <MaterialIcons name={ICONS[speakerState]} size={14} color={color} accessibilityElementsHidden importantForAccessibility="no" />
+          <Text style={[styles.label, { color }]}>{label}</Text>
+        </View>
       </Pressable>
     </Animated.View>
   );
@@ -94,6 +96,8 @@ function tint(color: string): string {
 }
 
 const styles = StyleSheet.create({
+  // A finger's height to press, around the smaller capsule.
+  target: { minHeight: 48, justifyContent: 'center' },
   capsule: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6 },
   label: { fontSize: 12, ...font('Roboto', 800) },
 });

@@ -39,6 +39,8 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 14,
     paddingVertical: 8,
+    // A finger's height to press.
+    minHeight: 48,
     borderRadius: 999,
     backgroundColor: palette.surface,
     borderWidth: 1,

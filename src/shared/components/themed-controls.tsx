@@ -58,6 +58,9 @@ export function TextField({ style, outlineStyle, ...props }: FieldProps) {
   );
 }
 
+/** A finger's size to press, around a smaller icon. */
+const TOUCH_TARGET = { width: 48, height: 48, borderRadius: 24 } as const;
+
 /** A white top bar without shadow, its title on the left in the brand colour. */
 export function TopBar({ title, onBack, children }: { title: string; onBack?: () => void; children?: ReactNode }) {
   const look = useAppTheme().components.topBar;
@@ -69,6 +72,7 @@ export function TopBar({ title, onBack, children }: { title: string; onBack?: ()
           color={look.color}
           onPress={onBack}
           accessibilityLabel="Retour"
+          style={TOUCH_TARGET}
         />
       )}
       <Appbar.Content title={title} titleStyle={look.titleStyle} color={look.color} />
