@@ -1,6 +1,6 @@
 // Alert latency: the kitchen marks an order ready at a random moment of the poll period, ten
 // times; from the kitchen's action to the first frame that shows the banner.
-import { median, ratio, verdict } from './support/figures';
+import { median, printSeries, verdict } from './support/figures';
 import { lastSeq, nextAnsweredPoll, shownAt, startBrowserStand } from './support/browser-stand';
 
 const TRIALS = 10;
@@ -31,9 +31,7 @@ async function main() {
     }
     const worst = Math.max(...latencies);
     console.log(`Commande prête, ${TRIALS} fois à un moment au hasard, jusqu’au bandeau (ms) :`);
-    console.log(`  médiane : ${ratio(median(latencies), LIMIT_MS)}`);
-    console.log(`  maximum : ${ratio(worst, LIMIT_MS)}`);
-    console.log(`  mesures : ${latencies.map((ms) => ms.toFixed(0)).join(', ')}`);
+    printSeries(latencies, LIMIT_MS);
     verdict([median(latencies) <= LIMIT_MS, worst <= LIMIT_MS]);
   } finally {
     await stand.close();

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { median, ratio, verdict } from './support/figures';
+import { median, printSeries, verdict } from './support/figures';
 import { startBrowserStand } from './support/browser-stand';
 
 const RUNS = 5;
@@ -47,9 +47,7 @@ async function main() {
     }
     const sizes = bundleSizes(process.env.BENCH_DIST ?? 'dist-bench');
     console.log(`Démarrage à froid jusqu’à l’écran de connexion, ${RUNS} fois (ms) :`);
-    console.log(`  médiane : ${ratio(median(times), LIMIT_MS)}`);
-    console.log(`  maximum : ${ratio(Math.max(...times), LIMIT_MS)}`);
-    console.log(`  mesures : ${times.map((ms) => ms.toFixed(0)).join(', ')}`);
+    printSeries(times, LIMIT_MS);
     console.log(`JavaScript de l’application web (${sizes.files} fichier(s)) :`);
     console.log(`  chargé au démarrage : ${kib(sizes.firstRaw)}, ${kib(sizes.firstGzip)} compressé (gzip)`);
     console.log(`  en tout : ${kib(sizes.raw)}, ${kib(sizes.gzip)} compressé (gzip)`);

@@ -5,7 +5,7 @@ import { objectList, type JsonObject } from '@/core/json/json-readers';
 import { ServiceOrder } from '@/features/order/service-order';
 
 import { startTestServer } from '../server/test-kit';
-import { median, ratio, verdict } from './support/figures';
+import { median, printSeries, verdict } from './support/figures';
 
 const ORDERS = 300;
 const LINES = 12;
@@ -46,8 +46,7 @@ async function main() {
   }
   const lines = decoded.reduce((total, order) => total + order.items.length, 0);
   console.log(`Lecture de ${decoded.length} commandes, ${lines} lignes, ${(text.length / 1024).toFixed(0)} Kio de JSON (ms, ${RUNS} fois) :`);
-  console.log(`  médiane : ${ratio(median(times), LIMIT_MS, 2)}`);
-  console.log(`  maximum : ${ratio(Math.max(...times), LIMIT_MS, 2)}`);
+  printSeries(times, LIMIT_MS, 2);
   verdict([median(times) <= LIMIT_MS && decoded.length === ORDERS && lines === ORDERS * LINES]);
 }
 

@@ -1,6 +1,6 @@
 // Staleness shown: the stand-in server stops answering right after a good poll; the time from
 // that poll until the header shows "Sync…" (8 s of freshness and the badge's 2 s redraw).
-import { median, ratio, verdict } from './support/figures';
+import { printSeries, verdict } from './support/figures';
 import { lastSeq, nextAnsweredPoll, shownAt, startBrowserStand } from './support/browser-stand';
 
 const TRIALS = 3;
@@ -23,9 +23,7 @@ async function main() {
     }
     const worst = Math.max(...delays);
     console.log(`Serveur muet après une interrogation réussie, jusqu’à « ${STALE_TEXT} » dans l’en-tête, ${TRIALS} fois (ms) :`);
-    console.log(`  médiane : ${ratio(median(delays), LIMIT_MS)}`);
-    console.log(`  maximum : ${ratio(worst, LIMIT_MS)}`);
-    console.log(`  mesures : ${delays.map((ms) => ms.toFixed(0)).join(', ')}`);
+    printSeries(delays, LIMIT_MS);
     verdict([worst <= LIMIT_MS]);
   } finally {
     await stand.close();

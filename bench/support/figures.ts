@@ -10,6 +10,13 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** Prints the median and the worst of a series against its limit, then each value of a short one. */
+export function printSeries(values: readonly number[], limit: number, digits = 0): void {
+  console.log(`  médiane : ${ratio(median(values), limit, digits)}`);
+  console.log(`  maximum : ${ratio(Math.max(...values), limit, digits)}`);
+  if (values.length <= 10) console.log(`  mesures : ${values.map((value) => value.toFixed(digits)).join(', ')}`);
+}
+
 export async function timed<T>(run: () => Promise<T>): Promise<{ result: T; ms: number }> {
   const start = performance.now();
   const result = await run();
