@@ -114,6 +114,14 @@ export function recordingAlertHost(log: Log): ServeurAlertHostHandle {
       host.soundEnabled = !host.soundEnabled;
       log.push('toggleSound');
     },
+    ownAction: async <T,>(work: () => Promise<T>): Promise<T> => {
+      log.push('ownAction');
+      try {
+        return await work();
+      } finally {
+        log.push('ownAction done');
+      }
+    },
   };
   return host;
 }

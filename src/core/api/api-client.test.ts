@@ -111,6 +111,16 @@ describe('successful answers', () => {
     const error = await apiFailure(client.get('/x'));
     expect([error.message, error.statusCode, error.code]).toEqual([NETWORK_ERROR, undefined, undefined]);
   });
+
+  it.each([
+    ['no content', 204, '', ''],
+    ['a text answer', 200, 'text/plain', 'ok'],
+    ['unreadable JSON', 201, 'application/json', '{"ok":'],
+  ])('%s to a change is the change done, without a body', async (_, status, type, body) => {
+    fixture.handle((_request, response) => answer(response, status, body, type));
+    await expect(client.post('/x', {})).resolves.toEqual({});
+    await expect(client.patch('/x', {})).resolves.toEqual({});
+  });
 });
 
 describe('error answers', () => {

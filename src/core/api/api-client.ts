@@ -84,18 +84,20 @@ export class ApiClient {
   }
 
   get(path: string, query?: Record<string, string>): Promise<JsonObject> {
-    return this._send({ method: 'GET', url: path, params: query });
+    return this._send({ method: 'GET', url: path, params: query }, false);
   }
 
+  /** A 2xx answer is a done change even when its body says nothing readable: it answers {}. */
   post(path: string, data?: JsonObject): Promise<JsonObject> {
-    return this._send({ method: 'POST', url: path, data });
+    return this._send({ method: 'POST', url: path, data }, true);
   }
 
+  /** As `post`. */
   patch(path: string, data: JsonObject): Promise<JsonObject> {
-    return this._send({ method: 'PATCH', url: path, data });
+    return this._send({ method: 'PATCH', url: path, data }, true);
   }
 
-  private async _send(config: AxiosRequestConfig): Promise<JsonObject> {
+  private async _send(config: AxiosRequestConfig, changes: boolean): Promise<JsonObject> {
     let response;
     try {
       response = await this._http.request<unknown>(config);
@@ -103,8 +105,9 @@ export class ApiClient {
       throw error instanceof AxiosError ? this._mapError(error) : error;
     }
     const body = decodeBody(response.data, response.headers['content-type']);
-    if (body === EMPTY_JSON) return {};
     if (isJsonObject(body)) return body;
+    // Reporting a change the server made as failed would have the waiter make it twice.
+    if (body === EMPTY_JSON || changes) return {};
     throw new ApiException(NETWORK_ERROR);
   }
 

@@ -45,7 +45,10 @@ function fakeRepository(current: ServiceOrder = order()) {
 
 async function setUp({ repository = fakeRepository(), numero = '4' } = {}) {
   const sound = { playNotify: jest.fn(async (_text: string) => {}) };
-  const host = { syncBaseline: jest.fn(async () => {}) } as unknown as ServeurAlertHostHandle;
+  const host = {
+    syncBaseline: jest.fn(async () => {}),
+    ownAction: jest.fn(<T,>(work: () => Promise<T>) => work()),
+  } as unknown as ServeurAlertHostHandle;
   serveurAlertHostKey.current = host;
   const rendered = await renderScreen(<OrderScreen orderId="o-1" numero={numero} />, {
     orderRepositoryProvider: repository as unknown as Services['orderRepositoryProvider'],
@@ -105,6 +108,7 @@ describe('OrderScreen: catalogue and cart', () => {
     await flush();
     expect(sendButton()).toBeDisabled();
     expect(repository.sendItems).toHaveBeenCalledTimes(1);
+    expect(host.ownAction).toHaveBeenCalledTimes(1);
     expect([...repository.sendItems.mock.calls[0][1]]).toEqual([
       ['p-bissap', 1],
       ['p-yassa', 2],

@@ -10,7 +10,7 @@ import { useService } from '@/core/container';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { argb, palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { serveurAlertHostKey } from '@/features/tracking/serveur-alert-host-key';
+import { asOwnAction, serveurAlertHostKey } from '@/features/tracking/serveur-alert-host-key';
 import { fcfa } from '@/shared/fcfa';
 import { FilledButton, TopBar } from '@/shared/components/themed-controls';
 import { useTransientMessage } from '@/shared/components/transient-message';
@@ -93,8 +93,7 @@ export function OrderScreen({ orderId, numero }: { orderId: string; numero: stri
     setSendingFlag(true);
     const validation = clientOrder && _count === 0;
     try {
-      if (validation) await repository.validateKitchen(orderId);
-      else await repository.sendItems(orderId, _cart);
+      await asOwnAction(() => (validation ? repository.validateKitchen(orderId) : repository.sendItems(orderId, _cart)));
       if (!stillShown()) return;
       setCart(new Map());
       await _refreshOrder();
@@ -122,7 +121,7 @@ export function OrderScreen({ orderId, numero }: { orderId: string; numero: stri
   const _changeLine = async (item: OrderItem, change: () => Promise<void>, done?: string) => {
     setBusyItem(item.uuid);
     try {
-      await change();
+      await asOwnAction(change);
       if (!stillShown()) return;
       await _refreshOrder();
       if (done !== undefined && stillShown()) message.show(done, { primary: true });
@@ -165,7 +164,7 @@ export function OrderScreen({ orderId, numero }: { orderId: string; numero: stri
     if (sendingNow.current) return;
     setSendingFlag(true);
     try {
-      await repository.releaseCourse(orderId, course);
+      await asOwnAction(() => repository.releaseCourse(orderId, course));
       if (!stillShown()) return;
       await _refreshOrder();
       const name = releasedCourseName(course);

@@ -4,6 +4,8 @@ export interface ServeurAlertHostHandle {
   acknowledge(): Promise<void>;
   syncBaseline(): Promise<void>;
   toggleSound(): Promise<void>;
+  /** Runs the waiter's own change to the service: no poll meanwhile announces it. */
+  ownAction<T>(work: () => Promise<T>): Promise<T>;
 }
 
 /**
@@ -12,3 +14,8 @@ export interface ServeurAlertHostHandle {
  * reaches the host without loading the alert engine.
  */
 export const serveurAlertHostKey: { current: ServeurAlertHostHandle | null } = { current: null };
+
+/** `work` as the waiter's own change, within the alert host on screen (or alone without one). */
+export function asOwnAction<T>(work: () => Promise<T>): Promise<T> {
+  return serveurAlertHostKey.current?.ownAction(work) ?? work();
+}

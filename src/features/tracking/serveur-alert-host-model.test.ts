@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { pause } from '@/core/deadline';
 import { makeAlertHost, settle } from '@/test-support/alert-host-kit';
 
 import { FAST_POLL_MS } from './serveur-alert-host-state';
@@ -25,6 +26,8 @@ const MAX_LATENCY_MS = 6000;
 /** From a change in the room to its alert at the latest: the next poll, and its answer. */
 const DEADLINE_MS = FAST_POLL_MS + MAX_LATENCY_MS;
 const CHECK_STEP_MS = 1000;
+/** How long the answer to the waiter's own send or serve takes: polls come and go meanwhile. */
+const OWN_ANSWER_MS = 5000;
 
 /** 1 kitchen call, 2 ready order, 3 client order; 4 to 6 only inform. */
 const TITLES = [
@@ -264,10 +267,13 @@ async function runService(events: RoomEvent[], latencies: number[]): Promise<voi
     owed.push({ priority, table: at, at: Date.now(), index: history.length - 1, present, acknowledged: false });
   };
 
+  // The server has the waiter's change at once; its answer takes a while to come back.
   const ownAction = (text: string) => {
-    void host.syncBaseline();
-    notices += 1;
-    void sound.playNotify(text).finally(() => (notices -= 1));
+    void host.ownAction(() => pause(OWN_ANSWER_MS)).then(() => {
+      void host.syncBaseline();
+      notices += 1;
+      void sound.playNotify(text).finally(() => (notices -= 1));
+    });
   };
 
   const wait = async (ms: number) => {

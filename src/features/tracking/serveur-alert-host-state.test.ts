@@ -342,6 +342,38 @@ describe('ServeurAlertHostState', () => {
       expect(notifications.posted).toEqual([]);
     });
 
+    it('does not announce the waiter’s own send from polls answered while it is on its way, nor after it', async () => {
+      const { host, server, notifications } = started(makeAlertHost());
+      await settle(0);
+      let answer!: () => void;
+      const sending = host.ownAction(() => new Promise<void>((resolve) => (answer = resolve)));
+      // The server has the send; its answer is still on its way back.
+      server.set({ kitchen_count: 1, kitchen_tables: [2] });
+      await settle(4000 * 2);
+      answer();
+      await sending;
+      await settle(4000 * 2);
+      expect(host.pendingAlert).toBeNull();
+      expect(notifications.posted).toEqual([]);
+    });
+
+    it('announces a colleague’s serve once the waiter’s own change is over, and every ready order during it', async () => {
+      const { host, server } = started(makeAlertHost());
+      await settle(0);
+      let answer!: () => void;
+      const sending = host.ownAction(() => new Promise<void>((resolve) => (answer = resolve)));
+      server.set({ kitchen_count: 1, kitchen_tables: [2], ready_count: 1, ready_tables: [4] });
+      await settle(4000);
+      expect(host.pendingAlert).toBe(READY);
+      answer();
+      await sending;
+      await host.acknowledge();
+      await settle(4000);
+      server.set({ served_count: 1, served_tables: [5] });
+      await settle(4000);
+      expect(host.pendingAlert).toBe('Service terminé table 5. Addition pour la caisse. Appuyez sur OK.');
+    });
+
     it('forgets the alerts still waiting when the restaurant closes', async () => {
       const { host, server, notifications } = started(makeAlertHost());
       await settle(0);

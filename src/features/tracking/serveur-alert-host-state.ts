@@ -43,6 +43,7 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
   private _newestPollApplied = 0;
   private _latestSyncSent = 0;
   private _newestOwnCountersApplied = 0;
+  private _ownActionsUnderWay = 0;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private _unfollowAuth: (() => void) | null = null;
@@ -108,6 +109,21 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
       this._container.get('restaurantOuvertProvider').getState().setOuvert(snapshot.restaurantOuvert);
     } catch {
       // Nothing to show: the next poll tries again.
+    }
+  }
+
+  /**
+   * A poll answered while the waiter's change is on its way may already hold it: its own-action
+   * counters are absorbed, never compared; once the change is over, the next answer absorbs
+   * them too, as after a `syncBaseline`.
+   */
+  async ownAction<T>(work: () => Promise<T>): Promise<T> {
+    this._ownActionsUnderWay += 1;
+    try {
+      return await work();
+    } finally {
+      this._ownActionsUnderWay -= 1;
+      this._latestSyncSent = this._nextRequest();
     }
   }
 
@@ -249,6 +265,7 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
    */
   private _ownCountersOf(request: number): 'compare' | 'absorb' | 'keep' {
     if (request < this._latestSyncSent || request < this._newestOwnCountersApplied) return 'keep';
+    if (this._ownActionsUnderWay > 0) return 'absorb';
     return this._newestOwnCountersApplied < this._latestSyncSent ? 'absorb' : 'compare';
   }
 

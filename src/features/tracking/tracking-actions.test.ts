@@ -83,7 +83,7 @@ describe('TrackingActions', () => {
   ])('%s: calls, silences, announces, takes the baseline, refreshes, confirms', async (_, run, call, spoken, message) => {
     const { log, actions, messages, invalidated } = setUp();
     await run(actions);
-    expect(log).toEqual([call, 'stopVoiceLoop', 'acknowledge', `playNotify ${spoken}`, 'syncBaseline']);
+    expect(log).toEqual(['ownAction', call, 'ownAction done', 'stopVoiceLoop', 'acknowledge', `playNotify ${spoken}`, 'syncBaseline']);
     expect(await invalidated()).toEqual([OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY]);
     expect(messages).toEqual(message === null ? [] : [message]);
     expect(actions.busyOrderId).toBeNull();
@@ -100,7 +100,7 @@ describe('TrackingActions', () => {
     const { log, repository, actions, messages, invalidated } = setUp();
     repository.refuse('Commande déjà servie.');
     await actions._sendToKitchen(TABLE_7);
-    expect(log).toEqual(['validateKitchen o7']);
+    expect(log).toEqual(['ownAction', 'validateKitchen o7', 'ownAction done']);
     expect(messages).toEqual(['Commande déjà servie.']);
     expect(await invalidated()).toEqual([]);
     expect(actions.busyOrderId).toBeNull();
@@ -112,7 +112,7 @@ describe('TrackingActions', () => {
       throw new TypeError('unreadable');
     };
     await expect(actions._releaseCourse(TABLE_7, 'plat')).rejects.toThrow('unreadable');
-    expect(log).toEqual(['releaseCourse o7 plat']);
+    expect(log).toEqual(['ownAction', 'releaseCourse o7 plat', 'ownAction done']);
     expect(messages).toEqual([]);
     expect(actions.busyOrderId).toBeNull();
   });
@@ -125,7 +125,7 @@ describe('TrackingActions', () => {
     await actions._sendToKitchen(TABLE_7);
     await actions._releaseCourse(NO_TABLE, 'plat');
     const serving = actions.serveItem('l1');
-    expect(log).toEqual(['validateKitchen o7', 'patchItemStatus l1 servi']);
+    expect(log).toEqual(['ownAction', 'validateKitchen o7', 'ownAction', 'patchItemStatus l1 servi']);
     release();
     await Promise.all([first, serving]);
     expect(actions.busyOrderId).toBeNull();
@@ -143,7 +143,7 @@ describe('TrackingActions', () => {
     const both = Promise.all([run(actions), run(actions)]);
     release();
     await both;
-    expect(log.filter((entry) => !['stopVoiceLoop', 'acknowledge', 'syncBaseline'].includes(entry) && !entry.startsWith('playNotify'))).toHaveLength(1);
+    expect(log.filter((entry) => !['stopVoiceLoop', 'acknowledge', 'syncBaseline', 'ownAction', 'ownAction done'].includes(entry) && !entry.startsWith('playNotify'))).toHaveLength(1);
     await run(actions);
     expect(log.filter((entry) => entry.startsWith('playNotify'))).toHaveLength(2);
   });

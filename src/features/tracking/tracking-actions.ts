@@ -60,7 +60,8 @@ export class TrackingActions {
   async _act(call: () => Promise<unknown>, spoken: string, okMessage?: string): Promise<void> {
     const { sound, queryClient, alertHost, isShown, showMessage } = this._context;
     try {
-      await call();
+      const host = alertHost();
+      await (host ? host.ownAction(call) : call());
       await sound.stopVoiceLoop();
       void alertHost()?.acknowledge();
       if (spoken !== '') await sound.playNotify(spoken);
