@@ -10,8 +10,8 @@ import { join, resolve } from 'node:path';
 import { androidReadinessProblems } from './android-manifest';
 
 const ROOT = resolve(__dirname, '..');
-/** What prebuild reads: the app config, the package list and the assets its plugins copy. */
-const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets'];
+/** What prebuild reads: the app config, the package list, our config plugins and the assets they copy. */
+const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins'];
 const OFFLINE = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = OFFLINE): void {
