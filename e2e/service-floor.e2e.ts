@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { signIn } from './support/sign-in';
 import { addFault, cartCaption, devState, enterDiningRoom, lineCard, openTable, plus } from './support/salle';
@@ -8,9 +8,13 @@ import { acknowledge, openTracking, orderCard } from './support/suivi';
 /** One poll period and the fetch it triggers, with room for a slow machine. */
 const ONE_POLL = 4000 + 2000;
 
+/** The contexts a test opened: the browser outlives the test, and they would go on polling. */
+const opened: BrowserContext[] = [];
+
 /** A waiter of the demo restaurant in a browser context of their own. */
 async function waiter(browser: Browser, login: string): Promise<Page> {
   const context = await browser.newContext();
+  opened.push(context);
   const page = await context.newPage();
   await page.goto('/');
   await signIn(page, demoPassword(login), { login });
@@ -20,6 +24,10 @@ async function waiter(browser: Browser, login: string): Promise<Page> {
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
+});
+
+test.afterEach(async () => {
+  await Promise.all(opened.splice(0).map((context) => context.close()));
 });
 
 test('two waiters on one table: what each sends shows on the other’s screens within one poll, no line lost', async ({
