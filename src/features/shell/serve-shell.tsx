@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useAuth } from '@/features/auth/auth-state-hook';
 import { _PollFreshBadge } from '@/features/tracking/poll-fresh-badge';
 import { useRestaurantOuvert } from '@/features/tracking/poll-state-hooks';
 import { RestaurantClosedBanner } from '@/shared/components/restaurant-closed-banner';
+import { useStillShown } from '@/shared/use-still-shown';
 
 const CLOSED_RED = argb(0xffb91c1c);
 
@@ -75,17 +76,11 @@ export function ServeShell({ currentIndex, children }: { currentIndex: 0 | 1; ch
   const logout = useAuth((auth) => auth.logout);
   const ouvert = useRestaurantOuvert();
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const quit = async () => {
     await logout();
-    if (mounted.current) router.go(LOCATIONS.login);
+    if (stillShown()) router.go(LOCATIONS.login);
   };
 
   return (

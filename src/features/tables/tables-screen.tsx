@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { commandeHref } from '@/core/locations';
@@ -10,7 +10,7 @@ import { useLastSettled } from '@/core/query/last-settled';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { SelectableChip } from '@/shared/components/selectable-chip';
+import { ChoiceChips, type Choice } from '@/shared/components/choice-chips';
 import { StatusPill } from '@/shared/components/status-pill';
 import { tableStatusLabel } from '@/shared/components/status-labels';
 import { OutlinedButton } from '@/shared/components/themed-controls';
@@ -26,9 +26,10 @@ export const OPEN_FAILED_TEXT = "Impossible d'ouvrir la table";
 export const LOAD_FAILED_TEXT = 'Erreur de chargement';
 const PADDING = 16;
 
-function filterLabel(filter: TablesFilter): string {
-  return filter === 'all' ? 'Toutes' : tableStatusLabel(filter);
-}
+const FILTER_CHOICES: readonly Choice<TablesFilter>[] = TABLES_FILTERS.map((value) => ({
+  label: value === 'all' ? 'Toutes' : tableStatusLabel(value),
+  value,
+}));
 
 export function _TableCard({
   table,
@@ -61,25 +62,6 @@ export function _ErrorBox({ message, onRetry }: { message: string; onRetry: () =
         Réessayer
       </OutlinedButton>
     </View>
-  );
-}
-
-function FilterChips({ filter, onSelect }: { filter: TablesFilter; onSelect: (filter: TablesFilter) => void }) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {TABLES_FILTERS.map((value) => {
-        const selected = value === filter;
-        return (
-          <SelectableChip
-            key={value}
-            label={filterLabel(value)}
-            selected={selected}
-            checkMark
-            onTap={() => onSelect(value)}
-          />
-        );
-      })}
-    </ScrollView>
   );
 }
 
@@ -128,7 +110,7 @@ export function TablesScreen() {
         Plan de salle
       </Text>
       <Text style={styles.hint}>Touchez une table pour prendre ou continuer une commande</Text>
-      <FilterChips filter={filter} onSelect={setFilter} />
+      <ChoiceChips choices={FILTER_CHOICES} selected={filter} onSelect={setFilter} checkMark style={styles.chips} />
       {shown.kind === 'loading' && <ActivityIndicator style={styles.loading} color={palette.brand} accessibilityLabel="Chargement" />}
       {shown.kind === 'error' && (
         <_ErrorBox
@@ -178,7 +160,7 @@ const styles = StyleSheet.create({
   content: { padding: PADDING, paddingBottom: PADDING + 8 },
   title: { color: palette.text, fontSize: 24, ...font('Roboto', 800) },
   hint: { color: palette.textSecondary, fontSize: 14, marginTop: 4, ...font('Roboto', 400) },
-  chips: { gap: 8, paddingVertical: 14 },
+  chips: { paddingVertical: 14 },
   loading: { marginTop: 40 },
   empty: { color: palette.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 32, ...font('Roboto', 500) },
   row: { flexDirection: 'row', gap: TILE_GAP, marginBottom: TILE_GAP },

@@ -1,4 +1,5 @@
 import type { ServiceOrder } from '@/features/order/service-order';
+import type { Choice } from '@/shared/components/choice-chips';
 
 export enum _SuiviView {
   enCours = 'enCours',
@@ -19,31 +20,31 @@ export enum _Periode {
 export const ALL_STATUTS = 'tous';
 
 /** The period chips of each view, in display order. */
-export const PERIOD_CHIPS: Record<_SuiviView, readonly { label: string; period: _Periode }[]> = {
+export const PERIOD_CHIPS: Record<_SuiviView, readonly Choice<_Periode>[]> = {
   [_SuiviView.enCours]: [
-    { label: 'Tout', period: _Periode.tout },
-    { label: '1 h', period: _Periode.h1 },
-    { label: '2 h', period: _Periode.h2 },
-    { label: '4 h', period: _Periode.h4 },
-    { label: 'Aujourd’hui', period: _Periode.aujourdHui },
-    { label: '24 h', period: _Periode.h24 },
+    { label: 'Tout', value: _Periode.tout },
+    { label: '1 h', value: _Periode.h1 },
+    { label: '2 h', value: _Periode.h2 },
+    { label: '4 h', value: _Periode.h4 },
+    { label: 'Aujourd’hui', value: _Periode.aujourdHui },
+    { label: '24 h', value: _Periode.h24 },
   ],
   [_SuiviView.historique]: [
-    { label: 'Aujourd’hui', period: _Periode.aujourdHui },
-    { label: '24 h', period: _Periode.h24 },
-    { label: '7 jours', period: _Periode.j7 },
-    { label: '30 jours', period: _Periode.j30 },
-    { label: 'Tout', period: _Periode.tout },
+    { label: 'Aujourd’hui', value: _Periode.aujourdHui },
+    { label: '24 h', value: _Periode.h24 },
+    { label: '7 jours', value: _Periode.j7 },
+    { label: '30 jours', value: _Periode.j30 },
+    { label: 'Tout', value: _Periode.tout },
   ],
 };
 
 /** The status chips of "En cours", in display order. */
-export const STATUS_CHIPS: readonly { label: string; code: string }[] = [
-  { label: 'Tous', code: ALL_STATUTS },
-  { label: 'À envoyer', code: 'envoyee_serveur' },
-  { label: 'En cuisine', code: 'en_cuisine' },
-  { label: 'Prêtes', code: 'prete' },
-  { label: 'Ouvertes', code: 'ouverte' },
+export const STATUS_CHIPS: readonly Choice<string>[] = [
+  { label: 'Tous', value: ALL_STATUTS },
+  { label: 'À envoyer', value: 'envoyee_serveur' },
+  { label: 'En cuisine', value: 'en_cuisine' },
+  { label: 'Prêtes', value: 'prete' },
+  { label: 'Ouvertes', value: 'ouverte' },
 ];
 
 const WINDOW_SECONDS: Partial<Record<_Periode, number>> = {

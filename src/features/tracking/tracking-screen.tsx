@@ -38,11 +38,6 @@ const VIEW_CHIPS = [
   { label: 'En cours', value: _SuiviView.enCours },
   { label: 'Historique', value: _SuiviView.historique },
 ];
-const STATUS_CHOICES = STATUS_CHIPS.map(({ label, code }) => ({ label, value: code }));
-const PERIOD_CHOICES = {
-  [_SuiviView.enCours]: PERIOD_CHIPS[_SuiviView.enCours].map(({ label, period }) => ({ label, value: period })),
-  [_SuiviView.historique]: PERIOD_CHIPS[_SuiviView.historique].map(({ label, period }) => ({ label, value: period })),
-};
 
 /** Swallows what `_act` passes on: an answer that could not be read ends the action without a word. */
 function quietly(work: Promise<void>): void {
@@ -105,9 +100,9 @@ function Filters({ filter, setFilter }: { filter: TrackingFilter; setFilter: (fi
   return (
     <View style={styles.filters}>
       <ChoiceChips choices={VIEW_CHIPS} selected={view} onSelect={selectView} />
-      <ChoiceChips choices={PERIOD_CHOICES[view]} selected={period} onSelect={(next) => setFilter({ ...filter, period: next })} />
+      <ChoiceChips choices={PERIOD_CHIPS[view]} selected={period} onSelect={(next) => setFilter({ ...filter, period: next })} />
       {view === _SuiviView.enCours && (
-        <ChoiceChips choices={STATUS_CHOICES} selected={statusFilter} onSelect={(next) => setFilter({ ...filter, statusFilter: next })} />
+        <ChoiceChips choices={STATUS_CHIPS} selected={statusFilter} onSelect={(next) => setFilter({ ...filter, statusFilter: next })} />
       )}
     </View>
   );

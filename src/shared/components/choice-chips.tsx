@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SelectableChip } from './selectable-chip';
 
@@ -12,15 +12,26 @@ export function ChoiceChips<T>({
   choices,
   selected,
   onSelect,
+  checkMark = false,
+  style,
 }: {
   choices: readonly Choice<T>[];
   selected: T;
   onSelect: (value: T) => void;
+  /** The selected chip also shows a check mark. */
+  checkMark?: boolean;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.row, style]}>
       {choices.map(({ label, value }) => (
-        <SelectableChip key={label} label={label} selected={value === selected} onTap={() => onSelect(value)} />
+        <SelectableChip
+          key={label}
+          label={label}
+          selected={value === selected}
+          checkMark={checkMark}
+          onTap={() => onSelect(value)}
+        />
       ))}
     </ScrollView>
   );
