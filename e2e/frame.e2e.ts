@@ -7,14 +7,46 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-test('a fresh start shows the splash, then the login screen after about 1.6 s', async ({ page }) => {
-  await page.goto('/');
+test('a fresh start shows the splash from the first paint, then the login screen 1.6 s later', async ({ page }) => {
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   await expect(page.getByLabel('Korvo Serveur', { exact: true })).toBeVisible();
-  const shownAt = Date.now();
-  await expect(page.getByRole('button', { name: SUBMIT })).toBeVisible({ timeout: 10_000 });
-  expect(Date.now() - shownAt).toBeGreaterThan(1_000);
+  const loginAt = await page.waitForFunction((text) => document.body.innerText.includes(text) && performance.now(), SUBMIT, {
+    polling: 'raf',
+    timeout: 10_000,
+  });
+  const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime);
+  expect((await loginAt.jsonValue()) as number).toBeGreaterThanOrEqual(firstPaint + 1600);
+  await expect(page.locator('#launch-splash')).toHaveCount(0);
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the page drawn before the code runs lays the splash out as the app does', async ({ page }) => {
+  // Where the logo and the maker's mark stand, their entrance aside.
+  const boxes = (logo: string, mark: string) =>
+    page.evaluate(
+      ([logoSelector, markSelector]) =>
+        [logoSelector, markSelector].map((selector) => {
+          const element = document.querySelector<HTMLElement>(selector)!;
+          element.style.animation = 'none';
+          element.style.transform = 'none';
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      [logo, mark],
+    );
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('#launch-splash .logo')).toBeVisible();
+  const launch = await boxes('#launch-splash .logo', '#launch-splash .disc img');
+
+  await page.unroute('**/_expo/static/js/**');
+  await page.goto('/');
+  await expect(page.getByLabel('Korvo Serveur', { exact: true })).toBeVisible();
+  const app = await boxes('[aria-label="Korvo Serveur"]', '[data-testid="korvo-logo-image"]');
+  for (const [index, box] of app.entries()) {
+    for (const side of ['x', 'y', 'width', 'height'] as const) expect(box[side]).toBeCloseTo(launch[index][side], 0);
+  }
 });
 
 test('signing in with the demo account reaches the tables; a confirmed session goes there straight', async ({ page }) => {

@@ -5,6 +5,7 @@ import { ApiClient } from '@/core/api/api-client';
 import { httpHealthCheck } from '@/core/connection/lan-discovery-health';
 import { installServiceFactories, type ServiceFactories } from '@/core/container';
 import { createAlertSoundPlayer } from '@/core/platform/audio';
+import { createLaunchSplash } from '@/core/platform/launch-splash';
 import { createLinkOpener } from '@/core/platform/links';
 import { createMediaVolume } from '@/core/platform/media-volume';
 import { createNetworkAddresses } from '@/core/platform/network-address';
@@ -57,6 +58,7 @@ export const appServiceFactories: ServiceFactories = {
   // app frame
   linkOpener: () => createLinkOpener(),
   systemBars: () => createSystemBars(),
+  launchSplash: () => createLaunchSplash(),
   routerProvider: (c) => new AppRouter(c.get('apiClientProvider'), c.get('authProvider')),
   // connection set-up
   networkAddresses: () => createNetworkAddresses(),

@@ -7,6 +7,7 @@ import '@/app-services';
 import { commandeHref, orderRouteParams } from '@/core/locations';
 import type { ApiClient } from '@/core/api/api-client';
 import { Container, resetAppContainer, type Services } from '@/core/container';
+import { FakeLaunchSplash } from '@/core/platform/launch-splash.fake';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
 import { FakeSystemBars } from '@/core/platform/system-bars.fake';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/features/auth/auth-state';
@@ -55,8 +56,11 @@ function OrderPage() {
 function start(
   initialUrl: string,
   auth: ReturnType<typeof fakeAuth>,
-  loadPreference: () => Promise<void> = async () => {},
-  apiClient = { onSessionExpired: null } as unknown as ApiClient,
+  {
+    loadPreference = async () => {},
+    apiClient = { onSessionExpired: null } as unknown as ApiClient,
+    launchSplash = new FakeLaunchSplash(),
+  }: { loadPreference?: () => Promise<void>; apiClient?: ApiClient; launchSplash?: FakeLaunchSplash } = {},
 ) {
   const systemBars = new FakeSystemBars();
   const overrides: Partial<Services> = {
@@ -64,6 +68,7 @@ function start(
     apiClientProvider: apiClient,
     linkOpener: new FakeLinkOpener(),
     systemBars,
+    launchSplash,
     soundServiceProvider: {
       enabled: true,
       loadPreference: jest.fn(loadPreference),
@@ -199,7 +204,7 @@ describe('navigation verbs', () => {
       installedAtBootstrap = typeof apiClient.onSessionExpired === 'function';
       auth.setState({ state: new AuthState(AuthStatus.authenticated) });
     });
-    const app = start('/', auth, undefined, apiClient);
+    const app = start('/', auth, { apiClient });
     await settle();
     expect(installedAtBootstrap).toBe(true);
     expect(app.getPathname()).toBe('/tables');
@@ -221,9 +226,23 @@ describe('SplashScreen', () => {
     expect(app.getPathname()).toBe('/login');
   });
 
+  it('counts the launch page’s time on screen towards the 1.6 s, and removes it once its own logo is drawn', async () => {
+    const auth = fakeAuth(AuthStatus.unknown, async () => auth.setState({ state: new AuthState(AuthStatus.guest) }));
+    const launchSplash = new FakeLaunchSplash(1000);
+    const app = start('/', auth, { launchSplash });
+    await settle(0);
+    expect(launchSplash.hideRequests).toBe(0);
+    fireEvent(screen.getByLabelText('Korvo Serveur'), 'load');
+    expect(launchSplash.hideRequests).toBe(1);
+    await settle(599);
+    expect(app.getPathname()).toBe('/');
+    await settle(1);
+    expect(app.getPathname()).toBe('/login');
+  });
+
   it('waits for a slow sound preference', async () => {
     const auth = fakeAuth(AuthStatus.unknown, async () => auth.setState({ state: new AuthState(AuthStatus.guest) }));
-    const app = start('/', auth, () => new Promise((resolve) => setTimeout(resolve, 3000)));
+    const app = start('/', auth, { loadPreference: () => new Promise((resolve) => setTimeout(resolve, 3000)) });
     await settle(2999);
     expect(app.getPathname()).toBe('/');
     await settle(1);
@@ -235,29 +254,36 @@ describe('SplashScreen', () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
       auth.setState({ state: new AuthState(AuthStatus.authenticated) });
     });
-    const app = start('/', auth);
+    const launchSplash = new FakeLaunchSplash(100);
+    const app = start('/', auth, { launchSplash });
     await settle(200);
     expect(app.getPathname()).toBe('/tables');
+    // Its logo never came: the launch page goes with the splash.
+    expect(launchSplash.hideRequests).toBeGreaterThan(0);
     const go = jest.spyOn(app.router, 'go');
     await settle(2000);
     expect(go).not.toHaveBeenCalled();
     expect(app.getPathname()).toBe('/tables');
   });
 
-  it('offers to try again when the start-up fails', async () => {
+  it('offers to try again when the start-up fails, uncovered by the launch page; a new try waits 1.6 s', async () => {
     const first = deferred();
     const attempts = [first.promise, Promise.resolve()];
     const auth = fakeAuth(AuthStatus.unknown, async () => {
       await attempts.shift();
       auth.setState({ state: new AuthState(AuthStatus.guest) });
     });
-    const app = start('/', auth);
+    const launchSplash = new FakeLaunchSplash(1000);
+    const app = start('/', auth, { launchSplash });
     first.reject(new Error('secure store unreadable'));
-    await settle(1600);
+    await settle(0);
     expect(screen.getByText(BOOT_FAILED_TEXT)).toBeOnTheScreen();
+    expect(launchSplash.hideRequests).toBe(1);
     expect(app.getPathname()).toBe('/');
     fireEvent.press(screen.getByText('Réessayer'));
-    await settle(1600);
+    await settle(1599);
+    expect(app.getPathname()).toBe('/');
+    await settle(1);
     expect(app.getPathname()).toBe('/login');
     expect(auth.getState().bootstrap).toHaveBeenCalledTimes(2);
   });

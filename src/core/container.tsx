@@ -5,6 +5,7 @@ import type { AppRouter } from '@/app-router';
 import type { ApiClient } from '@/core/api/api-client';
 import type { HealthCheck } from '@/core/connection/lan-discovery-health';
 import type { AlertSoundPlayer } from '@/core/platform/audio';
+import type { LaunchSplash } from '@/core/platform/launch-splash';
 import type { LinkOpener } from '@/core/platform/links';
 import type { MediaVolume } from '@/core/platform/media-volume';
 import type { NetworkAddresses } from '@/core/platform/network-address';
@@ -49,6 +50,7 @@ export interface Services {
   // app frame
   linkOpener: LinkOpener;
   systemBars: SystemBars;
+  launchSplash: LaunchSplash;
   routerProvider: AppRouter;
   // connection set-up
   networkAddresses: NetworkAddresses;

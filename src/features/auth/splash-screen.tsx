@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/container';
@@ -9,18 +9,15 @@ import { loadAppFonts } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { AuthStatus } from '@/features/auth/auth-state';
+import { SPLASH_MIN_MS, splashEntrance, splashWaitMs } from '@/features/auth/splash-entrance';
 import { KorvoFooter } from '@/shared/components/korvo-footer';
 import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';
 import { FilledButton } from '@/shared/components/themed-controls';
 
 const LOGO = require('../../../assets/images/logo.jpeg');
 
-export const SPLASH_MIN_MS = 1600;
-const ENTRANCE_MS = 900;
 export const BOOT_FAILED_TEXT = 'Le démarrage a échoué. Vérifiez la connexion puis réessayez.';
 
-const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
-const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The first page: the logo while the sound preference and the stored session come back. */
@@ -28,14 +25,18 @@ export function SplashScreen() {
   const container = useContainer();
   const shown = useRef(false);
   const [failed, setFailed] = useState(false);
-  const [fade] = useState(() => new Animated.Value(0));
-  const [scale] = useState(() => new Animated.Value(0.92));
+  const [logoDrawn, setLogoDrawn] = useState(false);
+  const launchSplash = container.get('launchSplash');
+  // The launch page's entrance goes on here, and its time on screen counts towards the 1.6 s.
+  const [entrance] = useState(() => splashEntrance(launchSplash.shownForMs()));
+  const [fade] = useState(() => new Animated.Value(entrance.fade.from));
+  const [scale] = useState(() => new Animated.Value(entrance.scale.from));
 
-  const _boot = useCallback(async () => {
+  const _boot = useCallback(async (waitMs: number) => {
     const auth = container.get('authProvider');
     try {
       await Promise.all([
-        pause(SPLASH_MIN_MS),
+        pause(waitMs),
         container.get('soundServiceProvider').loadPreference(),
         auth.getState().bootstrap(),
         // The login page is never drawn in a stand-in typeface.
@@ -54,17 +55,25 @@ export function SplashScreen() {
   useEffect(() => {
     shown.current = true;
     container.get('systemBars').showLightBars();
-    const entrance = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: ENTRANCE_MS, easing: EASE_OUT, useNativeDriver }),
-      Animated.timing(scale, { toValue: 1, duration: ENTRANCE_MS, easing: EASE_OUT_CUBIC, useNativeDriver }),
+    const { durationMs: duration } = entrance;
+    const running = Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration, easing: entrance.fade.easing, useNativeDriver }),
+      Animated.timing(scale, { toValue: 1, duration, easing: entrance.scale.easing, useNativeDriver }),
     ]);
-    entrance.start();
-    void _boot();
+    running.start();
+    void _boot(splashWaitMs(launchSplash.shownForMs()));
     return () => {
       shown.current = false;
-      entrance.stop();
+      running.stop();
+      launchSplash.hide();
     };
-  }, [container, fade, scale, _boot]);
+  }, [container, launchSplash, entrance, fade, scale, _boot]);
+
+  // The launch page goes in the frame that draws this page's logo beneath it (or gives up on
+  // it), or as soon as the start-up has something to say.
+  useLayoutEffect(() => {
+    if (logoDrawn || failed) launchSplash.hide();
+  }, [launchSplash, logoDrawn, failed]);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -76,6 +85,8 @@ export function SplashScreen() {
           source={LOGO}
           resizeMode="contain"
           accessibilityLabel="Korvo Serveur"
+          onLoad={() => setLogoDrawn(true)}
+          onError={() => setLogoDrawn(true)}
           style={[styles.logo, { opacity: fade, transform: [{ scale }] }]}
         />
         {failed && (
@@ -84,7 +95,7 @@ export function SplashScreen() {
             <FilledButton
               onPress={() => {
                 setFailed(false);
-                void _boot();
+                void _boot(SPLASH_MIN_MS);
               }}
             >
               Réessayer

@@ -1,0 +1,9 @@
+import type { LaunchSplash } from './launch-splash';
+
+/** Android shows the white window until the app's first frame: the app's splash page starts it all. */
+export function createLaunchSplash(): LaunchSplash {
+  return {
+    shownForMs: () => 0,
+    hide() {},
+  };
+}
