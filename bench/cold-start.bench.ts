@@ -1,6 +1,7 @@
 // Cold start of the web app: a fresh browser (no cache, no storage) opens the app until the first
-// frame of the login screen; the splash stays 1.6 s, the start-up may take 300 ms more. Then the
-// size of the JavaScript that the first page loads, raw and gzipped.
+// frame of the login screen; the splash stays 1.6 s, the start-up may take 300 ms more. The page
+// draws the splash at its first paint: when that was, and that the splash did stay 1.6 s from
+// there. Then the size of the JavaScript that the first page loads, raw and gzipped.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,7 +10,8 @@ import { median, printSeries, verdict } from './support/figures';
 import { startBrowserStand } from './support/browser-stand';
 
 const RUNS = 5;
-const LIMIT_MS = 1600 + 300;
+const SPLASH_MS = 1600;
+const LIMIT_MS = SPLASH_MS + 300;
 const LOGIN_TEXT = 'Entrer en salle';
 
 function kib(bytes: number): string {
@@ -33,6 +35,7 @@ async function main() {
   const stand = await startBrowserStand();
   try {
     const times: number[] = [];
+    const firstPaints: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const context = await stand.browser.newContext({ baseURL: stand.webBase, locale: 'fr-FR' });
       const page = await context.newPage();
@@ -43,15 +46,19 @@ async function main() {
         timeout: 15_000,
       });
       times.push((await handle.jsonValue()) as number);
+      firstPaints.push(await page.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime));
       await context.close();
     }
     const sizes = bundleSizes(process.env.BENCH_DIST ?? 'dist-bench');
     console.log(`Démarrage à froid jusqu’à l’écran de connexion, ${RUNS} fois (ms) :`);
     printSeries(times, LIMIT_MS);
+    const splashShown = times.map((time, run) => time - firstPaints[run]);
+    console.log(`  premier affichage (le splash) : médiane ${median(firstPaints).toFixed(0)} ms`);
+    console.log(`  splash affiché (au moins ${SPLASH_MS} ms) : ${splashShown.map((ms) => ms.toFixed(0)).join(', ')}`);
     console.log(`JavaScript de l’application web (${sizes.files} fichier(s)) :`);
     console.log(`  chargé au démarrage : ${kib(sizes.firstRaw)}, ${kib(sizes.firstGzip)} compressé (gzip)`);
     console.log(`  en tout : ${kib(sizes.raw)}, ${kib(sizes.gzip)} compressé (gzip)`);
-    verdict([median(times) <= LIMIT_MS]);
+    verdict([median(times) <= LIMIT_MS, Math.min(...splashShown) >= SPLASH_MS]);
   } finally {
     await stand.close();
   }
