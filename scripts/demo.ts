@@ -14,7 +14,7 @@ import { serveWeb } from './serve-web';
 const OUTPUT = 'dist-demo';
 const STAMP = join(OUTPUT, '.sources');
 /** What the export is made of; node_modules is covered by the lock file. */
-const SOURCES = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
 
 function files(path: string): string[] {
   if (!existsSync(path)) return [];
