@@ -27,10 +27,8 @@ export function SplashScreen() {
   const [failed, setFailed] = useState(false);
   const [logoDrawn, setLogoDrawn] = useState(false);
   const launchSplash = container.get('launchSplash');
-  // The launch page's entrance goes on here, and its time on screen counts towards the 1.6 s.
-  const [entrance] = useState(() => splashEntrance(launchSplash.shownForMs()));
-  const [fade] = useState(() => new Animated.Value(entrance.fade.from));
-  const [scale] = useState(() => new Animated.Value(entrance.scale.from));
+  const [fade] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.92));
 
   const _boot = useCallback(async (waitMs: number) => {
     const auth = container.get('authProvider');
@@ -55,19 +53,24 @@ export function SplashScreen() {
   useEffect(() => {
     shown.current = true;
     container.get('systemBars').showLightBars();
+    // The launch page's entrance goes on here, and its time on screen counts towards the 1.6 s.
+    const launchedFor = launchSplash.shownForMs();
+    const entrance = splashEntrance(launchedFor);
+    fade.setValue(entrance.fade.from);
+    scale.setValue(entrance.scale.from);
     const { durationMs: duration } = entrance;
     const running = Animated.parallel([
       Animated.timing(fade, { toValue: 1, duration, easing: entrance.fade.easing, useNativeDriver }),
       Animated.timing(scale, { toValue: 1, duration, easing: entrance.scale.easing, useNativeDriver }),
     ]);
     running.start();
-    void _boot(splashWaitMs(launchSplash.shownForMs()));
+    void _boot(splashWaitMs(launchedFor));
     return () => {
       shown.current = false;
       running.stop();
       launchSplash.hide();
     };
-  }, [container, launchSplash, entrance, fade, scale, _boot]);
+  }, [container, launchSplash, fade, scale, _boot]);
 
   // The launch page goes in the frame that draws this page's logo beneath it (or gives up on
   // it), or as soon as the start-up has something to say.
