@@ -1,25 +1,16 @@
 // The tables screen of a 200-table dining room, in Chromium on the web export: the time from
 // touching "Tables" to the first cards on screen, and the frame times while scrolling the grid
 // to its end, both against 60 Hz frames (16.7 ms). Everything runs on loopback.
-//
-//   npx tsx bench/tables.bench.ts            (builds the web export into dist-bench first)
-//   BENCH_DIST=dist-bench npx tsx bench/tables.bench.ts   (reuses an export built for this port)
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS } from '../playwright.config';
-import { serveWeb } from '../scripts/serve-web';
-import { startServer } from '../server/app';
-import { makePasswords } from '../server/accounts';
 import { parseSeed } from '../server/seed';
+import { startBrowserStand } from './support/browser-stand';
+import { percentile, verdict } from './support/figures';
 
 const FRAME_MS = 1000 / 60;
 const TABLE_COUNT = 200;
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 18290);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 18291);
 /** A waiter's tablet held upright: four columns of tiles, fifty rows. */
 const VIEWPORT = { width: 800, height: 1280 };
 // Limits in frames: the first cards within a second, and scrolling that rarely misses a frame.
@@ -40,14 +31,8 @@ function diningRoomSeed() {
   return parseSeed(seed);
 }
 
-function chromiumPath(): string {
-  return execFileSync('bash', ['scripts/find-chromium.sh'], { encoding: 'utf8' }).trim();
-}
-
 function stats(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
+  return { median: percentile(values, 50), p95: percentile(values, 95), max: Math.max(...values) };
 }
 
 const frames = (ms: number) => `${(ms / FRAME_MS).toFixed(2)} × 16,7 ms (${ms.toFixed(1)} ms)`;
@@ -97,34 +82,10 @@ async function scrollFrames(page: Page): Promise<{ deltas: number[]; lastSeen: b
   return (await page.evaluate(SCROLL_SCRIPT)) as { deltas: number[]; lastSeen: boolean };
 }
 
-async function main(): Promise<boolean> {
-  const passwords = makePasswords(diningRoomSeed());
-  const api = await startServer({
-    host: '127.0.0.1',
-    port: API_PORT,
-    passwords,
-    seed: diningRoomSeed(),
-    webOrigins: [`http://127.0.0.1:${WEB_PORT}`],
-  });
-  const dist = process.env.BENCH_DIST ?? 'dist-bench';
-  if (!process.env.BENCH_DIST) {
-    console.log(`Export web vers ${dist} (serveur ${api.url})…`);
-    execFileSync('bash', ['scripts/web-export.sh', dist], {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_ONLINE_API_BASE: api.url },
-    });
-  }
-  const web = await serveWeb(dist, WEB_PORT);
-  const webBase = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+async function main() {
+  const stand = await startBrowserStand(diningRoomSeed());
   try {
-    const page = await browser.newPage({ viewport: VIEWPORT, locale: 'fr-FR' });
-    await page.goto(webBase);
-    await page.getByLabel('Code restaurant').fill('PILOTE');
-    await page.getByLabel('Identifiant').fill('awa');
-    await page.getByLabel('Mot de passe', { exact: true }).fill(passwords.PILOTE.awa);
-    await page.getByRole('button', { name: 'Entrer en salle' }).click();
-    await page.waitForURL(/\/tables$/);
+    const page = await stand.signedInPage(VIEWPORT);
     await page.getByText('Plan de salle').waitFor();
 
     const renders: number[] = [];
@@ -147,22 +108,10 @@ async function main(): Promise<boolean> {
     console.log(`  défilement, pire image : ${frames(frame.max)}`);
     console.log(`  images manquées (> 1,5 × 16,7 ms) : ${missed} / ${scrolls.length}`);
     console.log(`  dernière table atteinte : ${lastSeen ? 'oui' : 'non'}`);
-    return (
-      lastSeen &&
-      render.max <= FIRST_RENDER_LIMIT_FRAMES * FRAME_MS &&
-      frame.p95 <= SCROLL_P95_LIMIT_FRAMES * FRAME_MS
-    );
+    verdict([lastSeen, render.max <= FIRST_RENDER_LIMIT_FRAMES * FRAME_MS, frame.p95 <= SCROLL_P95_LIMIT_FRAMES * FRAME_MS]);
   } finally {
-    await browser.close();
-    web.close();
-    await api.close();
+    await stand.close();
   }
 }
 
-main().then(
-  (ok) => process.exit(ok ? 0 : 1),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+main();

@@ -1,19 +1,13 @@
 // The tracking screen with 100 open orders of 10 lines each, in Chromium on the web export:
 // the time from the tap on "Commandes" to the screen and to its first cards, and the frame
 // times while the list scrolls. Everything runs on loopback.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS } from '../playwright.config';
-import { serveWeb } from '../scripts/serve-web';
-import { makePasswords } from '../server/accounts';
-import { startServer } from '../server/app';
 import { DEFAULT_SEED_FILE, parseSeed } from '../server/seed';
+import { startBrowserStand } from './support/browser-stand';
+import { median, percentile, ratio, verdict } from './support/figures';
 
 const ORDERS = 100;
 const LINES_PER_ORDER = 10;
@@ -50,23 +44,6 @@ function loadSeed() {
     })),
   }));
   return parseSeed(json);
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-function ratio(value: number, limit: number): string {
-  return `${(value / limit).toFixed(3)} (${value.toFixed(1)} / ${limit})`;
-}
-
-async function signIn(page: Page, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Code restaurant').fill('PILOTE');
-  await page.getByLabel('Identifiant').fill('awa');
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Entrer en salle' }).click();
-  await page.waitForURL(/\/tables$/);
 }
 
 /** From the tap on "Commandes" to the screen's title, then to the first order card, both painted. */
@@ -149,27 +126,11 @@ async function scrollToEnd(page: Page): Promise<ScrollRun> {
 }
 
 async function main() {
-  const chromiumPath = execFileSync('bash', ['scripts/find-chromium.sh'], { encoding: 'utf8' }).trim();
-  const seed = loadSeed();
-  const passwords = makePasswords(seed);
-  const api = await startServer({ host: '127.0.0.1', port: 0, seed, passwords });
-  const dist = mkdtempSync(path.join(tmpdir(), 'korvo-bench-web-'));
-  let web: Awaited<ReturnType<typeof serveWeb>> | null = null;
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
+  const stand = await startBrowserStand(loadSeed());
   try {
-    console.log(`Export web (API ${api.url})…`);
-    execFileSync('bash', ['scripts/web-export.sh', dist], {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_ONLINE_API_BASE: api.url },
-    });
-    web = await serveWeb(dist, 0);
-    const webBase = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
-    browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
-    const context = await browser.newContext({ baseURL: webBase, locale: 'fr-FR', viewport: { width: 412, height: 915 } });
+    const page = await stand.signedInPage({ width: 412, height: 915 });
     // tsx keeps function names through a helper that the page's copies of them would lack.
-    await context.addInitScript('window.__name = (fn) => fn;');
-    const page = await context.newPage();
-    await signIn(page, passwords.PILOTE.awa);
+    await page.evaluate('window.__name = (fn) => fn;');
 
     const openings: { screenMs: number; cardsMs: number }[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -180,30 +141,27 @@ async function main() {
       openings.push(await openTracking(page));
     }
     const { frames, blankFrames, cardsSeen } = await scrollToEnd(page);
-    const sorted = [...frames].sort((a, b) => a - b);
-    const cards = openings.map((o) => o.cardsMs).sort((a, b) => a - b);
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const cards = openings.map((o) => o.cardsMs);
 
     console.log(`Suivi des commandes, ${ORDERS} commandes ouvertes de ${LINES_PER_ORDER} lignes (Chromium, export web) :`);
     console.log(`  ouverture → titre, médiane sur ${RUNS} (ms) : ${median(openings.map((o) => o.screenMs)).toFixed(1)}`);
-    console.log(`  ouverture → premières cartes, médiane sur ${RUNS} (ms) : ${ratio(median(cards), FIRST_CARDS_LIMIT_MS)}`);
-    console.log(`  ouverture → premières cartes, pire (ms) : ${cards[cards.length - 1].toFixed(1)}`);
+    console.log(`  ouverture → premières cartes, médiane sur ${RUNS} (ms) : ${ratio(median(cards), FIRST_CARDS_LIMIT_MS, 1)}`);
+    console.log(`  ouverture → premières cartes, pire (ms) : ${Math.max(...cards).toFixed(1)}`);
     console.log(`Défilement jusqu’au bout, ${SCROLL_PX_PER_FRAME} px par image :`);
     console.log(`  images : ${frames.length}, cartes vues : ${cardsSeen} / ${ORDERS}`);
-    console.log(`  images sans aucune carte visible : ${ratio(blankFrames, BLANK_FRAMES_LIMIT)}`);
-    console.log(`  durée d’image médiane (ms) : ${percentile(sorted, 50).toFixed(1)}`);
-    console.log(`  durée d’image p95 (ms) : ${ratio(percentile(sorted, 95), FRAME_P95_LIMIT_MS)}`);
-    console.log(`  durée d’image p99 / max (ms) : ${percentile(sorted, 99).toFixed(1)} / ${sorted[sorted.length - 1].toFixed(1)}`);
+    console.log(`  images sans aucune carte visible : ${ratio(blankFrames, BLANK_FRAMES_LIMIT, 1)}`);
+    console.log(`  durée d’image médiane (ms) : ${percentile(frames, 50).toFixed(1)}`);
+    console.log(`  durée d’image p95 (ms) : ${ratio(percentile(frames, 95), FRAME_P95_LIMIT_MS, 1)}`);
+    console.log(`  durée d’image p99 / max (ms) : ${percentile(frames, 99).toFixed(1)} / ${Math.max(...frames).toFixed(1)}`);
     console.log(`  images au-delà de 50 ms : ${frames.filter((ms) => ms > 50).length}`);
-    if (median(cards) > FIRST_CARDS_LIMIT_MS || percentile(sorted, 95) > FRAME_P95_LIMIT_MS || blankFrames > BLANK_FRAMES_LIMIT || cardsSeen < ORDERS) {
-      console.log('Limite dépassée.');
-      process.exitCode = 1;
-    }
+    verdict([
+      median(cards) <= FIRST_CARDS_LIMIT_MS,
+      percentile(frames, 95) <= FRAME_P95_LIMIT_MS,
+      blankFrames <= BLANK_FRAMES_LIMIT,
+      cardsSeen >= ORDERS,
+    ]);
   } finally {
-    await browser?.close();
-    await new Promise((resolve) => (web ? web.close(resolve) : resolve(undefined)));
-    await api.close();
-    rmSync(dist, { recursive: true, force: true });
+    await stand.close();
   }
 }
 

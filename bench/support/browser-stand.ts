@@ -4,6 +4,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from '../../playwright.config';
 import { serveWeb } from '../../scripts/serve-web';
+import type { Seed } from '../../server/seed';
 import { startTestServer, type TestServer } from '../../server/test-kit';
 import { signIn } from '../../e2e/support/sign-in';
 
@@ -14,25 +15,26 @@ export interface BrowserStand {
   webBase: string;
   browser: Browser;
   /** A fresh browser context (no cache, no storage) on the login screen, signed in on the tables. */
-  signedInPage(): Promise<Page>;
+  signedInPage(viewport?: { width: number; height: number }): Promise<Page>;
   close(): Promise<void>;
 }
 
-export async function startBrowserStand(): Promise<BrowserStand> {
+/** `seed`: the dining room the stand-in server starts with (server/seed.json when not given). */
+export async function startBrowserStand(seed?: Seed): Promise<BrowserStand> {
   // Never a downloaded browser: scripts/bench.sh finds the machine's Chromium.
   if (!process.env.CHROMIUM_PATH) throw new Error('CHROMIUM_PATH manquant : lancez les bancs par npm run bench');
   const apiPort = Number(process.env.BENCH_API_PORT ?? 18180);
   const webPort = Number(process.env.BENCH_WEB_PORT ?? 18181);
   const webBase = `http://127.0.0.1:${webPort}`;
-  const test = await startTestServer({ port: apiPort, webOrigins: [webBase] });
+  const test = await startTestServer({ port: apiPort, webOrigins: [webBase], ...(seed && { seed }) });
   const web = await serveWeb(process.env.BENCH_DIST ?? 'dist-bench', webPort);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
   return {
     test,
     webBase,
     browser,
-    async signedInPage() {
-      const context = await browser.newContext({ baseURL: webBase, locale: 'fr-FR' });
+    async signedInPage(viewport) {
+      const context = await browser.newContext({ baseURL: webBase, locale: 'fr-FR', ...(viewport && { viewport }) });
       const page = await context.newPage();
       await page.goto('/');
       await signIn(page, test.passwords.PILOTE.awa);

@@ -10,6 +10,12 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The value below which `p` percent of the values lie (the nearest one, taken from above). */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
 /** Prints the median and the worst of a series against its limit, then each value of a short one. */
 export function printSeries(values: readonly number[], limit: number, digits = 0): void {
   console.log(`  médiane : ${ratio(median(values), limit, digits)}`);
