@@ -10,7 +10,7 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test-
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-demo/*', 'dist-demo.next/*', 'dist-bench/*', 'e2e/.artifacts/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', '.expo/*'],
+    ignores: ['tsconfig.*.json', 'dist/*', 'dist-e2e/*', 'dist-demo/*', 'dist-demo.next/*', 'dist-bench/*', 'e2e/.artifacts/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', '.expo/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { httpHealthCheck } from '@/core/connection/lan-discovery-health';
 import { DEFAULT_PROBE_TIMEOUT_MS, LanDiscovery } from '@/core/connection/lan-discovery';
 import { resetAppContainer } from '@/core/container';
-import type { NetworkAddresses } from '@/core/platform/network-address';
+import type { NetworkAddresses } from '@/core/platform/network-address.types';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 
 import { startTestServer } from '../server/test-kit';

@@ -2,7 +2,7 @@
 // read as JSON, then every order read into the app's model. The orders are copies of the stand-in
 // server's own answer (journey, courses, notes), each filled up to 12 lines.
 import { objectList, type JsonObject } from '@/core/json/json-readers';
-import { ServiceOrder } from '@/features/order/service-order';
+import { ServiceOrder } from '@/domain/orders/service-order';
 
 import { startTestServer } from '../server/test-kit';
 import { median, printSeries, verdict } from './support/figures';

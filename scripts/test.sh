@@ -3,6 +3,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "== type-check"; npx tsc --noEmit
+echo "== type-check (web)"; npx tsc -p tsconfig.web.json
+echo "== type-check (native)"; npx tsc -p tsconfig.native.json
 echo "== lint"; npx eslint . --max-warnings 0
 echo "== jest"; npx jest --ci
 echo "== Android"; npx tsx scripts/android-check.ts

@@ -3,9 +3,9 @@
 
 import * as fc from 'fast-check';
 
-import { PollSnapshot } from '@/features/order/poll-snapshot';
-import { ServiceOrder } from '@/features/order/service-order';
-import { DiningTable } from '@/features/tables/dining-table';
+import { PollSnapshot } from '@/domain/orders/poll-snapshot';
+import { ServiceOrder } from '@/domain/orders/service-order';
+import { DiningTable } from '@/domain/tables/dining-table';
 
 import { COURSES, LINE_STATUTS } from './codes';
 import { type Answer, startTestServer, type TestServer } from './test-kit';

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { AppConfig } from '@/core/config/app-config';
 import { LOCATIONS } from '@/core/locations';
-import { AuthStatus, type AuthProvider } from '@/features/auth/auth-state';
+import { AuthStatus, type AuthProvider } from '@/domain/session/auth-state';
 
 /**
  * Where the authentication state sends a location (its path, without query), or null to stay:

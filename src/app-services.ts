@@ -17,11 +17,11 @@ import { createSystemBars } from '@/core/platform/system-bars';
 import { createVibrator } from '@/core/platform/vibration';
 import { createQueryClient } from '@/core/query/query-client';
 import { AuthStorage } from '@/core/session/auth-storage';
-import { AuthRepository } from '@/features/auth/auth-repository';
-import { createAuthProvider } from '@/features/auth/auth-state';
-import { OrderRepository } from '@/features/order/order-repository';
-import { createTablesFilterStore } from '@/features/tables/tables-filter';
-import { TablesRepository } from '@/features/tables/tables-repository';
+import { ApiAuthRepository } from '@/domain/session/auth-repository';
+import { createAuthProvider } from '@/domain/session/auth-state';
+import { ApiOrderRepository } from '@/domain/orders/order-repository';
+import { createTablesFilterStore } from '@/domain/tables/tables-filter';
+import { ApiTablesRepository } from '@/domain/tables/tables-repository';
 import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/features/tracking/poll-state';
 import { SoundService } from '@/features/tracking/sound-service';
 
@@ -33,11 +33,11 @@ export const appServiceFactories: ServiceFactories = {
   secureKeyStore: () => createSecureKeyStore(),
   authStorageProvider: (c) => new AuthStorage(c.get('secureKeyStore'), c.get('preferencesStore')),
   apiClientProvider: (c) => new ApiClient(c.get('authStorageProvider')),
-  authRepositoryProvider: (c) => new AuthRepository(c.get('apiClientProvider'), c.get('authStorageProvider')),
+  authRepositoryProvider: (c) => new ApiAuthRepository(c.get('apiClientProvider'), c.get('authStorageProvider')),
   authProvider: (c) => createAuthProvider(c.get('authRepositoryProvider')),
   // tables and orders
-  tablesRepositoryProvider: (c) => new TablesRepository(c.get('apiClientProvider')),
-  orderRepositoryProvider: (c) => new OrderRepository(c.get('apiClientProvider')),
+  tablesRepositoryProvider: (c) => new ApiTablesRepository(c.get('apiClientProvider')),
+  orderRepositoryProvider: (c) => new ApiOrderRepository(c.get('apiClientProvider')),
   tablesFilterProvider: () => createTablesFilterStore(),
   // alerts and sound
   alertSoundPlayer: () => createAlertSoundPlayer(),

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useService } from '@/core/container';
-import { useAuth } from '@/features/auth/auth-state-hook';
+import { useAuth } from '@/domain/session/auth-state-hook';
 
 /**
  * Shows a page only where the authentication state lets it be: a location about to be

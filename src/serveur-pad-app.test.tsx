@@ -10,7 +10,7 @@ import { Container, resetAppContainer, type Services } from '@/core/container';
 import { FakeLaunchSplash } from '@/core/platform/launch-splash.fake';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
 import { FakeSystemBars } from '@/core/platform/system-bars.fake';
-import { AuthState, AuthStatus, type AuthNotifier } from '@/features/auth/auth-state';
+import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { BOOT_FAILED_TEXT } from '@/features/auth/splash-screen';
 import { ServeurPadApp } from '@/serveur-pad-app';
 

@@ -13,9 +13,9 @@ import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { FakeSpeechEngine, type FakeSpeechBehaviour } from '@/core/platform/speech.fake';
 import { FakeVibrator } from '@/core/platform/vibration.fake';
 import { createQueryClient } from '@/core/query/query-client';
-import { AuthState, AuthStatus, type AuthNotifier } from '@/features/auth/auth-state';
-import type { OrderRepository } from '@/features/order/order-repository';
-import { PollSnapshot } from '@/features/order/poll-snapshot';
+import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
+import { pollAnswering } from '@/test-support/fake-order-repository';
+import { PollSnapshot } from '@/domain/orders/poll-snapshot';
 import { ServeurAlertHostState } from '@/features/tracking/serveur-alert-host-state';
 import { SoundService } from '@/features/tracking/sound-service';
 
@@ -78,7 +78,7 @@ export function makeAlertHost({
   });
   const container = new Container({
     authProvider: auth,
-    orderRepositoryProvider: { poll: () => server.poll() } as unknown as OrderRepository,
+    orderRepositoryProvider: pollAnswering(() => server.poll()),
     soundServiceProvider: sound,
     queryClient,
   });

@@ -1,4 +1,4 @@
-import type { LocalNotifications, NotificationChannel } from '@/core/platform/notifications';
+import type { LocalNotifications, NotificationChannel } from '@/core/platform/notifications.types';
 
 import { OUTPUT_DEADLINE_MS, withinDeadline } from '@/core/deadline';
 

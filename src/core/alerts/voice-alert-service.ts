@@ -1,4 +1,4 @@
-import type { SpeechEngine, SpeechSettings } from '@/core/platform/speech';
+import type { SpeechEngine, SpeechSettings } from '@/core/platform/speech.types';
 
 import { DeadlineExceeded, OUTPUT_DEADLINE_MS, pause, withinDeadline } from '@/core/deadline';
 

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/config/app-config';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
-import { AuthRepository } from '@/features/auth/auth-repository';
+import { ApiAuthRepository } from '@/domain/session/auth-repository';
 
 import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
 import { ApiException } from './api-exception';
@@ -24,7 +24,7 @@ function newClient(deadlines?: Deadlines): ApiClient {
 }
 
 async function signIn(login = 'awa'): Promise<void> {
-  await new AuthRepository(client, storage).login(login, standIn.passwords.PILOTE[login], 'pilote');
+  await new ApiAuthRepository(client, storage).login(login, standIn.passwords.PILOTE[login], 'pilote');
 }
 
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import type { AlertSoundPlayer } from './audio';
+import type { AlertSoundPlayer } from './audio.types';
 
 type Step = 'setSource' | 'resume' | 'stop' | 'play';
 

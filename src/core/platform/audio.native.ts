@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
-import type { AlertSoundPlayer } from './audio';
+import type { AlertSoundPlayer } from './audio.types';
 
 export function createAlertSoundPlayer(): AlertSoundPlayer {
   let player: AudioPlayer | null = null;

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { AlertSoundPlayer } from './audio';
+import type { AlertSoundPlayer } from './audio.types';
 
 export function createAlertSoundPlayer(): AlertSoundPlayer {
   let element: HTMLAudioElement | null = null;

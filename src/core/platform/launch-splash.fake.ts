@@ -1,4 +1,4 @@
-import type { LaunchSplash } from './launch-splash';
+import type { LaunchSplash } from './launch-splash.types';
 
 /** On screen for `shownFor` milliseconds when asked; counts the requests to hide it. */
 export class FakeLaunchSplash implements LaunchSplash {

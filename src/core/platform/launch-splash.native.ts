@@ -1,4 +1,4 @@
-import type { LaunchSplash } from './launch-splash';
+import type { LaunchSplash } from './launch-splash.types';
 
 /** Android shows the white window until the app's first frame: the app's splash page starts it all. */
 export function createLaunchSplash(): LaunchSplash {

@@ -1,12 +1,7 @@
-/**
- * The picture of the splash page that the platform shows before the app's code runs, which the
- * app's own splash page takes over.
- */
-export interface LaunchSplash {
-  /** How long it has been on screen, in milliseconds; 0 when there is none. */
-  shownForMs(): number;
-  /** Takes it off the screen, once the app's splash page is drawn beneath it. */
-  hide(): void;
-}
+// The contract is launch-splash.types.ts. Metro and the per-platform type-checks resolve this path to
+// launch-splash.native.ts or launch-splash.web.ts: import the factory from here, the types from the contract.
+import type { LaunchSplash } from './launch-splash.types';
+
+export type { LaunchSplash } from './launch-splash.types';
 
 export declare function createLaunchSplash(): LaunchSplash;

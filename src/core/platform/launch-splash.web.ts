@@ -1,4 +1,4 @@
-import type { LaunchSplash } from './launch-splash';
+import type { LaunchSplash } from './launch-splash.types';
 
 // The page's own markup (public/index.html): drawn at the browser's first paint, long before
 // the bundle has run.

@@ -1,4 +1,4 @@
-import type { LinkOpener } from './links';
+import type { LinkOpener } from './links.types';
 
 /** Records every address; answers `result`, or rejects while `failing`. */
 export class FakeLinkOpener implements LinkOpener {

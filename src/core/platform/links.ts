@@ -1,10 +1,8 @@
 import * as Linking from 'expo-linking';
 
-/** Hands web, "mailto:" and "tel:" addresses to the application that opens them. */
-export interface LinkOpener {
-  /** What the platform reports; rejects when it cannot open the address. */
-  open(url: string): Promise<boolean>;
-}
+import type { LinkOpener } from './links.types';
+
+export type { LinkOpener } from './links.types';
 
 export function createLinkOpener(): LinkOpener {
   return {

@@ -1,4 +1,4 @@
-import type { MediaVolume } from './media-volume';
+import type { MediaVolume } from './media-volume.types';
 
 /** Answers `volume` and `muted` as set; `fails` makes the readings throw; records "select", "volume", "muted". */
 export class FakeMediaVolume implements MediaVolume {

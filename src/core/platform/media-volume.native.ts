@@ -1,6 +1,6 @@
 import { VolumeManager } from 'react-native-volume-manager';
 
-import type { MediaVolume } from './media-volume';
+import type { MediaVolume } from './media-volume.types';
 
 export function createMediaVolume(): MediaVolume {
   return {

@@ -1,11 +1,7 @@
-/** The media (music) stream, on which the alert sound and the voice play. */
-export interface MediaVolume {
-  /** Makes the media stream the one watched and read. */
-  selectMediaStream(): Promise<void>;
-  /** 0 to 1, or null when the platform gave nothing; fails where the volume cannot be read. */
-  readVolume(): Promise<number | null>;
-  /** Whether the media stream is muted, or null when the platform cannot tell. */
-  readMuted(): Promise<boolean | null>;
-}
+// The contract is media-volume.types.ts. Metro and the per-platform type-checks resolve this path to
+// media-volume.native.ts or media-volume.web.ts: import the factory from here, the types from the contract.
+import type { MediaVolume } from './media-volume.types';
+
+export type { MediaVolume } from './media-volume.types';
 
 export declare function createMediaVolume(): MediaVolume;

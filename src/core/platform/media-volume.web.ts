@@ -1,4 +1,4 @@
-import type { MediaVolume } from './media-volume';
+import type { MediaVolume } from './media-volume.types';
 
 /** A browser cannot read the device's volume: every reading fails, so nothing is claimed about it. */
 export function createMediaVolume(): MediaVolume {

@@ -1,4 +1,4 @@
-import type { LocalNetwork, NetworkAddresses } from './network-address';
+import type { LocalNetwork, NetworkAddresses } from './network-address.types';
 
 /** Fixed addresses or prefixes for tests; `fail` makes every read reject. */
 export class FakeNetworkAddresses implements NetworkAddresses {

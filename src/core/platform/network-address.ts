@@ -1,15 +1,7 @@
-/**
- * Where the local-network search may look. Android gives the device's own addresses, from which
- * the search derives its /24 prefixes; the web build, which cannot list interfaces, gives the
- * prefixes fixed at build time, scanned as they are.
- */
-export type LocalNetwork =
-  | { kind: 'addresses'; addresses: readonly string[] }
-  | { kind: 'prefixes'; prefixes: readonly string[] };
+// The contract is network-address.types.ts. Metro and the per-platform type-checks resolve this path to
+// network-address.native.ts or network-address.web.ts: import the factory from here, the types from the contract.
+import type { NetworkAddresses } from './network-address.types';
 
-export interface NetworkAddresses {
-  /** Rejects when the addresses cannot be listed. */
-  read(): Promise<LocalNetwork>;
-}
+export type { LocalNetwork, NetworkAddresses } from './network-address.types';
 
 export declare function createNetworkAddresses(): NetworkAddresses;

@@ -1,6 +1,6 @@
 import { lanScanPrefixes } from '@/core/config/build-settings';
 
-import type { LocalNetwork, NetworkAddresses } from './network-address';
+import type { LocalNetwork, NetworkAddresses } from './network-address.types';
 
 const PREFIX = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 

@@ -1,4 +1,4 @@
-import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationPermission } from './notifications';
+import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationPermission } from './notifications.types';
 
 type Operation = 'initialize' | 'createChannel' | 'show' | 'cancel' | 'permission' | 'requestPermission';
 

@@ -10,7 +10,7 @@ import notifee, {
   type NotificationSettings,
 } from '@notifee/react-native';
 
-import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationPermission } from './notifications';
+import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationPermission } from './notifications.types';
 
 // Notifee, because the alarm needs what expo-notifications cannot say: category "alarm", the
 // full-screen intent, a public visibility per notification and the ticker.

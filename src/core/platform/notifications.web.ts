@@ -1,4 +1,4 @@
-import type { LocalNotifications, NotificationPermission } from './notifications';
+import type { LocalNotifications, NotificationPermission } from './notifications.types';
 
 // Browsers have no channels and no ongoing notifications: a notification that asks for
 // interaction stays until the user or `cancel` closes it.

@@ -1,5 +1,6 @@
 import { FakeKeyValues } from './key-values.fake';
-import { parseStoredBool, type PreferencesStore } from './preferences';
+import { parseStoredBool } from './preferences';
+import type { PreferencesStore } from './preferences.types';
 
 /** In-memory preferences for tests. */
 export class FakePreferencesStore extends FakeKeyValues<'read' | 'write'> implements PreferencesStore {

@@ -1,13 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The device's preferences: small texts and booleans that outlive the app. */
-export interface PreferencesStore {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  getBool(key: string): Promise<boolean | null>;
-  setBool(key: string, value: boolean): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { PreferencesStore } from './preferences.types';
+
+export type { PreferencesStore } from './preferences.types';
 
 /** Booleans are stored as the texts "true" and "false"; anything else reads as absent. */
 export function parseStoredBool(raw: string | null): boolean | null {

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import type { CameraProblem, QrScannerProps } from './qr-scanner';
+import type { CameraProblem, QrScannerProps } from './qr-scanner.types';
 
 /** Stands in for the camera: tests make it see codes or fail while it is shown. */
 export const fakeQrScanner = {
@@ -17,7 +17,7 @@ export const fakeQrScanner = {
   },
 };
 
-export function QrScanner(props: QrScannerProps) {
+export function QrScanner(props: QrScannerProps): ReactElement {
   useEffect(() => {
     fakeQrScanner.props = props;
   });

@@ -1,8 +1,8 @@
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { QrScannerProps } from './qr-scanner';
+import type { QrScannerProps } from './qr-scanner.types';
 
 // Every kind the scanner knows, not only QR codes.
 const ALL_BARCODE_TYPES: BarcodeType[] = [
@@ -21,7 +21,7 @@ const ALL_BARCODE_TYPES: BarcodeType[] = [
   'upc_a',
 ];
 
-export function QrScanner({ onCodes, onProblem }: QrScannerProps) {
+export function QrScanner({ onCodes, onProblem }: QrScannerProps): ReactElement {
   const [permission, requestPermission] = useCameraPermissions();
   const asked = useRef(false);
 

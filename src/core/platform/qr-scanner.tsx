@@ -1,13 +1,10 @@
+// The contract is qr-scanner.types.ts. Metro and the per-platform type-checks resolve this path to
+// qr-scanner.native.tsx or qr-scanner.web.tsx: import the component from here, the types from the contract.
 import type { ReactElement } from 'react';
 
-/** Why the camera cannot scan: the permission was refused, or there is no usable camera. */
-export type CameraProblem = 'refused' | 'unavailable';
+import type { QrScannerProps } from './qr-scanner.types';
 
-export interface QrScannerProps {
-  /** The texts of the codes seen in one detection, in the order the scanner gives them. */
-  onCodes(texts: string[]): void;
-  onProblem(problem: CameraProblem): void;
-}
+export type { CameraProblem, QrScannerProps } from './qr-scanner.types';
 
 // Its own extension matches the variants': Metro and jest try each extension with its platform
 // suffixes before the next extension, so a qr-scanner.ts would shadow qr-scanner.web.tsx.

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 
-import type { CameraProblem, QrScannerProps } from './qr-scanner';
+import type { CameraProblem, QrScannerProps } from './qr-scanner.types';
 
 const FRAME_INTERVAL_MS = 200;
 
@@ -18,7 +18,7 @@ const loadDecoder = (): Promise<Decoder> => import('jsqr').then((module) => modu
  * The browser's camera through getUserMedia, its frames decoded by jsqr. expo-camera's web scanner
  * would fetch its decoder from a public CDN, which the app never reaches. jsqr reads QR codes only.
  */
-export function QrScanner({ onCodes, onProblem }: QrScannerProps) {
+export function QrScanner({ onCodes, onProblem }: QrScannerProps): ReactElement {
   const video = useRef<HTMLVideoElement>(null);
   const callbacks = useRef({ onCodes, onProblem });
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { FakeKeyValues } from './key-values.fake';
-import type { SecureKeyStore } from './secure-store';
+import type { SecureKeyStore } from './secure-store.types';
 
 /** In-memory secure store for tests. */
 export class FakeSecureKeyStore extends FakeKeyValues<'read' | 'write' | 'delete'> implements SecureKeyStore {

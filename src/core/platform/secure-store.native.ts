@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureKeyStore } from './secure-store';
+import type { SecureKeyStore } from './secure-store.types';
 
 export function createSecureKeyStore(): SecureKeyStore {
   return {

@@ -1,8 +1,7 @@
-/** The platform's secure key-value store, opened with its default options. */
-export interface SecureKeyStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+// The contract is secure-store.types.ts. Metro and the per-platform type-checks resolve this path to
+// secure-store.native.ts or secure-store.web.ts: import the factory from here, the types from the contract.
+import type { SecureKeyStore } from './secure-store.types';
+
+export type { SecureKeyStore } from './secure-store.types';
 
 export declare function createSecureKeyStore(): SecureKeyStore;

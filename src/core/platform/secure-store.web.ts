@@ -1,4 +1,4 @@
-import type { SecureKeyStore } from './secure-store';
+import type { SecureKeyStore } from './secure-store.types';
 
 // Browsers have no secure store: the web build is a demo target, so the session lives in
 // sessionStorage (this tab only, gone when it closes), or in memory where even that is denied.

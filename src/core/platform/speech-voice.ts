@@ -1,4 +1,4 @@
-import type { SpeechSettings } from './speech';
+import type { SpeechSettings } from './speech.types';
 
 export const defaultSpeechSettings: SpeechSettings = { language: 'fr-FR', rate: 0.5, volume: 1, pitch: 1 };
 

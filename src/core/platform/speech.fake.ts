@@ -1,4 +1,4 @@
-import type { SpeechEngine, SpeechSettings } from './speech';
+import type { SpeechEngine, SpeechSettings } from './speech.types';
 
 /** How the fake engine ends an utterance: after `utteranceMs`, never, or with an error. */
 export type FakeSpeechBehaviour = 'answers' | 'never-answers' | 'fails';

@@ -1,6 +1,6 @@
 import * as Speech from 'expo-speech';
 
-import type { SpeechEngine, SpeechSettings } from './speech';
+import type { SpeechEngine, SpeechSettings } from './speech.types';
 import { defaultSpeechSettings, engineRate, primaryLanguage, speaksLanguage } from './speech-voice';
 
 export function createSpeechEngine(): SpeechEngine {

@@ -1,4 +1,4 @@
-import type { SpeechEngine, SpeechSettings } from './speech';
+import type { SpeechEngine, SpeechSettings } from './speech.types';
 import { defaultSpeechSettings, engineRate, speaksLanguage } from './speech-voice';
 
 // Browsers fill the voice list some time after the page loads.

@@ -1,4 +1,4 @@
-import type { SystemBars } from './system-bars';
+import type { SystemBars } from './system-bars.types';
 
 export class FakeSystemBars implements SystemBars {
   lightBarsRequests = 0;

@@ -2,7 +2,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
-import type { SystemBars } from './system-bars';
+import type { SystemBars } from './system-bars.types';
 
 export function createSystemBars(): SystemBars {
   return {

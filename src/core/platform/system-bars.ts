@@ -1,7 +1,7 @@
-/** The colours of the system's status and navigation bars (edge to edge: the app paints behind). */
-export interface SystemBars {
-  /** Transparent status bar and white navigation bar, both with dark icons. */
-  showLightBars(): void;
-}
+// The contract is system-bars.types.ts. Metro and the per-platform type-checks resolve this path to
+// system-bars.native.ts or system-bars.web.ts: import the factory from here, the types from the contract.
+import type { SystemBars } from './system-bars.types';
+
+export type { SystemBars } from './system-bars.types';
 
 export declare function createSystemBars(): SystemBars;

@@ -1,4 +1,4 @@
-import type { HapticImpact, Vibrator } from './vibration';
+import type { HapticImpact, Vibrator } from './vibration.types';
 
 /** Records "vibrate 0,350,150,350" and "impact heavy @<ms>" (ms on the test's clock). */
 export class FakeVibrator implements Vibrator {

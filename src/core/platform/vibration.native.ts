@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { Vibration } from 'react-native';
 
-import type { Vibrator } from './vibration';
+import type { Vibrator } from './vibration.types';
 
 export function createVibrator(): Vibrator {
   return {

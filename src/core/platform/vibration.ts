@@ -1,11 +1,7 @@
-export type HapticImpact = 'heavy' | 'medium';
+// The contract is vibration.types.ts. Metro and the per-platform type-checks resolve this path to
+// vibration.native.ts or vibration.web.ts: import the factory from here, the types from the contract.
+import type { Vibrator } from './vibration.types';
 
-/** The vibration motor and haptic feedback. */
-export interface Vibrator {
-  hasVibrator(): Promise<boolean>;
-  /** Plays the pattern once: pause, vibrate, pause, vibrate... in milliseconds. */
-  vibrate(pattern: readonly number[]): Promise<void>;
-  impact(strength: HapticImpact): Promise<void>;
-}
+export type { HapticImpact, Vibrator } from './vibration.types';
 
 export declare function createVibrator(): Vibrator;

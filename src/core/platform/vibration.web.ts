@@ -1,4 +1,4 @@
-import type { Vibrator } from './vibration';
+import type { Vibrator } from './vibration.types';
 
 // The same lengths as expo-haptics gives these impacts on the web.
 const IMPACT_MS = { heavy: 60, medium: 50 } as const;

@@ -1,5 +1,5 @@
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
-import type { SecureKeyStore } from '@/core/platform/secure-store';
+import type { SecureKeyStore } from '@/core/platform/secure-store.types';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthUser } from './auth-user';
 

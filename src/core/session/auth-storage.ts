@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/core/json/json-readers';
 import { debugLog } from '@/core/log';
-import type { PreferencesStore } from '@/core/platform/preferences';
-import type { SecureKeyStore } from '@/core/platform/secure-store';
+import type { PreferencesStore } from '@/core/platform/preferences.types';
+import type { SecureKeyStore } from '@/core/platform/secure-store.types';
 import { AuthUser } from './auth-user';
 
 export const ACCESS_TOKEN_KEY = 'access_token';

@@ -9,10 +9,12 @@ import { RESTO_CODE_KEY } from '@/core/connection/connection-store';
 import { resetAppContainer } from '@/core/container';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
-import { AuthState, AuthStatus, CREDENTIALS_LOGIN_ERROR, type AuthNotifier } from '@/features/auth/auth-state';
+import { AuthState, AuthStatus, CREDENTIALS_LOGIN_ERROR, type AuthNotifier } from '@/domain/session/auth-state';
 
-import { LoginScreen, PREFERENCES_FAILED_TEXT } from './login-screen';
-import { REMEMBER_KEY } from './remembered-sign-in';
+import { PREFERENCES_FAILED_TEXT } from '@/domain/session/sign-in';
+
+import { LoginScreen } from './login-screen';
+import { REMEMBER_KEY } from '@/domain/session/remembered-sign-in';
 
 // The set-up screen stands in for the real one: it only changes the code in force and closes.
 jest.mock('./debug-connection-screen', () => {

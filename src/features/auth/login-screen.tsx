@@ -23,11 +23,13 @@ import { useContainer } from '@/core/container';
 import { LOCATIONS } from '@/core/locations';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { useAuth } from '@/features/auth/auth-state-hook';
+import { useAuth } from '@/domain/session/auth-state-hook';
 import { DebugConnectionScreen } from '@/features/auth/debug-connection-screen';
 import { paperSettings } from '@/shared/components/paper-icon';
 import { loginTheme } from '@/features/auth/login-theme';
-import { loadRememberedSignIn, saveRememberedSignIn, type RememberedSignIn } from '@/features/auth/remembered-sign-in';
+import { useActionFlight } from '@/domain/action-flight';
+import { loadRememberedSignIn } from '@/domain/session/remembered-sign-in';
+import { PREFERENCES_FAILED_TEXT, SIGN_IN_LANE, signIn } from '@/domain/session/sign-in';
 import { KorvoFooter } from '@/shared/components/korvo-footer';
 import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';
 import { makerContact } from '@/shared/maker-contact';
@@ -35,8 +37,8 @@ import { makerContact } from '@/shared/maker-contact';
 const HERO = require('../../../assets/images/login_hero.jpg');
 
 const SIDE_BY_SIDE_MIN_WIDTH = 768;
-export const PREFERENCES_FAILED_TEXT =
-  'Impossible d’enregistrer les réglages sur l’appareil. Réessayez.';
+// The sign-in's errors are the auth state's, shown in the form.
+const IGNORE_MESSAGES = () => {};
 
 
 const GREY = '#6B6B6B';
@@ -45,15 +47,15 @@ const MAIN_BUTTON = palette.text;
 /** Where a waiter signs in with the restaurant code, a login and a password. */
 export function LoginScreen() {
   const container = useContainer();
-  const shown = useRef(true);
   const [code, setCode] = useState(() => AppConfig.restaurantCode ?? '');
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [obscured, setObscured] = useState(true);
   const [remember, setRemember] = useState(false);
   const [debugOpen, setDebugOpen] = useState(false);
   const [preferencesError, setPreferencesError] = useState<string | null>(null);
+  const flight = useActionFlight(IGNORE_MESSAGES);
+  const busy = flight.busy(SIGN_IN_LANE) !== null;
   const authError = useAuth((auth) => auth.state.error);
   const loginRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
@@ -61,48 +63,30 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    shown.current = true;
-    const _loadRemember = async () => {
-      let remembered: RememberedSignIn | null;
-      try {
-        remembered = await loadRememberedSignIn(container.get('preferencesStore'));
-      } catch {
-        return;
-      }
-      if (remembered === null || !shown.current) return;
-      setRemember(true);
-      if (remembered.code) setCode(remembered.code);
-      if (remembered.login) setLogin(remembered.login);
-    };
-    void _loadRemember();
-    return () => {
-      shown.current = false;
-    };
-  }, [container]);
+    void loadRememberedSignIn(container.get('preferencesStore'))
+      .then((remembered) => {
+        if (remembered === null || !flight.isShown()) return;
+        setRemember(true);
+        if (remembered.code) setCode(remembered.code);
+        if (remembered.login) setLogin(remembered.login);
+      })
+      .catch(() => {});
+  }, [container, flight]);
 
-  const _submit = async () => {
-    setBusy(true);
+  const _submit = () => {
     setPreferencesError(null);
-    try {
-      await saveRememberedSignIn(container.get('preferencesStore'), remember, code, login);
-      if (code.trim()) await AppConfig.applyConnection(code.trim());
-    } catch {
-      if (!shown.current) return;
-      setBusy(false);
-      setPreferencesError(PREFERENCES_FAILED_TEXT);
-      return;
-    }
-    const signedIn = await container.get('authProvider').getState().login(login, password, code);
-    if (!shown.current) return;
-    setBusy(false);
-    if (signedIn) container.get('routerProvider').go(LOCATIONS.tables);
+    const services = { auth: container.get('authProvider'), preferences: container.get('preferencesStore'), flight };
+    return signIn(services, { code, login, password, remember }, {
+      signedIn: () => container.get('routerProvider').go(LOCATIONS.tables),
+      preferencesFailed: () => setPreferencesError(PREFERENCES_FAILED_TEXT),
+    });
   };
 
   const _closeDebug = useCallback(() => {
     setDebugOpen(false);
     // The set-up screen may have changed the code in force.
-    if (shown.current && AppConfig.restaurantCode) setCode(AppConfig.restaurantCode);
-  }, []);
+    if (flight.isShown() && AppConfig.restaurantCode) setCode(AppConfig.restaurantCode);
+  }, [flight]);
 
   const errorText = preferencesError ?? authError;
   const sideBySide = width >= SIDE_BY_SIDE_MIN_WIDTH;

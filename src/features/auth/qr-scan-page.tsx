@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { QrScanner, type CameraProblem } from '@/core/platform/qr-scanner';
+import { QrScanner } from '@/core/platform/qr-scanner';
+import type { CameraProblem } from '@/core/platform/qr-scanner.types';
 
 import { FONTS, PAGE_BACKGROUND } from './connection-theme';
 

@@ -8,7 +8,7 @@ import { LOCATIONS } from '@/core/locations';
 import { loadAppFonts } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { AuthStatus } from '@/features/auth/auth-state';
+import { AuthStatus } from '@/domain/session/auth-state';
 import { SPLASH_MIN_MS, splashEntrance, splashWaitMs } from '@/features/auth/splash-entrance';
 import { KorvoFooter } from '@/shared/components/korvo-footer';
 import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';

@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import type { Services } from '@/core/container';
-import { serveurAlertHostKey, type ServeurAlertHostHandle } from '@/features/tracking/serveur-alert-host-key';
+import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+import { FakeOrderRepository } from '@/test-support/fake-order-repository';
+import { recordingAlertHost, recordingSound } from '@/test-support/tracking-test-kit';
 import { deferred, flush, renderScreen } from '@/test-support/render-screen';
 
-import { CatalogCategory, CatalogProduct, type Catalog } from './catalog';
-import type { Cart } from './order-repository';
+import { CatalogCategory, CatalogProduct, type Catalog } from '@/domain/orders/catalog';
 import { OrderScreen } from './order-screen';
-import { ServiceOrder } from './service-order';
+import { ServiceOrder } from '@/domain/orders/service-order';
 
 const CATALOG: Catalog = {
   categories: [CatalogCategory.fromJson({ uuid: 'c-plats', nom: 'Plats' }), CatalogCategory.fromJson({ uuid: 'c-boissons', nom: 'Boissons' })],
@@ -32,27 +32,19 @@ const line = (uuid: string, nom: string, statut: string, fields: object = {}) =>
 const order = (fields: object = {}) => ServiceOrder.fromJson({ uuid: 'o-1', statut: 'en_cuisine', total: 0, items: [], ...fields });
 
 function fakeRepository(current: ServiceOrder = order()) {
-  return {
-    fetchCatalog: jest.fn(async (): Promise<Catalog> => CATALOG),
-    fetchOrder: jest.fn(async (): Promise<ServiceOrder> => current),
-    sendItems: jest.fn(async (_orderId: string, _cart: Cart): Promise<ServiceOrder | null> => null),
-    validateKitchen: jest.fn(async (_orderId: string): Promise<ServiceOrder | null> => null),
-    releaseCourse: jest.fn(async (_orderId: string, _course: string): Promise<ServiceOrder | null> => null),
-    patchItem: jest.fn(async (_itemId: string, _change: object): Promise<void> => {}),
-    patchItemStatus: jest.fn(async (_itemId: string, _statut: string): Promise<void> => {}),
-  };
+  const repository = new FakeOrderRepository();
+  repository.catalog = CATALOG;
+  repository.order = current;
+  return repository;
 }
 
 async function setUp({ repository = fakeRepository(), numero = '4' } = {}) {
-  const sound = { playNotify: jest.fn(async (_text: string) => {}) };
-  const host = {
-    syncBaseline: jest.fn(async () => {}),
-    ownAction: jest.fn(<T,>(work: () => Promise<T>) => work()),
-  } as unknown as ServeurAlertHostHandle;
+  const sound = recordingSound([]);
+  const host = recordingAlertHost([]);
   serveurAlertHostKey.current = host;
   const rendered = await renderScreen(<OrderScreen orderId="o-1" numero={numero} />, {
-    orderRepositoryProvider: repository as unknown as Services['orderRepositoryProvider'],
-    soundServiceProvider: sound as unknown as Services['soundServiceProvider'],
+    orderRepositoryProvider: repository,
+    soundServiceProvider: sound,
   });
   return { ...rendered, repository, sound, host };
 }

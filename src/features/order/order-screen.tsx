@@ -1,42 +1,30 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LOCATIONS } from '@/core/locations';
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
-import { invalidateDataSource } from '@/core/query/invalidate-data-source';
+import { LOCATIONS } from '@/core/locations';
 import { argb, palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { asOwnAction, serveurAlertHostKey } from '@/features/tracking/serveur-alert-host-key';
+import { cartCount, cartTotal, withQuantity, type Cart } from '@/domain/orders/cart';
+import type { CatalogProduct } from '@/domain/orders/catalog';
+import { releaseCourse, SEND_LANE, sendToKitchen } from '@/domain/orders/kitchen-actions';
+import { changeLineQuantity, editLineNote, LINE_LANE, withdrawLine } from '@/domain/orders/line-actions';
+import { useOrderActionContext } from '@/domain/orders/order-change';
+import { useCatalog, useOrderDetail } from '@/domain/orders/order-data';
+import type { OrderItem } from '@/domain/orders/order-item';
 import { fcfa } from '@/shared/fcfa';
 import { FilledButton, TopBar } from '@/shared/components/themed-controls';
 import { useTransientMessage } from '@/shared/components/transient-message';
-import { useStillShown } from '@/shared/use-still-shown';
 
-import type { CatalogProduct } from './catalog';
 import { _CatChip, _QtyStepper } from './order-controls';
 import { NoteDialog, WithdrawDialog } from './order-dialogs';
-import { OPEN_ORDERS_QUERY_KEY, orderDetailQueryKey, useCatalog, useOrderDetail } from './order-data';
-import type { OrderItem } from './order-item';
-import type { Cart } from './order-repository';
-import {
-  cartCount,
-  cartTotal,
-  MAX_LINE_QUANTITE,
-  orderTitle,
-  outcomeUnknown,
-  releasedCourseName,
-  SEND_UNCONFIRMED_TEXT,
-  shownLines,
-  withQuantity,
-} from './order-screen-rules';
+import { orderTitle, shownLines } from './order-screen-rules';
 import { OrderedLinesPanel } from './ordered-lines-panel';
 
 export const CATALOG_FAILED_TEXT = 'Erreur catalogue';
-export const EMPTY_CART_TEXT = 'Sélectionnez au moins un plat';
 const CLIENT_BAND = argb(0xffe0f2fe);
 const CLIENT_TEXT = argb(0xff0369a1);
 
@@ -46,136 +34,39 @@ type OpenDialog =
 
 /** One table's order: the catalogue and the cart to send, and the lines already ordered. */
 export function OrderScreen({ orderId, numero }: { orderId: string; numero: string }) {
-  const queryClient = useQueryClient();
-  const repository = useService('orderRepositoryProvider');
-  const sound = useService('soundServiceProvider');
   const router = useService('routerProvider');
   const catalog = useCatalog();
   const order = useOrderDetail(orderId).data;
-  const stillShown = useStillShown();
   const message = useTransientMessage();
+  const actions = useOrderActionContext(message.show);
   const insets = useSafeAreaInsets();
 
   const [_selectedCategoryId, setSelectedCategoryId] = useState<string | null>(null);
   const [_cart, setCart] = useState<Cart>(() => new Map());
-  const [_sending, setSending] = useState(false);
-  const [_busyItemId, setBusyItemId] = useState<string | null>(null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  // The flags as of now, for taps that come before the redraw that disables their button.
-  const sendingNow = useRef(false);
-  const busyItemNow = useRef<string | null>(null);
 
+  const shown = { orderId, numero };
+  const _sending = actions.flight.busy(SEND_LANE) !== null;
+  const _busyItemId = actions.flight.busy(LINE_LANE);
   const _count = cartCount(_cart);
   const _total = cartTotal(_cart, catalog.data);
   const isClientOrder = order?.statut === 'envoyee_serveur';
 
-  const setSendingFlag = (value: boolean) => {
-    sendingNow.current = value;
-    setSending(value);
-  };
-  const setBusyItem = (value: string | null) => {
-    busyItemNow.current = value;
-    setBusyItemId(value);
-  };
+  /** The dialog's answer; the dialog closes with it. */
+  const ask = <T,>(open: (close: (answer: T) => void) => OpenDialog) =>
+    new Promise<T>((resolve) =>
+      setDialog(
+        open((answer) => {
+          setDialog(null);
+          resolve(answer);
+        }),
+      ),
+    );
+  const confirmWithdrawal = (item: OrderItem) => ask<boolean>((close) => ({ kind: 'withdraw', item, close }));
+  const askNote = (item: OrderItem) => ask<string | null>((close) => ({ kind: 'note', item, close }));
 
-  const _refreshOrder = async () => {
-    void invalidateDataSource(queryClient, orderDetailQueryKey(orderId));
-    void invalidateDataSource(queryClient, OPEN_ORDERS_QUERY_KEY);
-    await serveurAlertHostKey.current?.syncBaseline();
-  };
-
-  const _send = async (clientOrder: boolean) => {
-    if (_count === 0 && !clientOrder) {
-      message.show(EMPTY_CART_TEXT);
-      return;
-    }
-    if (sendingNow.current) return;
-    setSendingFlag(true);
-    const validation = clientOrder && _count === 0;
-    try {
-      await asOwnAction(() => (validation ? repository.validateKitchen(orderId) : repository.sendItems(orderId, _cart)));
-      if (!stillShown()) return;
-      setCart(new Map());
-      await _refreshOrder();
-      await sound.playNotify(
-        validation ? `Commande client envoyée en cuisine. Table ${numero}.` : `Plats envoyés en cuisine. Table ${numero}.`,
-      );
-      if (stillShown()) {
-        message.show(validation ? 'Commande client envoyée en cuisine' : `Envoyé en cuisine · table ${numero}`, { primary: true });
-      }
-    } catch (error) {
-      if (!stillShown() || !(error instanceof ApiException)) return;
-      if (outcomeUnknown(error)) {
-        // The kitchen may have it: show what the server holds now, never send again by itself.
-        message.show(`${error.message}\n${SEND_UNCONFIRMED_TEXT}`);
-        await _refreshOrder();
-      } else {
-        message.show(error.message);
-      }
-    } finally {
-      if (stillShown()) setSendingFlag(false);
-    }
-  };
-
-  /** One change of one line; the order is fetched again after it, never edited here. */
-  const _changeLine = async (item: OrderItem, change: () => Promise<void>, done?: string) => {
-    setBusyItem(item.uuid);
-    try {
-      await asOwnAction(change);
-      if (!stillShown()) return;
-      await _refreshOrder();
-      if (done !== undefined && stillShown()) message.show(done, { primary: true });
-    } catch (error) {
-      if (stillShown() && error instanceof ApiException) message.show(error.message);
-    } finally {
-      if (stillShown()) setBusyItem(null);
-    }
-  };
-
-  const _cancelItem = async (item: OrderItem) => {
-    if (!item.canCancel || busyItemNow.current !== null) return;
-    const yes = await new Promise<boolean>((close) => setDialog({ kind: 'withdraw', item, close }));
-    setDialog(null);
-    if (!yes || !stillShown() || busyItemNow.current !== null) return;
-    await _changeLine(item, () => repository.patchItemStatus(item.uuid, 'annule'), `${item.nom} retiré`);
-  };
-
-  const _setItemQty = async (item: OrderItem, quantite: number) => {
-    if (!item.canEditQty || busyItemNow.current !== null) return;
-    if (quantite < 1) {
-      await _cancelItem(item);
-      return;
-    }
-    const wanted = Math.min(quantite, MAX_LINE_QUANTITE);
-    if (wanted === item.quantite) return;
-    await _changeLine(item, () => repository.patchItem(item.uuid, { quantite: wanted }));
-  };
-
-  const _editNote = async (item: OrderItem) => {
-    if (!item.canEditNote || busyItemNow.current !== null) return;
-    const note = await new Promise<string | null>((close) => setDialog({ kind: 'note', item, close }));
-    setDialog(null);
-    if (note === null || !stillShown() || busyItemNow.current !== null) return;
-    if (note === (item.note ?? '').trim()) return;
-    await _changeLine(item, () => repository.patchItem(item.uuid, { note }));
-  };
-
-  const _releaseCourse = async (course: string) => {
-    if (sendingNow.current) return;
-    setSendingFlag(true);
-    try {
-      await asOwnAction(() => repository.releaseCourse(orderId, course));
-      if (!stillShown()) return;
-      await _refreshOrder();
-      const name = releasedCourseName(course);
-      await sound.playNotify(`${name} envoyés en cuisine. Table ${numero}.`);
-      if (stillShown()) message.show(`${name} → cuisine`, { primary: true });
-    } catch (error) {
-      if (stillShown() && error instanceof ApiException) message.show(error.message);
-    } finally {
-      if (stillShown()) setSendingFlag(false);
-    }
-  };
+  const _send = (clientOrder: boolean) =>
+    sendToKitchen(actions, shown, _cart, { clientOrder, sent: () => setCart(new Map()) });
 
   const setProductQty = (product: CatalogProduct, quantite: number) =>
     setCart((cart) => withQuantity(cart, product.uuid, quantite));
@@ -221,10 +112,10 @@ export function OrderScreen({ orderId, numero }: { orderId: string; numero: stri
             order={order}
             sending={_sending}
             busyItemId={_busyItemId}
-            onQty={(item, quantite) => void _setItemQty(item, quantite)}
-            onNote={(item) => void _editNote(item)}
-            onCancel={(item) => void _cancelItem(item)}
-            onRelease={(course) => void _releaseCourse(course)}
+            onQty={(item, quantite) => void changeLineQuantity(actions, orderId, item, quantite, confirmWithdrawal)}
+            onNote={(item) => void editLineNote(actions, orderId, item, askNote)}
+            onCancel={(item) => void withdrawLine(actions, orderId, item, confirmWithdrawal)}
+            onRelease={(course) => void releaseCourse(actions, shown, course)}
           />
         )}
         <Text style={styles.caption}>{`Ajouter des plats · panier ${_count}`}</Text>

@@ -8,9 +8,10 @@ import { fcfa } from '@/shared/fcfa';
 import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
 
 import { _QtyStepper } from './order-controls';
-import type { OrderItem } from './order-item';
-import { lineDetail, shownLines } from './order-screen-rules';
-import type { ServiceOrder } from './service-order';
+import type { OrderItem } from '@/domain/orders/order-item';
+import { lineDetail } from '@/domain/orders/order-labels';
+import { shownLines } from './order-screen-rules';
+import type { ServiceOrder } from '@/domain/orders/service-order';
 
 const EDITABLE_BACKGROUND = argb(0xfffff8f4);
 const EDITABLE_BORDER = argb(0x59a73803);

@@ -5,7 +5,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { AppRouter } from '@/app-router';
 import { resetAppContainer } from '@/core/container';
-import { AuthState, AuthStatus, type AuthNotifier } from '@/features/auth/auth-state';
+import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { AuthUser } from '@/core/session/auth-user';
 import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/features/tracking/poll-state';
 

@@ -7,7 +7,7 @@ import { LOCATIONS } from '@/core/locations';
 import { useService } from '@/core/container';
 import { argb, palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { useAuth } from '@/features/auth/auth-state-hook';
+import { useAuth } from '@/domain/session/auth-state-hook';
 import { _PollFreshBadge } from '@/features/tracking/poll-fresh-badge';
 import { useRestaurantOuvert } from '@/features/tracking/poll-state-hooks';
 import { RestaurantClosedBanner } from '@/shared/components/restaurant-closed-banner';

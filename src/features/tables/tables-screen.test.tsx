@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import type { Services } from '@/core/container';
+import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
 import { deferred, flush, renderScreen } from '@/test-support/render-screen';
 
-import { DiningTable } from './dining-table';
-import { OpenTableResult } from './open-table-result';
-import { createTablesFilterStore } from './tables-filter';
+import { DiningTable } from '@/domain/tables/dining-table';
+import { OpenTableResult } from '@/domain/tables/open-table-result';
+import { createTablesFilterStore } from '@/domain/tables/tables-filter';
 import { TablesScreen } from './tables-screen';
 
 const TABLES = [
@@ -17,16 +17,13 @@ const TABLES = [
 ];
 
 function fakeRepository() {
-  return {
-    fetchTables: jest.fn(async (): Promise<DiningTable[]> => TABLES),
-    openTable: jest.fn(async (table: DiningTable) => new OpenTableResult(table.uuid, table.displayName, `order-of-${table.uuid}`)),
-  };
+  return new FakeTablesRepository(TABLES);
 }
 
 async function setUp(repository = fakeRepository()) {
   const filterStore = createTablesFilterStore();
   const rendered = await renderScreen(<TablesScreen />, {
-    tablesRepositoryProvider: repository as unknown as Services['tablesRepositoryProvider'],
+    tablesRepositoryProvider: repository,
     tablesFilterProvider: filterStore,
   });
   fireEvent(screen.getByTestId('tables-screen'), 'layout', { nativeEvent: { layout: { width: 432, height: 700 } } });

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -15,14 +15,14 @@ import { StatusPill } from '@/shared/components/status-pill';
 import { tableStatusLabel } from '@/shared/components/status-labels';
 import { OutlinedButton } from '@/shared/components/themed-controls';
 import { useTransientMessage } from '@/shared/components/transient-message';
-import { useStillShown } from '@/shared/use-still-shown';
+import { useActionFlight } from '@/domain/action-flight';
+import { OPEN_LANE, openTable } from '@/domain/tables/open-table';
 
-import type { DiningTable } from './dining-table';
-import { TABLES_QUERY_KEY, useTables, useTablesFilter } from './tables-data';
-import { TABLES_FILTERS, type TablesFilter } from './tables-filter';
+import type { DiningTable } from '@/domain/tables/dining-table';
+import { TABLES_QUERY_KEY, useTables, useTablesFilter } from '@/domain/tables/tables-data';
+import { TABLES_FILTERS, type TablesFilter } from '@/domain/tables/tables-filter';
 import { cardTitleFontSize, filterTables, gridColumns, gridRows, TILE_GAP, tablePill, tileSize } from './tables-view';
 
-export const OPEN_FAILED_TEXT = "Impossible d'ouvrir la table";
 export const LOAD_FAILED_TEXT = 'Erreur de chargement';
 const PADDING = 16;
 
@@ -72,32 +72,17 @@ export function TablesScreen() {
   const router = useService('routerProvider');
   const { filter, setFilter } = useTablesFilter();
   const shown = useLastSettled(useTables());
-  const stillShown = useStillShown();
   const message = useTransientMessage();
-  const [opening, setOpening] = useState(false);
-  const openingNow = useRef(false);
+  const flight = useActionFlight(message.show);
   const [gridWidth, setGridWidth] = useState(0);
+  const opening = flight.busy(OPEN_LANE) !== null;
 
   const refresh = useCallback(() => void invalidateDataSource(queryClient, TABLES_QUERY_KEY), [queryClient]);
 
-  const _open = async (table: DiningTable) => {
-    // The dialog keeps other cards from being touched once drawn; this covers the taps before.
-    if (openingNow.current) return;
-    openingNow.current = true;
-    setOpening(true);
-    try {
-      const opened = await repository.openTable(table);
-      if (!stillShown()) return;
-      setOpening(false);
-      router.push(commandeHref({ tableId: opened.tableId, orderId: opened.orderId, numero: opened.tableName }));
-    } catch (error) {
-      if (!stillShown()) return;
-      setOpening(false);
-      message.show(error instanceof ApiException ? error.message : OPEN_FAILED_TEXT);
-    } finally {
-      openingNow.current = false;
-    }
-  };
+  const _open = (table: DiningTable) =>
+    openTable({ repository, flight }, table, (opened) =>
+      router.push(commandeHref({ tableId: opened.tableId, orderId: opened.orderId, numero: opened.tableName })),
+    );
 
   const columns = gridColumns(gridWidth);
   const size = tileSize(gridWidth, columns);

@@ -1,4 +1,4 @@
-import { DiningTable } from './dining-table';
+import { DiningTable } from '@/domain/tables/dining-table';
 import { cardTitleFontSize, filterTables, gridColumns, gridRows, tablePill, tileSize } from './tables-view';
 
 const table = (uuid: string, fields: Record<string, unknown> = {}) => DiningTable.fromJson({ uuid, numero: uuid, ...fields });

@@ -1,7 +1,7 @@
 import { tableStatusLabel } from '@/shared/components/status-labels';
 
-import type { DiningTable } from './dining-table';
-import type { TablesFilter } from './tables-filter';
+import type { DiningTable } from '@/domain/tables/dining-table';
+import type { TablesFilter } from '@/domain/tables/tables-filter';
 
 export const TILE_MAX_WIDTH = 180;
 export const TILE_GAP = 12;

@@ -1,4 +1,4 @@
-import { PollSnapshot } from '@/features/order/poll-snapshot';
+import { PollSnapshot } from '@/domain/orders/poll-snapshot';
 
 import { alertRises, alertText, tablesPhrase, type AlertBaseline } from './alert-rules';
 

@@ -1,4 +1,4 @@
-import type { PollSnapshot } from '@/features/order/poll-snapshot';
+import type { PollSnapshot } from '@/domain/orders/poll-snapshot';
 
 /** What the snapshots taken as baseline said; null before any, counting as 0, "" or no table. */
 export interface AlertBaseline {

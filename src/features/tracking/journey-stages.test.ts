@@ -1,4 +1,4 @@
-import { OrderJourney } from '@/features/order/order-journey';
+import { OrderJourney } from '@/domain/orders/order-journey';
 
 import { clampedProgress, journeyStages } from './journey-stages';
 

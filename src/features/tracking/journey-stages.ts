@@ -1,4 +1,4 @@
-import type { OrderJourney } from '@/features/order/order-journey';
+import type { OrderJourney } from '@/domain/orders/order-journey';
 
 export type StageState = 'done' | 'current' | 'toCome';
 

@@ -5,13 +5,13 @@ import { Button } from 'react-native-paper';
 
 import { argb, palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import type { OrderItem } from '@/features/order/order-item';
-import type { ServiceOrder } from '@/features/order/service-order';
+import type { OrderItem } from '@/domain/orders/order-item';
+import type { ServiceOrder } from '@/domain/orders/service-order';
 import { fcfa } from '@/shared/fcfa';
 import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
 import { StatusPill } from '@/shared/components/status-pill';
 
-import { courseLabel } from '@/features/order/order-screen-rules';
+import { courseLabel } from '@/domain/orders/order-labels';
 import { OrderJourneyCard } from './order-journey-card';
 
 const BORDERS: Record<string, string> = {

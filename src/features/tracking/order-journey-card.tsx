@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import type { OrderJourney } from '@/features/order/order-journey';
+import type { OrderJourney } from '@/domain/orders/order-journey';
 
 import { clampedProgress, journeyStages, type JourneyStage } from './journey-stages';
 

@@ -2,11 +2,11 @@ import * as fc from 'fast-check';
 
 import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
 import type { FakeSpeechBehaviour } from '@/core/platform/speech.fake';
-import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY } from '@/features/order/order-data';
-import { TABLES_QUERY_KEY } from '@/features/tables/tables-data';
+import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY } from '@/domain/orders/order-data';
+import { TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
 import { makeAlertHost, settle, type Failure } from '@/test-support/alert-host-kit';
 
-import { serveurAlertHostKey } from './serveur-alert-host-key';
+import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import type { ServeurAlertHostState } from './serveur-alert-host-state';
 
 const READY = 'Commande prête table 4. À servir maintenant. Appuyez sur OK.';

@@ -13,11 +13,11 @@ import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { FakeSpeechEngine } from '@/core/platform/speech.fake';
 import { FakeVibrator } from '@/core/platform/vibration.fake';
-import { AuthState, AuthStatus, type AuthNotifier } from '@/features/auth/auth-state';
-import type { OrderRepository } from '@/features/order/order-repository';
-import { PollSnapshot } from '@/features/order/poll-snapshot';
+import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
+import { pollAnswering } from '@/test-support/fake-order-repository';
+import { PollSnapshot } from '@/domain/orders/poll-snapshot';
 
-import { serveurAlertHostKey } from './serveur-alert-host-key';
+import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { ServeurAlertHost } from './serveur-alert-host';
 import { SoundService } from './sound-service';
 
@@ -41,7 +41,7 @@ function renderHost() {
       login: async () => true,
       logout: async () => {},
     })),
-    orderRepositoryProvider: { poll: async () => PollSnapshot.fromJson(service) } as unknown as OrderRepository,
+    orderRepositoryProvider: pollAnswering(async () => PollSnapshot.fromJson(service)),
     soundServiceProvider: sound,
     queryClient: createQueryClient(),
   });

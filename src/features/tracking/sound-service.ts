@@ -1,9 +1,9 @@
 import { OUTPUT_DEADLINE_MS, pause, withinDeadline } from '@/core/deadline';
 import { PushAlertService, URGENT_NOTIFICATION_ID } from '@/core/alerts/push-alert-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
-import type { AlertSoundPlayer } from '@/core/platform/audio';
-import type { PreferencesStore } from '@/core/platform/preferences';
-import type { Vibrator } from '@/core/platform/vibration';
+import type { AlertSoundPlayer } from '@/core/platform/audio.types';
+import type { PreferencesStore } from '@/core/platform/preferences.types';
+import type { Vibrator } from '@/core/platform/vibration.types';
 
 export const SOUND_PREFERENCE_KEY = 'sound_enabled_v2';
 export const ALERT_VIBRATION_PATTERN = [0, 350, 150, 350] as const;

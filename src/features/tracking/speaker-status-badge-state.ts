@@ -1,4 +1,4 @@
-import type { MediaVolume } from '@/core/platform/media-volume';
+import type { MediaVolume } from '@/core/platform/media-volume.types';
 
 import { _SpeakerState, nextSpeakerState } from './speaker-state';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeMediaVolume } from '@/core/platform/media-volume.fake';
-import { OrderJourney } from '@/features/order/order-journey';
+import { OrderJourney } from '@/domain/orders/order-journey';
 import { MessageBarHost } from '@/shared/components/message-bar-host';
 import { flush, renderScreen } from '@/test-support/render-screen';
 

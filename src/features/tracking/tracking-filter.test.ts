@@ -1,4 +1,4 @@
-import { ServiceOrder } from '@/features/order/service-order';
+import { ServiceOrder } from '@/domain/orders/service-order';
 
 import { _filter, _inPeriod, _Periode, _SuiviView, countLine } from './tracking-filter';
 

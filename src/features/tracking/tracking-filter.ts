@@ -1,4 +1,4 @@
-import type { ServiceOrder } from '@/features/order/service-order';
+import type { ServiceOrder } from '@/domain/orders/service-order';
 import type { Choice } from '@/shared/components/choice-chips';
 
 export enum _SuiviView {

@@ -5,8 +5,9 @@ import { ApiException } from '@/core/api/api-exception';
 import { FakeMediaVolume } from '@/core/platform/media-volume.fake';
 import { flush, renderScreen } from '@/test-support/render-screen';
 
-import { serveurAlertHostKey } from './serveur-alert-host-key';
-import { orderOf, recordingAlertHost, recordingSound, RecordingOrderRepository, type Log } from '@/test-support/tracking-test-kit';
+import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+import { FakeOrderRepository } from '@/test-support/fake-order-repository';
+import { orderOf, recordingAlertHost, recordingSound, type Log } from '@/test-support/tracking-test-kit';
 import { TrackingScreen } from './tracking-screen';
 
 function minutesAgo(minutes: number): string {
@@ -58,12 +59,12 @@ const SERVED = orderOf({ uuid: 'o4', table_numero: 4, statut: 'servie', items: [
 
 async function setUp({ open = [CLIENT_ORDER, IN_KITCHEN, HELD_COURSES, SERVED], history = [] as typeof open, withHost = true } = {}) {
   const log: Log = [];
-  const repository = new RecordingOrderRepository(log);
+  const repository = new FakeOrderRepository(log);
   repository.openOrders = open;
   repository.historyOrders = history;
   serveurAlertHostKey.current = withHost ? recordingAlertHost(log) : null;
   const rendered = await renderScreen(<TrackingScreen />, {
-    orderRepositoryProvider: repository.asRepository(),
+    orderRepositoryProvider: repository,
     soundServiceProvider: recordingSound(log),
     mediaVolume: new FakeMediaVolume(0.8),
   });
@@ -194,7 +195,7 @@ describe('TrackingScreen', () => {
     await flush();
     expect(log).toContain('releaseCourse o5 plat');
     expect(screen.getByText('Plats → cuisine · 5')).toBeOnTheScreen();
-    expect(log.filter((entry) => entry === 'fetch en_cours')).toHaveLength(2);
+    expect(log.filter((entry) => entry === 'fetchOpenOrders')).toHaveLength(2);
   });
 
   it.each([
@@ -202,10 +203,10 @@ describe('TrackingScreen', () => {
     [new TypeError('unreadable'), 'Erreur'],
   ])('a list that fails shows %p as %p', async (failure, text) => {
     const log: Log = [];
-    const repository = new RecordingOrderRepository(log);
+    const repository = new FakeOrderRepository(log);
     repository.listFailure = failure;
     await renderScreen(<TrackingScreen />, {
-      orderRepositoryProvider: repository.asRepository(),
+      orderRepositoryProvider: repository,
       soundServiceProvider: recordingSound(log),
       mediaVolume: new FakeMediaVolume(),
     });

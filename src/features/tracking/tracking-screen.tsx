@@ -7,18 +7,20 @@ import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { argb, palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { historyOrdersProvider, openOrdersProvider } from '@/features/order/order-data';
-import type { ServiceOrder } from '@/features/order/service-order';
+import { historyOrdersProvider, openOrdersProvider } from '@/domain/orders/order-data';
+import type { ServiceOrder } from '@/domain/orders/service-order';
 import { ChoiceChips } from '@/shared/components/choice-chips';
 import { MessageBarHost, useShowMessage } from '@/shared/components/message-bar-host';
+import { useOrderActionContext, refreshOrderLists, type OrderActionContext } from '@/domain/orders/order-change';
+import { askBill, CARD_LANE, releaseHeldCourse, serveLine, serveOrder, validateClientOrder } from '@/domain/orders/service-actions';
 import { orderStatusLabel } from '@/shared/components/status-labels';
 import { OutlinedButton } from '@/shared/components/themed-controls';
 import { useStillShown } from '@/shared/use-still-shown';
 
 import { _OrderCard } from './order-card';
-import { serveurAlertHostKey } from './serveur-alert-host-key';
+import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { SpeakerStatusBadge } from './speaker-status-badge';
-import { refreshOrderLists, TrackingActions } from './tracking-actions';
+import { SoundSwitch } from './sound-switch';
 import {
   _filter,
   _Periode,
@@ -39,11 +41,6 @@ const VIEW_CHIPS = [
   { label: 'Historique', value: _SuiviView.historique },
 ];
 
-/** Swallows what `_act` passes on: an answer that could not be read ends the action without a word. */
-function quietly(work: Promise<void>): void {
-  work.catch(() => {});
-}
-
 /** One card wired to the screen's actions; redrawn only when its order, view or busy state changes. */
 const TrackedOrderCard = memo(function TrackedOrderCard({
   order,
@@ -55,7 +52,7 @@ const TrackedOrderCard = memo(function TrackedOrderCard({
   order: ServiceOrder;
   historyView: boolean;
   busy: boolean;
-  actions: TrackingActions;
+  actions: OrderActionContext;
   open: (order: ServiceOrder) => void;
 }) {
   return (
@@ -65,25 +62,25 @@ const TrackedOrderCard = memo(function TrackedOrderCard({
       historyView={historyView}
       busy={busy}
       onOpen={() => open(order)}
-      onSendToKitchen={order.statut === 'envoyee_serveur' ? () => quietly(actions._sendToKitchen(order)) : undefined}
-      onReleaseCourse={order.hasHeldCourses ? (code) => quietly(actions._releaseCourse(order, code)) : undefined}
-      onServeItem={(itemUuid) => quietly(actions.serveItem(itemUuid))}
-      onServed={() => quietly(actions.serveOrder(order))}
-      onAskBill={() => quietly(actions.askBill(order))}
+      onSendToKitchen={order.statut === 'envoyee_serveur' ? () => void validateClientOrder(actions, order) : undefined}
+      onReleaseCourse={order.hasHeldCourses ? (code) => void releaseHeldCourse(actions, order, code) : undefined}
+      onServeItem={(itemUuid) => void serveLine(actions, order, itemUuid)}
+      onServed={() => void serveOrder(actions, order)}
+      onAskBill={() => void askBill(actions, order)}
     />
   );
 });
 
-function Header({ actions }: { actions: TrackingActions }) {
+function Header({ soundSwitch }: { soundSwitch: SoundSwitch }) {
   return (
     <View style={styles.header}>
       <View style={styles.titles}>
         <Text style={styles.title}>Suivi des commandes</Text>
         <Text style={styles.subtitle}>Envoi cuisine, service et historique</Text>
       </View>
-      <SpeakerStatusBadge alertsEnabled={actions.soundOn} {...SPEAKER_COLORS} />
-      <OutlinedButton compact onPress={() => quietly(actions._toggleSound())}>
-        {actions.soundOn ? 'Son on' : 'Son off'}
+      <SpeakerStatusBadge alertsEnabled={soundSwitch.soundOn} {...SPEAKER_COLORS} />
+      <OutlinedButton compact onPress={() => void soundSwitch.toggle()}>
+        {soundSwitch.soundOn ? 'Son on' : 'Son off'}
       </OutlinedButton>
     </View>
   );
@@ -113,20 +110,11 @@ function TrackingContent() {
   const sound = useService('soundServiceProvider');
   const router = useService('routerProvider');
   const queryClient = useQueryClient();
-  const showMessage = useShowMessage();
   const isShown = useStillShown();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [actions] = useState(
-    () =>
-      new TrackingActions({
-        repository,
-        sound,
-        queryClient,
-        alertHost: () => serveurAlertHostKey.current,
-        isShown,
-        showMessage,
-        redraw,
-      }),
+  const actions = useOrderActionContext(useShowMessage());
+  const [soundSwitch] = useState(
+    () => new SoundSwitch({ sound, alertHost: () => serveurAlertHostKey.current, isShown, redraw }),
   );
   const [filter, setFilter] = useState<TrackingFilter>({ view: _SuiviView.enCours, period: _Periode.tout, statusFilter: ALL_STATUTS });
   const historyView = filter.view === _SuiviView.historique;
@@ -136,8 +124,8 @@ function TrackingContent() {
   );
 
   useEffect(() => {
-    void actions.loadSound();
-  }, [actions]);
+    void soundSwitch.load();
+  }, [soundSwitch]);
 
   const open = useCallback(
     (order: ServiceOrder) =>
@@ -145,10 +133,11 @@ function TrackingContent() {
     [router],
   );
 
+  const busyOrderId = actions.flight.busy(CARD_LANE);
   const orders = query.status === 'success' ? _filter(query.data, filter, new Date()) : [];
   const header = (
     <View style={styles.top}>
-      <Header actions={actions} />
+      <Header soundSwitch={soundSwitch} />
       <Filters filter={filter} setFilter={setFilter} />
       {query.status === 'pending' && <ActivityIndicator style={styles.loading} color={palette.brand} />}
       {query.status === 'error' && (
@@ -175,12 +164,12 @@ function TrackingContent() {
         <TrackedOrderCard
           order={item}
           historyView={historyView}
-          busy={actions.busyOrderId === item.uuid}
+          busy={busyOrderId === item.uuid}
           actions={actions}
           open={open}
         />
       )}
-      extraData={actions.busyOrderId}
+      extraData={busyOrderId}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => refreshOrderLists(queryClient)} colors={[palette.brand]} />}

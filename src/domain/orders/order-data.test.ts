@@ -4,8 +4,9 @@ import '@/app-services';
 import { Container } from '@/core/container';
 import { createQueryClient } from '@/core/query/query-client';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
-import { tablesProvider, TABLES_QUERY_KEY } from '@/features/tables/tables-data';
-import type { TablesRepository } from '@/features/tables/tables-repository';
+import { tablesProvider, TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
+import { FakeOrderRepository } from '@/test-support/fake-order-repository';
+import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
 
 import {
   catalogProvider,
@@ -18,7 +19,6 @@ import {
   orderDetailQueryKey,
   ORDER_DETAIL_QUERY_KEY,
 } from './order-data';
-import { OrderRepository } from './order-repository';
 
 /** Answers each call with the next promise the test settles by hand. */
 class Answers<T> {
@@ -27,21 +27,26 @@ class Answers<T> {
   next = (): Promise<T> => new Promise<T>((resolve, reject) => this.calls.push({ resolve, reject }));
 }
 
+function tablesAnswering(next: () => Promise<unknown>): FakeTablesRepository {
+  const tables = new FakeTablesRepository();
+  (tables.fetchTables as jest.Mock).mockImplementation(next);
+  return tables;
+}
+
 const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let client: QueryClient;
 let answers: Answers<string>;
-let repository: OrderRepository;
+let repository: FakeOrderRepository;
 
 beforeEach(() => {
   client = createQueryClient();
   answers = new Answers<string>();
-  repository = Object.assign(Object.create(OrderRepository.prototype), {
-    fetchOpenOrders: answers.next,
-    fetchHistoryOrders: answers.next,
-    fetchCatalog: answers.next,
-    fetchOrder: jest.fn(answers.next),
-  }) as OrderRepository;
+  repository = new FakeOrderRepository();
+  // Every source waits for the answer the test gives it.
+  for (const fetch of [repository.fetchOpenOrders, repository.fetchHistoryOrders, repository.fetchCatalog, repository.fetchOrder]) {
+    (fetch as jest.Mock).mockImplementation(answers.next);
+  }
 });
 
 function watch<T, K extends QueryKey>(options: QueryObserverOptions<T, Error, T, T, K>) {
@@ -61,7 +66,7 @@ describe.each<[string, AnyProvider, QueryKey]>([
   ['orderDetailProvider', anyProvider(() => orderDetailProvider('o-1', repository)), orderDetailQueryKey('o-1')],
   [
     'tablesProvider',
-    anyProvider(() => tablesProvider({ fetchTables: answers.next } as unknown as TablesRepository)),
+    anyProvider(() => tablesProvider(tablesAnswering(answers.next))),
     TABLES_QUERY_KEY,
   ],
 ])('%s', (_name, provider, key) => {

@@ -16,6 +16,9 @@ import { CourseWave } from './course-wave';
 import { OrderItem } from './order-item';
 import { OrderJourney } from './order-journey';
 
+/** An order's status as the server sends it; a code it adds later is kept as sent. */
+export type OrderStatut = 'ouverte' | 'envoyee_serveur' | 'en_cuisine' | 'prete' | 'servie' | 'payee' | 'annulee' | (string & {});
+
 const HISTORY_STATUTS: ReadonlySet<string> = new Set(['servie', 'payee', 'annulee']);
 
 /** The order in which held courses are offered for release; "autre" before "boisson". */
@@ -37,8 +40,7 @@ export class ServiceOrder {
     readonly tableId: string,
     readonly tableNumero: string | null,
     readonly serveurNom: string | null,
-    /** An order status code: "ouverte", "envoyee_serveur", "en_cuisine", "prete", "servie", "payee", "annulee". */
-    readonly statut: string,
+    readonly statut: OrderStatut,
     /** ISO-8601 as the server writes it. */
     readonly createdAt: string | null,
     readonly updatedAt: string | null,

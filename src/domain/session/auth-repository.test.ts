@@ -8,21 +8,21 @@ import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 import { storedSession } from '@/test-support/session-fixture';
 
-import { AuthRepository } from './auth-repository';
+import { ApiAuthRepository } from './auth-repository';
 import { AuthUser } from '@/core/session/auth-user';
 
 const EARLIER_TOKENS = { access_token: 'old-acc', refresh_token: 'old-ref', user_json: '{"uuid":"u-0","nom":"Avant","role":"serveur"}' };
 let EARLIER_SESSION: Record<string, string>;
 
 let store: FakeSecureKeyStore;
-let repository: AuthRepository;
+let repository: ApiAuthRepository;
 
 function connectTo(url: string, stored: Record<string, string> = {}): void {
   AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: url });
   EARLIER_SESSION = storedSession(url, EARLIER_TOKENS);
   store = new FakeSecureKeyStore(stored);
   const storage = new AuthStorage(store);
-  repository = new AuthRepository(new ApiClient(storage), storage);
+  repository = new ApiAuthRepository(new ApiClient(storage), storage);
 }
 
 describe('against the stand-in server', () => {

@@ -5,6 +5,7 @@ import {
   wholeNumber,
   type JsonObject,
 } from '@/core/json/json-readers';
+import type { OrderStatut } from '@/domain/orders/service-order';
 
 export type TableStatut = 'libre' | 'occupee' | 'reservee' | 'attente_paiement';
 
@@ -33,10 +34,10 @@ export class DiningTable {
     readonly nom: string | null,
     readonly label: string | null,
     readonly capacite: number,
-    /** A table status code; kept as sent even when the server adds a new one. */
-    readonly statut: string,
+    /** Kept as sent even when the server adds a new code. */
+    readonly statut: TableStatut | (string & {}),
     readonly openOrderId: string | null,
-    readonly openOrderStatut: string | null,
+    readonly openOrderStatut: OrderStatut | null,
   ) {}
 
   static fromJson(json: JsonObject): DiningTable {

@@ -1,5 +1,8 @@
 import { booleanOr, decimal, requiredText, textFormOr, textOr, wholeNumber, type JsonObject } from '@/core/json/json-readers';
 
+/** A line's status as the server sends it; a code it adds later is kept as sent. */
+export type OrderItemStatut = 'en_attente' | 'en_prep' | 'pret' | 'servi' | 'annule' | (string & {});
+
 const STATUT_LABELS: ReadonlyMap<string, string> = new Map([
   ['en_attente', 'En attente'],
   ['en_prep', 'En prep.'],
@@ -15,8 +18,7 @@ export class OrderItem {
     readonly nom: string,
     readonly prixUnitaire: number,
     readonly quantite: number,
-    /** A line status code: "en_attente", "en_prep", "pret", "servi", "annule". */
-    readonly statut: string,
+    readonly statut: OrderItemStatut,
     readonly serviceCourse: string,
     /** False while the line's course is held back from the kitchen. */
     readonly kitchenReleased: boolean,

@@ -1,37 +1,25 @@
 import { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
+import { FakeAuthRepository } from '@/test-support/fake-auth-repository';
 import { startLoopbackFixture } from '@/test-support/loopback-fixture';
 import { AppConfig } from '@/core/config/app-config';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 
-import { AuthRepository } from './auth-repository';
+import { ApiAuthRepository } from './auth-repository';
 import { AuthState, AuthStatus, createAuthProvider, CREDENTIALS_LOGIN_ERROR, PASSWORD_CHANGE_LOGIN_ERROR, type AuthProvider } from './auth-state';
 import { AuthUser } from '@/core/session/auth-user';
 
 const AWA = new AuthUser('u-1', 'Awa Diop', 'serveur');
 const BASE_URL = 'http://127.0.0.1:8080';
 
-/** A repository whose answers the test decides; it never reaches a server. */
-function scriptedRepository() {
-  const script = {
-    loginResult: async (): Promise<AuthUser> => AWA,
-    bootstrapResult: async (): Promise<AuthUser | null> => AWA,
-  };
-  return Object.assign(script, {
-    login: jest.fn((_login: string, _password: string, _code: string) => script.loginResult()),
-    bootstrap: jest.fn(() => script.bootstrapResult()),
-    logout: jest.fn(async () => {}),
-  });
-}
-
-let repository: ReturnType<typeof scriptedRepository>;
+let repository: FakeAuthRepository;
 let auth: AuthProvider;
 let announced: AuthState[];
 
 beforeEach(() => {
   AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: BASE_URL });
-  repository = scriptedRepository();
+  repository = new FakeAuthRepository(AWA, AWA);
   auth = createAuthProvider(repository);
   announced = [];
   auth.subscribe((notifier) => announced.push(notifier.state));
@@ -59,15 +47,15 @@ describe('bootstrap', () => {
     ['a restored user', AWA, new AuthState(AuthStatus.authenticated, AWA)],
     ['no session', null, new AuthState(AuthStatus.guest)],
   ])('decides on %s', async (_, restored, expected) => {
-    repository.bootstrapResult = async () => restored;
+    repository.restored = restored;
     await auth.getState().bootstrap();
     expect(announced).toEqual([expected]);
   });
 
   it('lets a failure through and stays undecided', async () => {
-    repository.bootstrapResult = async () => {
+    repository.bootstrap.mockImplementation(async () => {
       throw new TypeError('réponse illisible');
-    };
+    })
     await expect(auth.getState().bootstrap()).rejects.toThrow('réponse illisible');
     expect(auth.getState().state.status).toBe(AuthStatus.unknown);
   });
@@ -90,17 +78,17 @@ describe('login', () => {
     ['a short key', new Error('Key is too short'), `Réseau / serveur : impossible de joindre ${BASE_URL}. Ouvrez Debug.`],
     ['anything else', new TypeError('Réponse Illisible'), 'Connexion impossible : TypeError: Réponse Illisible'],
   ])('turns %s into the text of the login screen', async (_, failure, text) => {
-    repository.loginResult = async () => {
+    repository.login.mockImplementation(async () => {
       throw failure;
-    };
+    })
     await expect(auth.getState().login('awa', 'pw', 'PILOTE')).resolves.toBe(false);
     expect(auth.getState().state).toEqual(new AuthState(AuthStatus.guest, null, text));
   });
 
   it('announces every assignment, even when the status stays guest', async () => {
-    repository.loginResult = async () => {
+    repository.login.mockImplementation(async () => {
       throw new ApiException('Refusé', 401);
-    };
+    })
     await auth.getState().login('awa', 'pw', 'PILOTE');
     await auth.getState().login('awa', 'pw', 'PILOTE');
     expect(announced.map((state) => [state.status, state.error])).toEqual([
@@ -116,7 +104,7 @@ describe('login', () => {
     await gone.close();
     AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: gone.url });
     const storage = new AuthStorage(new FakeSecureKeyStore());
-    const real = createAuthProvider(new AuthRepository(new ApiClient(storage), storage));
+    const real = createAuthProvider(new ApiAuthRepository(new ApiClient(storage), storage));
     await real.getState().login('awa', 'pw', 'PILOTE');
     expect(real.getState().state.error).toBe(`Impossible de joindre le serveur (${gone.url})`);
   });

@@ -5,8 +5,16 @@ import { objectList, requiredObject, requiredText, textFormOr, textOr } from '@/
 import { DiningTable } from './dining-table';
 import { OpenTableResult } from './open-table-result';
 
-/** The tables of the restaurant on the server; one request per operation, no cache. */
-export class TablesRepository {
+/** The tables of the restaurant on the server. */
+export interface TablesRepository {
+  /** In the server's order, neither sorted nor filtered. */
+  fetchTables(): Promise<DiningTable[]>;
+  /** Opens or resumes the table's order on the server. */
+  openTable(table: DiningTable): Promise<OpenTableResult>;
+}
+
+/** The server's tables through its API; one request per operation, no cache. */
+export class ApiTablesRepository implements TablesRepository {
   constructor(private readonly _api: ApiClient) {}
 
   /** In the server's order, neither sorted nor filtered. */

@@ -5,21 +5,22 @@ import type { ReactNode } from 'react';
 import '@/app-services';
 import { Container, ContainerProvider } from '@/core/container';
 import { createQueryClient } from '@/core/query/query-client';
-import { DiningTable } from '@/features/tables/dining-table';
-import { useTables, useTablesFilter } from '@/features/tables/tables-data';
-import type { TablesRepository } from '@/features/tables/tables-repository';
+import { DiningTable } from '@/domain/tables/dining-table';
+import { useTables, useTablesFilter } from '@/domain/tables/tables-data';
+import { FakeOrderRepository } from '@/test-support/fake-order-repository';
+import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
 
 import { useCatalog, useHistoryOrders, useOpenOrders, useOrderDetail } from './order-data';
-import type { OrderRepository } from './order-repository';
+import { ServiceOrder } from './service-order';
 
-const orderRepository = {
-  fetchOpenOrders: jest.fn(async () => ['open']),
-  fetchHistoryOrders: jest.fn(async () => ['history']),
-  fetchOrder: jest.fn(async (orderId: string) => `order ${orderId}`),
-  fetchCatalog: jest.fn(async () => ({ categories: [], products: [] })),
-};
+const open = ServiceOrder.fromJson({ uuid: 'o-open' });
+const history = ServiceOrder.fromJson({ uuid: 'o-history', statut: 'payee' });
+const orderRepository = new FakeOrderRepository();
+orderRepository.openOrders = [open];
+orderRepository.historyOrders = [history];
+orderRepository.fetchOrder.mockImplementation(async (orderId) => ServiceOrder.fromJson({ uuid: orderId }));
 const table = DiningTable.fromJson({ uuid: 't-1', numero: 1 });
-const tablesRepository = { fetchTables: jest.fn(async () => [table]) };
+const tablesRepository = new FakeTablesRepository([table]);
 
 function wrapperFor(container: Container) {
   return function Wrapper({ children }: { children: ReactNode }) {
@@ -34,14 +35,14 @@ function wrapperFor(container: Container) {
 const container = () =>
   new Container({
     queryClient: createQueryClient(),
-    orderRepositoryProvider: orderRepository as unknown as OrderRepository,
-    tablesRepositoryProvider: tablesRepository as unknown as TablesRepository,
+    orderRepositoryProvider: orderRepository,
+    tablesRepositoryProvider: tablesRepository,
   });
 
 it.each<[string, () => { data: unknown }, unknown]>([
-  ['useOpenOrders', () => useOpenOrders(), ['open']],
-  ['useHistoryOrders', () => useHistoryOrders(), ['history']],
-  ['useOrderDetail', () => useOrderDetail('o-7'), 'order o-7'],
+  ['useOpenOrders', () => useOpenOrders(), [open]],
+  ['useHistoryOrders', () => useHistoryOrders(), [history]],
+  ['useOrderDetail', () => useOrderDetail('o-7'), ServiceOrder.fromJson({ uuid: 'o-7' })],
   ['useCatalog', () => useCatalog(), { categories: [], products: [] }],
   ['useTables', () => useTables(), [table]],
 ])('%s reads the repository of the container', async (_name, hook, expected) => {

@@ -10,7 +10,7 @@ import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 
-import { AuthRepository } from './auth-repository';
+import { ApiAuthRepository } from './auth-repository';
 import { SIGN_IN_LIMITS } from '../../../server/sign-in-limits';
 
 import { AuthState, AuthStatus, createAuthProvider, CREDENTIALS_LOGIN_ERROR, type AuthProvider } from './auth-state';
@@ -28,7 +28,7 @@ function startApp(): void {
   client = new ApiClient(storage);
   expired = jest.fn();
   client.onSessionExpired = expired;
-  auth = createAuthProvider(new AuthRepository(client, storage));
+  auth = createAuthProvider(new ApiAuthRepository(client, storage));
 }
 
 async function signIn(login = 'awa'): Promise<void> {

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '@/core/platform/preferences';
+import type { PreferencesStore } from '@/core/platform/preferences.types';
 
 export const REMEMBER_KEY = 'korvo_kl_remember_serveur';
 // A control character no code or login can hold.

@@ -1,23 +1,23 @@
 import { ApiException } from '@/core/api/api-exception';
 import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
-import { TablesRepository } from '@/features/tables/tables-repository';
+import { ApiTablesRepository } from '@/domain/tables/tables-repository';
 
 import type { TestServer } from '../../../server/test-kit';
-import { OrderRepository } from './order-repository';
+import { ApiOrderRepository } from './order-repository';
 import { apiClientAt, startSignedInServer } from '@/test-support/stand-in';
 import type { ServiceOrder } from './service-order';
 
 describe('against the stand-in server', () => {
   let test: TestServer;
-  let repository: OrderRepository;
-  let tables: TablesRepository;
+  let repository: ApiOrderRepository;
+  let tables: ApiTablesRepository;
 
   beforeAll(async () => {
     const started = await startSignedInServer();
     test = started.test;
-    repository = new OrderRepository(started.api);
-    tables = new TablesRepository(started.api);
+    repository = new ApiOrderRepository(started.api);
+    tables = new ApiTablesRepository(started.api);
   });
 
   afterAll(() => test.server.close());
@@ -120,18 +120,18 @@ describe('against the stand-in server', () => {
 
 describe('requests and odd answers', () => {
   let fixture: LoopbackFixture;
-  let repository: OrderRepository;
+  let repository: ApiOrderRepository;
 
   beforeEach(async () => {
     fixture = await startLoopbackFixture();
-    repository = new OrderRepository(apiClientAt(fixture.url));
+    repository = new ApiOrderRepository(apiClientAt(fixture.url));
   });
 
   afterEach(() => fixture.close());
 
   const answering = (body: string) => fixture.handle((_request, response) => answer(response, 200, body));
 
-  it.each<[string, (r: OrderRepository) => Promise<unknown>, string, string, string]>([
+  it.each<[string, (r: ApiOrderRepository) => Promise<unknown>, string, string, string]>([
     ['fetchOpenOrders', (r) => r.fetchOpenOrders(), 'GET', '/serveur/orders?view=en_cours', ''],
     ['fetchHistoryOrders', (r) => r.fetchHistoryOrders(), 'GET', '/serveur/orders?view=historique', ''],
     ['fetchOrder', (r) => r.fetchOrder('o/1'), 'GET', '/serveur/orders/o%2F1', ''],
@@ -181,7 +181,7 @@ describe('requests and odd answers', () => {
     expect(catalog.products).toEqual([]);
   });
 
-  it.each<[string, (r: OrderRepository) => Promise<unknown>]>([
+  it.each<[string, (r: ApiOrderRepository) => Promise<unknown>]>([
     ['{"orders":{}}', (r) => r.fetchHistoryOrders()],
     ['{"orders":[1]}', (r) => r.fetchOpenOrders()],
     ['{"orders":[{"statut":"prete"}]}', (r) => r.fetchOpenOrders()],
@@ -194,7 +194,7 @@ describe('requests and odd answers', () => {
     await expect(operation(repository)).rejects.toBeInstanceOf(JsonDecodingError);
   });
 
-  it.each<[string, (r: OrderRepository) => Promise<unknown>]>([
+  it.each<[string, (r: ApiOrderRepository) => Promise<unknown>]>([
     ['', (r) => r.askBill('o-1')],
     ['{"ok":true}', (r) => r.validateKitchen('o-1')],
     ['{"ok":true}', (r) => r.patchOrderStatus('o-1')],

@@ -3,12 +3,11 @@ import { Endpoints, OrdersView } from '@/core/api/endpoints';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
 import { objectList, type JsonObject } from '@/core/json/json-readers';
 
+import type { Cart } from './cart';
 import { CatalogCategory, CatalogProduct, type Catalog } from './catalog';
 import { PollSnapshot } from './poll-snapshot';
-import { ServiceOrder } from './service-order';
-
-/** Product `uuid` to quantity, in the order the waiter added them. */
-export type Cart = ReadonlyMap<string, number>;
+import type { OrderItemStatut } from './order-item';
+import { ServiceOrder, type OrderStatut } from './service-order';
 
 /** Either or both; an empty note clears the line's note. */
 export interface ItemChange {
@@ -30,8 +29,29 @@ function acceptedOrder(answer: JsonObject): ServiceOrder | null {
   }
 }
 
-/** Orders and the catalogue on the server; one request per operation, no cache. */
-export class OrderRepository {
+/** Orders and the catalogue on the server. */
+export interface OrderRepository {
+  fetchOpenOrders(): Promise<ServiceOrder[]>;
+  fetchHistoryOrders(): Promise<ServiceOrder[]>;
+  fetchOrder(orderId: string): Promise<ServiceOrder>;
+  fetchCatalog(): Promise<Catalog>;
+  /** Sends the cart's lines with a quantity above 0 straight to the kitchen. */
+  sendItems(orderId: string, cart: Cart): Promise<ServiceOrder | null>;
+  /** A client's order ("envoyee_serveur") goes to the kitchen. */
+  validateKitchen(orderId: string): Promise<ServiceOrder | null>;
+  /** The order is served. */
+  patchOrderStatus(orderId: string): Promise<ServiceOrder | null>;
+  askBill(orderId: string): Promise<ServiceOrder | null>;
+  /** `course`: a course code of the order, or "all" for every held course. */
+  releaseCourse(orderId: string, course: string): Promise<ServiceOrder | null>;
+  patchItemStatus(itemId: string, statut: OrderItemStatut): Promise<void>;
+  /** Sends only what is given; nothing at all when nothing is. */
+  patchItem(itemId: string, change: ItemChange): Promise<void>;
+  poll(): Promise<PollSnapshot>;
+}
+
+/** The server's orders through its API; one request per operation, no cache. */
+export class ApiOrderRepository implements OrderRepository {
   constructor(private readonly _api: ApiClient) {}
 
   fetchOpenOrders(): Promise<ServiceOrder[]> {
@@ -81,7 +101,7 @@ export class OrderRepository {
     return acceptedOrder(await this._api.post(Endpoints.releaseCourse(orderId), { course }));
   }
 
-  async patchItemStatus(itemId: string, statut: string): Promise<void> {
+  async patchItemStatus(itemId: string, statut: OrderItemStatut): Promise<void> {
     await this._api.patch(Endpoints.orderItemStatus(itemId), { statut });
   }
 
@@ -103,7 +123,7 @@ export class OrderRepository {
     return objectList(answer, 'orders', ServiceOrder.fromJson);
   }
 
-  private async _patchStatus(orderId: string, statut: string): Promise<ServiceOrder | null> {
+  private async _patchStatus(orderId: string, statut: OrderStatut): Promise<ServiceOrder | null> {
     return acceptedOrder(await this._api.patch(Endpoints.orderStatus(orderId), { statut }));
   }
 }

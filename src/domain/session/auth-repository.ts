@@ -16,7 +16,18 @@ export function refusedRoleMessage(role: string): string {
 }
 
 /** Sign-in, restoration of the stored session and sign-out. */
-export class AuthRepository {
+export interface AuthRepository {
+  login(login: string, password: string, restaurantCode: string): Promise<AuthUser>;
+  /**
+   * The stored session's user, when it was issued by the server in force and that server still
+   * accepts it; any server failure ends the session.
+   */
+  bootstrap(): Promise<AuthUser | null>;
+  logout(): Promise<void>;
+}
+
+/** The session through the server's API and the device's session storage. */
+export class ApiAuthRepository implements AuthRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly storage: AuthStorage,

@@ -5,18 +5,18 @@ import { apiClientAt, startSignedInServer } from '@/test-support/stand-in';
 
 import type { TestServer } from '../../../server/test-kit';
 import { DiningTable } from './dining-table';
-import { TablesRepository } from './tables-repository';
+import { ApiTablesRepository } from './tables-repository';
 
 const tapped = DiningTable.fromJson({ uuid: 't/1', numero: 4, nom: 'T4' });
 
 describe('against the stand-in server', () => {
   let test: TestServer;
-  let repository: TablesRepository;
+  let repository: ApiTablesRepository;
 
   beforeAll(async () => {
     const started = await startSignedInServer();
     test = started.test;
-    repository = new TablesRepository(started.api);
+    repository = new ApiTablesRepository(started.api);
   });
 
   afterAll(() => test.server.close());
@@ -53,11 +53,11 @@ describe('against the stand-in server', () => {
 
 describe('odd answers', () => {
   let fixture: LoopbackFixture;
-  let repository: TablesRepository;
+  let repository: ApiTablesRepository;
 
   beforeEach(async () => {
     fixture = await startLoopbackFixture();
-    repository = new TablesRepository(apiClientAt(fixture.url));
+    repository = new ApiTablesRepository(apiClientAt(fixture.url));
   });
 
   afterEach(() => fixture.close());

@@ -1,0 +1,60 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { ApiException } from '@/core/api/api-exception';
+import { useService } from '@/core/container';
+import { invalidateDataSource } from '@/core/query/invalidate-data-source';
+import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+import { useActionFlight, type ActionFlight } from '@/domain/action-flight';
+import type { ShowMessage } from '@/shared/components/transient-message';
+
+import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, orderDetailQueryKey } from './order-data';
+import type { OrderRepository } from './order-repository';
+
+/** The spoken confirmations of the waiter's changes. */
+export interface Announcer {
+  playNotify(text: string): Promise<void>;
+  stopVoiceLoop(): Promise<void>;
+}
+
+/** What the waiter's order actions run with. */
+export interface OrderActionContext {
+  repository: OrderRepository;
+  queryClient: QueryClient;
+  sound: Announcer;
+  flight: ActionFlight;
+}
+
+/** The screen's order actions, built once from the app's services. */
+export function useOrderActionContext(showMessage: ShowMessage): OrderActionContext {
+  const repository = useService('orderRepositoryProvider');
+  const sound = useService('soundServiceProvider');
+  const queryClient = useQueryClient();
+  const flight = useActionFlight(showMessage);
+  const [context] = useState(() => ({ repository, sound, queryClient, flight }));
+  return context;
+}
+
+/**
+ * Every source that shows the order fetched again (those on screen keep their last value until
+ * the new one arrives), and the result taken as the alert host's baseline.
+ */
+export async function refreshAfterChange(queryClient: QueryClient, orderId: string): Promise<void> {
+  void invalidateDataSource(queryClient, orderDetailQueryKey(orderId));
+  refreshOrderLists(queryClient);
+  await serveurAlertHostKey.current?.syncBaseline();
+}
+
+/** Fetches both lists again; the last ones stay shown until the new ones arrive. */
+export function refreshOrderLists(queryClient: QueryClient): void {
+  void invalidateDataSource(queryClient, OPEN_ORDERS_QUERY_KEY);
+  void invalidateDataSource(queryClient, HISTORY_ORDERS_QUERY_KEY);
+}
+
+/**
+ * A failure without an answer from the server (time-out, dropped connection, unreadable body):
+ * the change may have been made all the same.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === undefined;
+}

@@ -1,0 +1,169 @@
+import { ActionFlight } from '@/domain/action-flight';
+import { createQueryClient } from '@/core/query/query-client';
+import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+import { FakeOrderRepository } from '@/test-support/fake-order-repository';
+import { orderOf, recordingAlertHost, recordingSound, type Log } from '@/test-support/tracking-test-kit';
+
+import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, orderDetailQueryKey } from './order-data';
+import { cardChange, CARD_LANE, askBill, releaseHeldCourse, serveLine, serveOrder, validateClientOrder } from './service-actions';
+import type { OrderActionContext } from './order-change';
+
+const TABLE_7 = orderOf({ uuid: 'o7', table_numero: 7, statut: 'envoyee_serveur' });
+const NO_TABLE = orderOf({ uuid: 'o0', statut: 'envoyee_serveur' });
+
+function setUp({ withHost = true } = {}) {
+  const log: Log = [];
+  const repository = new FakeOrderRepository(log);
+  const queryClient = createQueryClient();
+  const invalidations: unknown[] = [];
+  jest.spyOn(queryClient, 'invalidateQueries').mockImplementation(async (filters) => void invalidations.push(filters?.queryKey));
+  serveurAlertHostKey.current = withHost ? recordingAlertHost(log) : null;
+  const messages: string[] = [];
+  let shown = true;
+  const flight = new ActionFlight({
+    isShown: () => shown,
+    showMessage: (text, options) => messages.push(options?.primary ? `[brand] ${text}` : text),
+    redraw: () => {},
+  });
+  const context: OrderActionContext = { repository, sound: recordingSound(log), queryClient, flight };
+  // The invalidation follows the cancelling of a fetch under way, a tick later.
+  const invalidated = async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+    return invalidations;
+  };
+  const busyOrderId = () => flight.busy(CARD_LANE);
+  return { log, repository, context, busyOrderId, messages, invalidated, hide: () => (shown = false) };
+}
+
+afterEach(() => {
+  serveurAlertHostKey.current = null;
+});
+
+describe('the order cards’ actions', () => {
+  it.each([
+    [
+      'validation',
+      (c: OrderActionContext) => validateClientOrder(c, TABLE_7),
+      'validateKitchen o7',
+      'Commande envoyée en cuisine. Table 7.',
+      '[brand] Envoyé en cuisine · 7',
+    ],
+    [
+      'validation without a table number',
+      (c: OrderActionContext) => validateClientOrder(c, NO_TABLE),
+      'validateKitchen o0',
+      'Commande envoyée en cuisine. Table .',
+      '[brand] Envoyé en cuisine · table',
+    ],
+    [
+      'release of a course',
+      (c: OrderActionContext) => releaseHeldCourse(c, TABLE_7, 'plat'),
+      'releaseCourse o7 plat',
+      'Plats envoyés en cuisine. Table 7.',
+      '[brand] Plats → cuisine · 7',
+    ],
+    [
+      'release of every course',
+      (c: OrderActionContext) => releaseHeldCourse(c, TABLE_7, 'all'),
+      'releaseCourse o7 all',
+      'Tout envoyés en cuisine. Table 7.',
+      '[brand] Tout → cuisine · 7',
+    ],
+    [
+      'release of a course without a word',
+      (c: OrderActionContext) => releaseHeldCourse(c, TABLE_7, 'autre'),
+      'releaseCourse o7 autre',
+      'autre envoyés en cuisine. Table 7.',
+      '[brand] autre → cuisine · 7',
+    ],
+    ['a line served', (c: OrderActionContext) => serveLine(c, TABLE_7, 'l1'), 'patchItemStatus l1 servi', 'Plat servi.', null],
+    [
+      'the order served',
+      (c: OrderActionContext) => serveOrder(c, TABLE_7),
+      'patchOrderStatus o7',
+      'Commande servie. Addition transmise à la caisse.',
+      null,
+    ],
+    ['the bill', (c: OrderActionContext) => askBill(c, TABLE_7), 'askBill o7', 'Addition demandée.', null],
+  ])('%s: calls, silences, announces, takes the baseline, refreshes, confirms', async (_, run, call, spoken, message) => {
+    const { log, context, busyOrderId, messages, invalidated } = setUp();
+    await run(context);
+    expect(log).toEqual(['ownAction', call, 'ownAction done', 'stopVoiceLoop', 'acknowledge', `playNotify ${spoken}`, 'syncBaseline']);
+    const orderId = call.includes(' o0') ? 'o0' : 'o7';
+    expect(await invalidated()).toEqual([orderDetailQueryKey(orderId), OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY]);
+    expect(messages).toEqual(message === null ? [] : [message]);
+    expect(busyOrderId()).toBeNull();
+  });
+
+  it('without an alert host announces and refreshes all the same', async () => {
+    const { log, context, invalidated } = setUp({ withHost: false });
+    await askBill(context, TABLE_7);
+    expect(log).toEqual(['askBill o7', 'stopVoiceLoop', 'playNotify Addition demandée.']);
+    expect(await invalidated()).toEqual([orderDetailQueryKey(TABLE_7.uuid), OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY]);
+  });
+
+  it('a refusal of the server shows its message and changes nothing else', async () => {
+    const { log, repository, context, busyOrderId, messages, invalidated } = setUp();
+    repository.refuse('Commande déjà servie.');
+    await validateClientOrder(context, TABLE_7);
+    expect(log).toEqual(['ownAction', 'validateKitchen o7', 'ownAction done']);
+    expect(messages).toEqual(['Commande déjà servie.']);
+    expect(await invalidated()).toEqual([]);
+    expect(busyOrderId()).toBeNull();
+  });
+
+  it('an answer that cannot be read ends the action without a message: the change passes the failure on, the card drops it', async () => {
+    const { log, repository, context, busyOrderId, messages } = setUp();
+    repository.answer = async () => {
+      throw new TypeError('unreadable');
+    };
+    const call = () => context.repository.releaseCourse(TABLE_7.uuid, 'plat');
+    await expect(cardChange(context, TABLE_7, call, 'Plats envoyés en cuisine. Table 7.')).rejects.toThrow('unreadable');
+    await expect(releaseHeldCourse(context, TABLE_7, 'plat')).resolves.toBeUndefined();
+    expect(log).toEqual(['ownAction', 'releaseCourse o7 plat', 'ownAction done', 'ownAction', 'releaseCourse o7 plat', 'ownAction done']);
+    expect(messages).toEqual([]);
+    expect(busyOrderId()).toBeNull();
+  });
+
+  it('runs one validation or release at a time across all cards, and lets the other actions through', async () => {
+    const { log, repository, context, busyOrderId } = setUp();
+    const release = repository.hold();
+    const first = validateClientOrder(context, TABLE_7);
+    expect(busyOrderId()).toBe('o7');
+    await validateClientOrder(context, TABLE_7);
+    await releaseHeldCourse(context, NO_TABLE, 'plat');
+    const serving = serveLine(context, TABLE_7, 'l1');
+    expect(log).toEqual(['ownAction', 'validateKitchen o7', 'ownAction', 'patchItemStatus l1 servi']);
+    release();
+    await Promise.all([first, serving]);
+    expect(busyOrderId()).toBeNull();
+    await releaseHeldCourse(context, NO_TABLE, 'plat');
+    expect(log.filter((entry) => entry.startsWith('releaseCourse'))).toEqual(['releaseCourse o0 plat']);
+  });
+
+  it.each([
+    ['Servir', (c: OrderActionContext) => serveLine(c, TABLE_7, 'l1')],
+    ['Tout servi', (c: OrderActionContext) => serveOrder(c, TABLE_7)],
+    ['Demander l’addition', (c: OrderActionContext) => askBill(c, TABLE_7)],
+  ])('a double tap on "%s" sends one request', async (_, run) => {
+    const { log, repository, context } = setUp();
+    const release = repository.hold();
+    const both = Promise.all([run(context), run(context)]);
+    release();
+    await both;
+    expect(log.filter((entry) => !['stopVoiceLoop', 'acknowledge', 'syncBaseline', 'ownAction', 'ownAction done'].includes(entry) && !entry.startsWith('playNotify'))).toHaveLength(1);
+    await run(context);
+    expect(log.filter((entry) => entry.startsWith('playNotify'))).toHaveLength(2);
+  });
+
+  it('once the screen is gone, shows nothing and keeps its busy state', async () => {
+    const { repository, context, busyOrderId, messages, hide } = setUp();
+    const release = repository.hold();
+    const sending = validateClientOrder(context, TABLE_7);
+    hide();
+    release();
+    await sending;
+    expect(messages).toEqual([]);
+    expect(busyOrderId()).toBe('o7');
+  });
+});

@@ -1,0 +1,85 @@
+import { asOwnAction, serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+
+import { refreshAfterChange, type OrderActionContext } from './order-change';
+import { releasedCourseName } from './order-labels';
+import type { ServiceOrder } from './service-order';
+
+/** The lane of validations and course releases from the order cards: one at a time across all cards. */
+export const CARD_LANE = 'carte';
+
+function numeroOrTable(order: ServiceOrder): string {
+  return order.tableNumero ?? 'table';
+}
+
+/**
+ * The call, then the alert silenced, the change announced and taken as the alert host's
+ * baseline, and the order's sources fetched again. A refusal of the server shows its message and
+ * stops there; any other failure is passed on.
+ */
+export async function cardChange(
+  { sound, queryClient, flight }: OrderActionContext,
+  order: ServiceOrder,
+  call: () => Promise<unknown>,
+  spoken: string,
+  okMessage?: string,
+): Promise<void> {
+  await asOwnAction(call);
+  await sound.stopVoiceLoop();
+  void serveurAlertHostKey.current?.acknowledge();
+  await sound.playNotify(spoken);
+  await refreshAfterChange(queryClient, order.uuid);
+  if (okMessage && flight.isShown()) flight.scope.showMessage(okMessage, { primary: true });
+}
+
+/** A client's order from its card to the kitchen. */
+export function validateClientOrder(context: OrderActionContext, order: ServiceOrder): Promise<void> {
+  return context.flight.run(
+    CARD_LANE,
+    () =>
+      cardChange(
+        context,
+        order,
+        () => context.repository.validateKitchen(order.uuid),
+        `Commande envoyée en cuisine. Table ${order.tableNumero ?? ''}.`,
+        `Envoyé en cuisine · ${numeroOrTable(order)}`,
+      ),
+    { subject: order.uuid },
+  );
+}
+
+/** `code`: a course code of the order, or "all". */
+export function releaseHeldCourse(context: OrderActionContext, order: ServiceOrder, code: string): Promise<void> {
+  const label = releasedCourseName(code);
+  return context.flight.run(
+    CARD_LANE,
+    () =>
+      cardChange(
+        context,
+        order,
+        () => context.repository.releaseCourse(order.uuid, code),
+        `${label} envoyés en cuisine. Table ${order.tableNumero ?? ''}.`,
+        `${label} → cuisine · ${numeroOrTable(order)}`,
+      ),
+    { subject: order.uuid },
+  );
+}
+
+/** One ready line served; other lines and orders may be served meanwhile. */
+export function serveLine(context: OrderActionContext, order: ServiceOrder, itemUuid: string): Promise<void> {
+  return context.flight.run(`servir ${itemUuid}`, () =>
+    cardChange(context, order, () => context.repository.patchItemStatus(itemUuid, 'servi'), 'Plat servi.'),
+  );
+}
+
+/** The whole order served: its bill goes to the till. */
+export function serveOrder(context: OrderActionContext, order: ServiceOrder): Promise<void> {
+  return context.flight.run(`servie ${order.uuid}`, () =>
+    cardChange(context, order, () => context.repository.patchOrderStatus(order.uuid), 'Commande servie. Addition transmise à la caisse.'),
+  );
+}
+
+export function askBill(context: OrderActionContext, order: ServiceOrder): Promise<void> {
+  return context.flight.run(`addition ${order.uuid}`, () =>
+    cardChange(context, order, () => context.repository.askBill(order.uuid), 'Addition demandée.'),
+  );
+}
