@@ -1,9 +1,12 @@
+const fs = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Dependencies run one way: app → features → shared → core; only the composition root sees
-// everything, and test helpers and the stand-in server stay out of the app.
+// Dependencies run one way: app → features → domain → shared → core; only the composition root
+// sees everything, a feature never reaches into another feature's screens, and test helpers and
+// the stand-in server stay out of the app.
 const TOP_OF_SRC = ['./src/app-services.ts', './src/app-router.ts', './src/serveur-pad-app.tsx', './src/route-gate.tsx', './src/not-found-screen.tsx', './src/main.ts'];
+const FEATURES = fs.readdirSync(`${__dirname}/src/features`);
 const OUT_OF_APP = ['./server', './src/test-support'];
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test-support/**', 'e2e/**', 'bench/**', 'server/**', 'scripts/**', '*.config.ts', '*.config.js'];
 
@@ -25,11 +28,31 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            { target: './src/core', from: ['./src/features', './src/app', ...TOP_OF_SRC] },
-            { target: './src/shared', from: './src/features' },
+            { target: './src/core', from: ['./src/shared', './src/domain', './src/features', './src/app', ...TOP_OF_SRC] },
+            { target: './src/shared', from: ['./src/domain', './src/features', './src/app', ...TOP_OF_SRC] },
+            { target: './src/domain', from: ['./src/features', './src/app', ...TOP_OF_SRC] },
+            { target: './src/features', from: ['./src/app', ...TOP_OF_SRC] },
+            ...FEATURES.map((feature) => ({
+              target: `./src/features/${feature}`,
+              from: `./src/features/!(${feature})/**/*-screen.tsx`,
+              message: 'A feature never imports another feature’s screens.',
+            })),
             { target: './src', from: OUT_OF_APP },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Colours live in the theme: a literal elsewhere drifts from the palette (and its contrast).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TEST_FILES, 'src/core/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Colours live in core/theme.' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Colours live in core/theme.' },
+        { selector: "CallExpression[callee.name='argb']", message: 'Colours live in core/theme.' },
       ],
     },
   },
@@ -40,9 +63,13 @@ module.exports = defineConfig([
       'import/no-restricted-paths': 'off',
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/features/*', '@/app/*', '@/app-*'], allowTypeImports: true, message: 'Types only.' }] },
+        { patterns: [{ group: ['@/features/*', '@/domain/*', '@/shared/*', '@/app/*', '@/app-*'], allowTypeImports: true, message: 'Types only.' }] },
       ],
     },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     // jest.mock factories must require: they run before the imports.

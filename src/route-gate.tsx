@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useService } from '@/core/container';
+import { palette } from '@/core/theme/palette';
 import { useAuth } from '@/domain/session/auth-state-hook';
 
 /**
@@ -17,4 +18,4 @@ export function RouteGate({ children }: { children: ReactNode }) {
   return children;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });

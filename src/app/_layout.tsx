@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import '@/app-services';
 import { appContainer } from '@/core/container';
 import { loadAppFonts } from '@/core/theme/fonts';
+import { palette } from '@/core/theme/palette';
 import { main } from '@/main';
 import { ServeurPadApp } from '@/serveur-pad-app';
 
@@ -16,6 +17,6 @@ export default function RootLayout() {
   useEffect(() => {
     main().then(() => setReady(true));
   }, []);
-  if (!ready) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  if (!ready) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
   return <ServeurPadApp container={appContainer()} />;
 }

@@ -2,6 +2,8 @@ import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
 import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/core/theme/palette';
+
 import type { QrScannerProps } from './qr-scanner.types';
 
 // Every kind the scanner knows, not only QR codes.
@@ -47,4 +49,4 @@ export function QrScanner({ onCodes, onProblem }: QrScannerProps): ReactElement 
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: palette.black } });

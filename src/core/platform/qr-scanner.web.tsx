@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 
+import { palette } from '@/core/theme/palette';
+
 import type { CameraProblem, QrScannerProps } from './qr-scanner.types';
 
 const FRAME_INTERVAL_MS = 200;
@@ -82,7 +84,7 @@ export function QrScanner({ onCodes, onProblem }: QrScannerProps): ReactElement 
       ref={video}
       muted
       playsInline
-      style={{ flex: 1, width: '100%', height: '100%', objectFit: 'cover', backgroundColor: '#000000' }}
+      style={{ flex: 1, width: '100%', height: '100%', objectFit: 'cover', backgroundColor: palette.black }}
     />
   );
 }

@@ -2,6 +2,8 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
+import { palette } from '@/core/theme/palette';
+
 import type { SystemBars } from './system-bars.types';
 
 export function createSystemBars(): SystemBars {
@@ -10,7 +12,7 @@ export function createSystemBars(): SystemBars {
       setStatusBarStyle('dark');
       NavigationBar.setStyle('dark');
       // The navigation bar is transparent: the window behind it gives the white.
-      SystemUI.setBackgroundColorAsync('#FFFFFF').catch(() => undefined);
+      SystemUI.setBackgroundColorAsync(palette.white).catch(() => undefined);
     },
   };
 }

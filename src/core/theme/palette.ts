@@ -27,4 +27,12 @@ export const palette = {
   error: argb(0xffba1a1a),
   errorContainer: argb(0xffffdad6),
   white: argb(0xffffffff),
+  /** Behind the camera's picture; shadows. */
+  black: argb(0xff000000),
+  /** Pale terracotta: a busy table's pill, the journey's track and stages to come. */
+  brandPale: argb(0xffffe8d6),
+  /** Amber: what waits (kitchen, payment), a line the kitchen has taken, a low speaker. */
+  warning: argb(0xffd97706),
+  /** The restaurant closed, the speaker muted. */
+  danger: argb(0xffb91c1c),
 } as const;

@@ -1,14 +1,15 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { buildTheme, typeScale } from '@/core/theme/app-theme';
+import { connectionColors } from '@/core/theme/connection-colors';
 import { palette } from '@/core/theme/palette';
 import { fontFamily } from '@/core/theme/typefaces';
 
 /** The connection set-up pages have a look of their own, apart from the app's theme. */
 export const BRAND_COLOR = palette.brand;
-export const PAGE_BACKGROUND = '#F1F5F9';
-export const POSITIVE = '#C8501E';
-export const ALARM = '#DC2626';
+export const PAGE_BACKGROUND = connectionColors.page;
+export const POSITIVE = connectionColors.positive;
+export const ALARM = connectionColors.alarm;
 
 export const FONTS = {
   title: fontFamily('Fraunces', 600),

@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   KeyboardAvoidingView,
   Modal,
   Pressable,
@@ -13,7 +12,6 @@ import {
   TextInput,
   useWindowDimensions,
   View,
-  type TextInputProps,
 } from 'react-native';
 import { IconButton, PaperProvider, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '@/core/config/app-config';
 import { useContainer } from '@/core/container';
 import { LOCATIONS } from '@/core/locations';
+import { loginColors } from '@/core/theme/login-colors';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { useAuth } from '@/domain/session/auth-state-hook';
@@ -34,33 +33,26 @@ import { KorvoFooter } from '@/shared/components/korvo-footer';
 import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';
 import { makerContact } from '@/shared/maker-contact';
 
-const HERO = require('../../../assets/images/login_hero.jpg');
+import { Hero, UnderlineField } from './login-form-parts';
 
 const SIDE_BY_SIDE_MIN_WIDTH = 768;
 // The sign-in's errors are the auth state's, shown in the form.
 const IGNORE_MESSAGES = () => {};
 
-
-const GREY = '#6B6B6B';
 const MAIN_BUTTON = palette.text;
 
-/** Where a waiter signs in with the restaurant code, a login and a password. */
-export function LoginScreen() {
+/** The sign-in's fields, its state and its actions. */
+function useSignInForm() {
   const container = useContainer();
   const [code, setCode] = useState(() => AppConfig.restaurantCode ?? '');
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
+  // Held here, not in the field: it outlives the form's move when the window turns.
   const [obscured, setObscured] = useState(true);
   const [remember, setRemember] = useState(false);
-  const [debugOpen, setDebugOpen] = useState(false);
   const [preferencesError, setPreferencesError] = useState<string | null>(null);
   const flight = useActionFlight(IGNORE_MESSAGES);
-  const busy = flight.busy(SIGN_IN_LANE) !== null;
   const authError = useAuth((auth) => auth.state.error);
-  const loginRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     void loadRememberedSignIn(container.get('preferencesStore'))
@@ -73,7 +65,7 @@ export function LoginScreen() {
       .catch(() => {});
   }, [container, flight]);
 
-  const _submit = () => {
+  const submit = () => {
     setPreferencesError(null);
     const services = { auth: container.get('authProvider'), preferences: container.get('preferencesStore'), flight };
     return signIn(services, { code, login, password, remember }, {
@@ -82,121 +74,40 @@ export function LoginScreen() {
     });
   };
 
-  const _closeDebug = useCallback(() => {
-    setDebugOpen(false);
-    // The set-up screen may have changed the code in force.
+  // The set-up screen may have changed the code in force.
+  const takeCodeInForce = useCallback(() => {
     if (flight.isShown() && AppConfig.restaurantCode) setCode(AppConfig.restaurantCode);
   }, [flight]);
 
-  const errorText = preferencesError ?? authError;
+  return {
+    code,
+    setCode,
+    login,
+    setLogin,
+    password,
+    setPassword,
+    obscured,
+    toggleObscured: () => setObscured((value) => !value),
+    remember,
+    toggleRemember: () => setRemember((value) => !value),
+    busy: flight.busy(SIGN_IN_LANE) !== null,
+    errorText: preferencesError ?? authError,
+    submit,
+    takeCodeInForce,
+  };
+}
+
+type SignInForm = ReturnType<typeof useSignInForm>;
+
+/** Where a waiter signs in with the restaurant code, a login and a password. */
+export function LoginScreen() {
+  const form = useSignInForm();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const sideBySide = width >= SIDE_BY_SIDE_MIN_WIDTH;
 
   const _hero = <Hero />;
-
-  const _formPanel = (
-    <ScrollView
-      style={styles.formScroll}
-      contentContainerStyle={[styles.formContent, { paddingBottom: 96 + insets.bottom }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.form}>
-        <View style={styles.brandRow}>
-          <KorvoLogoMark size={28} />
-          <Text style={styles.brandName}>{makerContact.name.replace(/'/g, '').toUpperCase()}</Text>
-        </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          SERVEUR
-        </Text>
-        <Text style={styles.subtitle}>Pad salle — tables, commandes & service</Text>
-        {errorText ? (
-          <View style={styles.errorBox} accessibilityRole="alert">
-            <Text style={styles.errorText}>{errorText}</Text>
-          </View>
-        ) : null}
-        <UnderlineField
-          label="Code restaurant"
-          placeholder="PILOTE"
-          value={code}
-          onChangeText={setCode}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => loginRef.current?.focus()}
-        />
-        <UnderlineField
-          ref={loginRef}
-          label="Identifiant"
-          placeholder="serveur"
-          value={login}
-          onChangeText={setLogin}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-        />
-        <UnderlineField
-          ref={passwordRef}
-          label="Mot de passe"
-          placeholder="••••••••"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={obscured}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          returnKeyType="go"
-          // Submits even while a sign-in runs: the keyboard's action is not the disabled button.
-          onSubmitEditing={() => void _submit()}
-          trailing={
-            <IconButton
-              accessibilityLabel={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-              style={styles.touchTarget}
-              icon={({ size, color }) => (
-                <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={size} color={color} />
-              )}
-              onPress={() => setObscured((value) => !value)}
-            />
-          }
-        />
-        <View style={styles.rememberRow}>
-          <Pressable
-            role="checkbox"
-            aria-checked={remember}
-            aria-label="Se souvenir de moi"
-            onPress={() => setRemember((value) => !value)}
-            style={styles.rememberBox}
-          >
-            <MaterialCommunityIcons
-              aria-hidden
-              name={remember ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={24}
-              color={palette.text}
-            />
-          </Pressable>
-          <Text style={styles.rememberText} onPress={() => setRemember((value) => !value)}>
-            Se souvenir de moi
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Entrer en salle"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void _submit()}
-          style={({ pressed }) => [styles.mainButton, (pressed || busy) && styles.mainButtonDimmed]}
-        >
-          {busy ? (
-            <ActivityIndicator testID="login-progress" color={palette.white} />
-          ) : (
-            <Text style={styles.mainButtonText}>Entrer en salle</Text>
-          )}
-        </Pressable>
-        <KorvoFooter />
-      </View>
-    </ScrollView>
-  );
+  const _formPanel = <FormPanel form={form} bottomInset={insets.bottom} />;
 
   return (
     <PaperProvider theme={loginTheme} settings={paperSettings}>
@@ -217,72 +128,183 @@ export function LoginScreen() {
             {_formPanel}
           </View>
         )}
-        <View style={[styles.settings, { bottom: 16 + insets.bottom }]}>
-          <Tooltip title="Mode débogage">
-            <IconButton
-              mode="contained"
-              accessibilityLabel="Mode débogage"
-              style={styles.touchTarget}
-              containerColor={palette.neutralFill}
-              iconColor={palette.text}
-              size={20}
-              icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
-              onPress={() => setDebugOpen(true)}
-            />
-          </Tooltip>
-        </View>
-        <Modal visible={debugOpen} animationType="slide" onRequestClose={_closeDebug} aria-label="Connexion tablette">
-          {debugOpen && <DebugConnectionScreen appName="Serveur" onClose={_closeDebug} />}
-        </Modal>
+        <DebugAccess bottomInset={insets.bottom} onClosed={form.takeCodeInForce} />
       </KeyboardAvoidingView>
     </PaperProvider>
   );
 }
 
-/** The login picture, cropped to cover its panel; plain grey when it cannot be loaded. */
-function Hero() {
-  const [broken, setBroken] = useState(false);
+function FormPanel({ form, bottomInset }: { form: SignInForm; bottomInset: number }) {
   return (
-    <View style={styles.hero}>
-      {!broken && (
-        <Image source={HERO} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setBroken(true)} />
+    <ScrollView
+      style={styles.formScroll}
+      contentContainerStyle={[styles.formContent, { paddingBottom: 96 + bottomInset }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.form}>
+        <FormHeading />
+        {form.errorText ? (
+          <View style={styles.errorBox} accessibilityRole="alert">
+            <Text style={styles.errorText}>{form.errorText}</Text>
+          </View>
+        ) : null}
+        <SignInFields form={form} />
+        <RememberMe remember={form.remember} onToggle={form.toggleRemember} />
+        <EnterButton busy={form.busy} onPress={() => void form.submit()} />
+        <KorvoFooter />
+      </View>
+    </ScrollView>
+  );
+}
+
+function FormHeading() {
+  return (
+    <>
+      <View style={styles.brandRow}>
+        <KorvoLogoMark size={28} />
+        <Text style={styles.brandName}>{makerContact.name.replace(/'/g, '').toUpperCase()}</Text>
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        SERVEUR
+      </Text>
+      <Text style={styles.subtitle}>Pad salle — tables, commandes & service</Text>
+    </>
+  );
+}
+
+/** The code, the login and the password; each "next" moves to the following one. */
+function SignInFields({ form }: { form: SignInForm }) {
+  const loginRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  return (
+    <>
+      <UnderlineField
+        label="Code restaurant"
+        placeholder="PILOTE"
+        value={form.code}
+        onChangeText={form.setCode}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => loginRef.current?.focus()}
+      />
+      <UnderlineField
+        ref={loginRef}
+        label="Identifiant"
+        placeholder="serveur"
+        value={form.login}
+        onChangeText={form.setLogin}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <UnderlineField
+        ref={passwordRef}
+        label="Mot de passe"
+        placeholder="••••••••"
+        value={form.password}
+        onChangeText={form.setPassword}
+        secureTextEntry={form.obscured}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType="go"
+        // Submits even while a sign-in runs: the keyboard's action is not the disabled button.
+        onSubmitEditing={() => void form.submit()}
+        trailing={<PasswordToggle obscured={form.obscured} onToggle={form.toggleObscured} />}
+      />
+    </>
+  );
+}
+
+function PasswordToggle({ obscured, onToggle }: { obscured: boolean; onToggle: () => void }) {
+  return (
+    <IconButton
+      accessibilityLabel={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+      style={styles.touchTarget}
+      icon={({ size, color }) => (
+        <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={size} color={color} />
       )}
+      onPress={onToggle}
+    />
+  );
+}
+
+function RememberMe({ remember, onToggle }: { remember: boolean; onToggle: () => void }) {
+  return (
+    <View style={styles.rememberRow}>
+      <Pressable
+        role="checkbox"
+        aria-checked={remember}
+        aria-label="Se souvenir de moi"
+        onPress={onToggle}
+        style={styles.rememberBox}
+      >
+        <MaterialCommunityIcons
+          aria-hidden
+          name={remember ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={palette.text}
+        />
+      </Pressable>
+      <Text style={styles.rememberText} onPress={onToggle}>
+        Se souvenir de moi
+      </Text>
     </View>
   );
 }
 
-type UnderlineFieldProps = TextInputProps & { label: string; trailing?: ReactNode };
-
-/** A field whose label always floats above it, on an underline that turns black with the focus. */
-const UnderlineField = forwardRef<TextInput, UnderlineFieldProps>(function UnderlineField(
-  { label, trailing, onFocus, onBlur, ...input },
-  ref,
-) {
-  const [focused, setFocused] = useState(false);
+function EnterButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <View style={[styles.underline, focused && styles.underlineFocused]}>
-        <TextInput
-          ref={ref}
-          accessibilityLabel={label}
-          placeholderTextColor="#9A9A9A"
-          style={styles.input}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          {...input}
-        />
-        {trailing}
-      </View>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Entrer en salle"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.mainButton, (pressed || busy) && styles.mainButtonDimmed]}
+    >
+      {busy ? (
+        <ActivityIndicator testID="login-progress" color={palette.white} />
+      ) : (
+        <Text style={styles.mainButtonText}>Entrer en salle</Text>
+      )}
+    </Pressable>
   );
-});
+}
+
+/** The settings button, in a corner, and the connection set-up it opens over the page. */
+function DebugAccess({ bottomInset, onClosed }: { bottomInset: number; onClosed: () => void }) {
+  const [debugOpen, setDebugOpen] = useState(false);
+  const _closeDebug = useCallback(() => {
+    setDebugOpen(false);
+    onClosed();
+  }, [onClosed]);
+  return (
+    <>
+      <View style={[styles.settings, { bottom: 16 + bottomInset }]}>
+        <Tooltip title="Mode débogage">
+          <IconButton
+            mode="contained"
+            accessibilityLabel="Mode débogage"
+            style={styles.touchTarget}
+            containerColor={palette.neutralFill}
+            iconColor={palette.text}
+            size={20}
+            icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+            onPress={() => setDebugOpen(true)}
+          />
+        </Tooltip>
+      </View>
+      <Modal visible={debugOpen} animationType="slide" onRequestClose={_closeDebug} aria-label="Connexion tablette">
+        {debugOpen && <DebugConnectionScreen appName="Serveur" onClose={_closeDebug} />}
+      </Modal>
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
@@ -290,37 +312,15 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   column: { flex: 1 },
   strip: { height: 200 },
-  hero: { flex: 1, margin: 12, borderRadius: 20, overflow: 'hidden', backgroundColor: '#E6E6E6' },
   formScroll: { flex: 1 },
   formContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   form: { width: '100%', maxWidth: 420 },
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   brandName: { fontSize: 13, letterSpacing: 2, color: palette.text, ...font('Inter', 800) },
   title: { marginTop: 20, fontSize: 34, textAlign: 'center', color: palette.text, ...font('Inter', 800) },
-  subtitle: { marginTop: 6, fontSize: 14, textAlign: 'center', color: GREY, ...font('Inter') },
+  subtitle: { marginTop: 6, fontSize: 14, textAlign: 'center', color: loginColors.caption, ...font('Inter') },
   errorBox: { marginTop: 20, padding: 12, borderRadius: 12, backgroundColor: palette.errorContainer },
   errorText: { textAlign: 'center', color: palette.error, fontSize: 14, lineHeight: 20, ...font('Inter', 600) },
-  field: { marginTop: 20 },
-  fieldLabel: { fontSize: 13, color: GREY, ...font('Inter', 600) },
-  underline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1.5,
-    borderBottomColor: '#CFCFCF',
-    minHeight: 48,
-  },
-  underlineFocused: { borderBottomColor: '#000000' },
-  // The underline shows the focus: no browser focus ring boxed inside it.
-  input: {
-    flex: 1,
-    fontSize: 16,
-    minHeight: 48,
-    paddingVertical: 8,
-    color: palette.text,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-    ...font('Inter'),
-  },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: -12 },
   rememberBox: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   // A finger's width, whatever the size of the icon drawn inside.

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb, palette } from '@/core/theme/palette';
+import { STEPPER_MINUS_COLOR } from '@/core/theme/order-colors';
+import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { SelectableChip } from '@/shared/components/selectable-chip';
-
-const STEPPER_GREY = argb(0xffe7e3e1);
 
 /** A category of the catalogue; any tap runs `onTap`, the selected chip included. */
 export function _CatChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
@@ -44,7 +43,7 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   // A finger's size to press.
   stepButton: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  minus: { backgroundColor: STEPPER_GREY },
+  minus: { backgroundColor: STEPPER_MINUS_COLOR },
   plus: { backgroundColor: palette.brand },
   disabled: { opacity: 0.4 },
   value: { width: 32, textAlign: 'center', color: palette.text, fontSize: 16, ...font('Roboto', 700) },

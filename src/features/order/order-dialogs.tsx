@@ -59,6 +59,38 @@ export function WithdrawDialog({ item, onClose }: { item: OrderItem; onClose: (y
   );
 }
 
+type OpenDialog =
+  | { kind: 'note'; item: OrderItem; close: (note: string | null) => void }
+  | { kind: 'withdraw'; item: OrderItem; close: (yes: boolean) => void };
+
+/** The line questions of the order screen: each resolves with its dialog's answer, and the dialog closes. */
+export function useLineDialogs() {
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const ask = <T,>(open: (close: (answer: T) => void) => OpenDialog) =>
+    new Promise<T>((resolve) =>
+      setDialog(
+        open((answer) => {
+          setDialog(null);
+          resolve(answer);
+        }),
+      ),
+    );
+  return {
+    dialog,
+    confirmWithdrawal: (item: OrderItem) => ask<boolean>((close) => ({ kind: 'withdraw', item, close })),
+    askNote: (item: OrderItem) => ask<string | null>((close) => ({ kind: 'note', item, close })),
+  };
+}
+
+export type LineDialogs = ReturnType<typeof useLineDialogs>;
+
+/** The dialog open, if any. */
+export function LineDialog({ dialog }: { dialog: OpenDialog | null }) {
+  if (dialog?.kind === 'note') return <NoteDialog item={dialog.item} onClose={dialog.close} />;
+  if (dialog?.kind === 'withdraw') return <WithdrawDialog item={dialog.item} onClose={dialog.close} />;
+  return null;
+}
+
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.surface },
   field: { maxHeight: 96 },

@@ -1,3 +1,4 @@
+import type { CatalogProduct } from '@/domain/orders/catalog';
 import type { OrderItem } from '@/domain/orders/order-item';
 import type { ServiceOrder } from '@/domain/orders/service-order';
 
@@ -11,4 +12,9 @@ export function orderTitle(numero: string): string {
 /** The lines the panel shows: all but the cancelled ones, in the order's order. */
 export function shownLines(order: ServiceOrder | undefined): readonly OrderItem[] {
   return order ? order.items.filter((item) => !item.isCancelled) : [];
+}
+
+/** The catalogue's products in the category chosen, or all of them for none. */
+export function categoryProducts(products: readonly CatalogProduct[], categoryId: string | null): readonly CatalogProduct[] {
+  return categoryId === null ? products : products.filter((product) => product.categoryId === categoryId);
 }

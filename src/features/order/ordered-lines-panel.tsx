@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, IconButton, Tooltip } from 'react-native-paper';
 
-import { argb, palette } from '@/core/theme/palette';
+import { orderedLineColors } from '@/core/theme/order-colors';
+import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { fcfa } from '@/shared/fcfa';
 import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
@@ -13,11 +14,6 @@ import { lineDetail } from '@/domain/orders/order-labels';
 import { shownLines } from './order-screen-rules';
 import type { ServiceOrder } from '@/domain/orders/service-order';
 
-const EDITABLE_BACKGROUND = argb(0xfffff8f4);
-const EDITABLE_BORDER = argb(0x59a73803);
-const FIXED_BACKGROUND = argb(0xfff7f5f4);
-const FIXED_BORDER = argb(0xffe4e0de);
-const AMBER = argb(0xffd97706);
 /** The lines never take more than this share of the screen, so the catalogue stays in view. */
 const LINES_MAX_SHARE = 0.34;
 
@@ -164,14 +160,14 @@ const styles = StyleSheet.create({
   courses: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   lines: { gap: 8 },
   card: { borderRadius: 12, borderWidth: 1, padding: 10, gap: 6 },
-  editable: { backgroundColor: EDITABLE_BACKGROUND, borderColor: EDITABLE_BORDER },
-  fixed: { backgroundColor: FIXED_BACKGROUND, borderColor: FIXED_BORDER },
+  editable: { backgroundColor: orderedLineColors.editable.background, borderColor: orderedLineColors.editable.border },
+  fixed: { backgroundColor: orderedLineColors.fixed.background, borderColor: orderedLineColors.fixed.border },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   cardText: { flex: 1, gap: 2 },
   lineName: { color: palette.text, fontSize: 15, ...font('Roboto', 700) },
   detail: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 400) },
   note: { color: palette.textSecondary, fontSize: 13, fontStyle: 'italic', ...font('Roboto', 400) },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  fixedNotice: { color: AMBER, fontSize: 12, ...font('Roboto', 700) },
+  fixedNotice: { color: orderedLineColors.fixed.notice, fontSize: 12, ...font('Roboto', 700) },
   divider: { marginTop: 4, backgroundColor: palette.border },
 });

@@ -5,15 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOCATIONS } from '@/core/locations';
 import { useService } from '@/core/container';
-import { argb, palette } from '@/core/theme/palette';
+import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { useAuth } from '@/domain/session/auth-state-hook';
 import { _PollFreshBadge } from '@/features/tracking/poll-fresh-badge';
 import { useRestaurantOuvert } from '@/features/tracking/poll-state-hooks';
 import { RestaurantClosedBanner } from '@/shared/components/restaurant-closed-banner';
 import { useStillShown } from '@/shared/use-still-shown';
-
-const CLOSED_RED = argb(0xffb91c1c);
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -62,8 +60,8 @@ function ShellHeader() {
         </Text>
       </View>
       <View style={styles.state}>
-        <View testID="restaurant-state-dot" style={[styles.dot, { backgroundColor: ouvert ? palette.brand : CLOSED_RED }]} />
-        <Text style={[styles.stateText, { color: ouvert ? palette.text : CLOSED_RED }]}>{ouvert ? 'Ouvert' : 'Fermé'}</Text>
+        <View testID="restaurant-state-dot" style={[styles.dot, { backgroundColor: ouvert ? palette.brand : palette.danger }]} />
+        <Text style={[styles.stateText, { color: ouvert ? palette.text : palette.danger }]}>{ouvert ? 'Ouvert' : 'Fermé'}</Text>
         <_PollFreshBadge />
       </View>
     </View>

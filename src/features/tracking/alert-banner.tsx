@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, palette } from '@/core/theme/palette';
+import { palette } from '@/core/theme/palette';
+import { ALERT_BANNER_COLOR } from '@/core/theme/status-colors';
 
-const ALERT_COLOUR = argb(0xff7c2d12);
 export const ACKNOWLEDGE_LABEL = 'OK — J’ai pris connaissance';
 
 /** The pending alert across the top of every page, until the waiter acknowledges it. */
@@ -33,11 +33,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: ALERT_COLOUR,
+    backgroundColor: ALERT_BANNER_COLOR,
     paddingHorizontal: 16,
     paddingBottom: 12,
     elevation: 12,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.85 },
-  label: { color: ALERT_COLOUR, fontSize: 15, fontWeight: '800' },
+  label: { color: ALERT_BANNER_COLOR, fontSize: 15, fontWeight: '800' },
 });

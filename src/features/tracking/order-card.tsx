@@ -3,7 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { argb, palette } from '@/core/theme/palette';
+import { LINE_NOTE_COLOR } from '@/core/theme/order-colors';
+import { palette } from '@/core/theme/palette';
+import { orderCardBorders } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import type { OrderItem } from '@/domain/orders/order-item';
 import type { ServiceOrder } from '@/domain/orders/service-order';
@@ -15,10 +17,9 @@ import { courseLabel } from '@/domain/orders/order-labels';
 import { OrderJourneyCard } from './order-journey-card';
 
 const BORDERS: Record<string, string> = {
-  envoyee_serveur: argb(0xff7dd3fc),
-  prete: argb(0xff86efac),
+  envoyee_serveur: orderCardBorders.clientOrder,
+  prete: orderCardBorders.ready,
 };
-const NOTE_COLOR = argb(0xff9a3412);
 
 export interface OrderCardProps {
   order: ServiceOrder;
@@ -66,87 +67,135 @@ function Line({ item, order, statusLabels, historyView, onServeItem }: { item: O
   );
 }
 
-/** One order: its table, state and amount, the actions its state allows, its journey and lines. */
-function OrderCard(props: OrderCardProps) {
-  const { order, statusLabels, historyView, busy, onOpen, onSendToKitchen, onReleaseCourse, onServed, onAskBill } = props;
-  const sendMode = onSendToKitchen !== undefined && order.statut === 'envoyee_serveur';
-  const courses = !historyView && onReleaseCourse ? order.releasableCourses : [];
-  const lines = order.items.filter((item) => item.statut !== 'annule');
-  const sendLabel = order.serviceCoursesEnabled ? 'Démarrer service' : 'Envoyer cuisine';
+type CardPart = Pick<OrderCardProps, 'order' | 'busy'>;
+
+/** The table, the state, the waiter and the amount, with the card's main button. */
+function CardHeader({
+  order,
+  statusLabels,
+  historyView,
+  busy,
+  sendMode,
+  onOpen,
+  onSendToKitchen,
+}: CardPart & Pick<OrderCardProps, 'statusLabels' | 'historyView' | 'onOpen' | 'onSendToKitchen'> & { sendMode: boolean }) {
   const waiter = order.serveurNom !== null ? ` · ${order.serveurNom}` : '';
   return (
-    <View style={[styles.card, { borderColor: BORDERS[order.statut] ?? palette.border }]} testID={`order-${order.uuid}`}>
-      <View style={styles.top}>
-        <View style={styles.topText}>
-          <Text style={styles.numero}>{order.tableNumero ?? '?'}</Text>
-          <Text style={styles.summary}>
-            {statusLabels(order.statut)}
-            {waiter} · {fcfa(order.total)}
-          </Text>
-        </View>
-        {sendMode ? (
-          <FilledButton
-            onPress={onSendToKitchen}
+    <View style={styles.top}>
+      <View style={styles.topText}>
+        <Text style={styles.numero}>{order.tableNumero ?? '?'}</Text>
+        <Text style={styles.summary}>
+          {statusLabels(order.statut)}
+          {waiter} · {fcfa(order.total)}
+        </Text>
+      </View>
+      {sendMode ? (
+        <SendButton order={order} busy={busy} onSendToKitchen={onSendToKitchen} />
+      ) : (
+        <FilledButton onPress={onOpen}>{historyView ? 'Voir table' : 'Commande'}</FilledButton>
+      )}
+    </View>
+  );
+}
+
+function SendButton({ order, busy, onSendToKitchen }: CardPart & Pick<OrderCardProps, 'onSendToKitchen'>) {
+  const sendLabel = order.serviceCoursesEnabled ? 'Démarrer service' : 'Envoyer cuisine';
+  return (
+    <FilledButton
+      onPress={onSendToKitchen}
+      disabled={busy}
+      loading={busy}
+      accessibilityLabel={sendLabel}
+      // Disabled, it keeps its brand colour and turns its white indicator, not grey.
+      style={busy && styles.sendingButton}
+      labelStyle={busy && styles.sendingLabel}
+    >
+      {busy ? '' : sendLabel}
+    </FilledButton>
+  );
+}
+
+function EditBeforeSending({ busy, onOpen }: Pick<OrderCardProps, 'busy' | 'onOpen'>) {
+  return (
+    <OutlinedButton
+      onPress={onOpen}
+      disabled={busy}
+      icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
+    >
+      Modifier avant envoi
+    </OutlinedButton>
+  );
+}
+
+/** A button per course held back, and "Tout" when there are several. */
+function CourseRelease({ order, busy, onReleaseCourse }: CardPart & { onReleaseCourse: (code: string) => void }) {
+  const courses = order.releasableCourses;
+  if (courses.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Envoyer l’étape</Text>
+      <View style={styles.wrapRow}>
+        {courses.map((wave) => (
+          <Button
+            key={wave.course}
+            mode="contained-tonal"
             disabled={busy}
-            loading={busy}
-            accessibilityLabel={sendLabel}
-            // Disabled, it keeps its brand colour and turns its white indicator, not grey.
-            style={busy && styles.sendingButton}
-            labelStyle={busy && styles.sendingLabel}
+            contentStyle={styles.smallButton}
+            onPress={() => onReleaseCourse(wave.course)}
           >
-            {busy ? '' : sendLabel}
-          </FilledButton>
-        ) : (
-          <FilledButton onPress={onOpen}>{historyView ? 'Voir table' : 'Commande'}</FilledButton>
+            {`${wave.label} (${wave.held})`}
+          </Button>
+        ))}
+        {courses.length >= 2 && (
+          <OutlinedButton disabled={busy} onPress={() => onReleaseCourse('all')}>
+            Tout
+          </OutlinedButton>
         )}
       </View>
-      {sendMode && (
-        <OutlinedButton
-          onPress={onOpen}
-          disabled={busy}
-          icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
-        >
-          Modifier avant envoi
-        </OutlinedButton>
+    </View>
+  );
+}
+
+/** The lines not cancelled. */
+function CardLines(props: OrderCardProps) {
+  const lines = props.order.items.filter((item) => item.statut !== 'annule');
+  return (
+    <View style={styles.section}>
+      {lines.length === 0 ? (
+        <Text style={styles.small}>Pas encore de plats.</Text>
+      ) : (
+        lines.map((item) => <Line key={item.uuid} item={item} {...props} />)
       )}
-      {courses.length > 0 && (
-        <View style={styles.section}>
-          <Text style={styles.heading}>Envoyer l’étape</Text>
-          <View style={styles.wrapRow}>
-            {courses.map((wave) => (
-              <Button
-                key={wave.course}
-                mode="contained-tonal"
-                disabled={busy}
-                contentStyle={styles.smallButton}
-                onPress={() => onReleaseCourse!(wave.course)}
-              >
-                {`${wave.label} (${wave.held})`}
-              </Button>
-            ))}
-            {courses.length >= 2 && (
-              <OutlinedButton disabled={busy} onPress={() => onReleaseCourse!('all')}>
-                Tout
-              </OutlinedButton>
-            )}
-          </View>
-        </View>
-      )}
+    </View>
+  );
+}
+
+/** What ends the service, as the order's state allows. */
+function ClosingActions({ order, onServed, onAskBill }: Pick<OrderCardProps, 'order' | 'onServed' | 'onAskBill'>) {
+  if (order.statut === 'en_cuisine' || order.statut === 'prete') {
+    return (
+      <View style={styles.wrapRow}>
+        <OutlinedButton onPress={onServed}>Tout servi</OutlinedButton>
+        <OutlinedButton onPress={onAskBill}>Demander l’addition</OutlinedButton>
+      </View>
+    );
+  }
+  if (order.statut === 'servie') return <FilledButton onPress={onAskBill}>Demander l’addition</FilledButton>;
+  return null;
+}
+
+/** One order: its table, state and amount, the actions its state allows, its journey and lines. */
+function OrderCard(props: OrderCardProps) {
+  const { order, historyView, busy, onOpen, onSendToKitchen, onReleaseCourse } = props;
+  const sendMode = onSendToKitchen !== undefined && order.statut === 'envoyee_serveur';
+  return (
+    <View style={[styles.card, { borderColor: BORDERS[order.statut] ?? palette.border }]} testID={`order-${order.uuid}`}>
+      <CardHeader {...props} sendMode={sendMode} />
+      {sendMode && <EditBeforeSending busy={busy} onOpen={onOpen} />}
+      {!historyView && onReleaseCourse && <CourseRelease order={order} busy={busy} onReleaseCourse={onReleaseCourse} />}
       {order.journey !== null && !order.isHistory && <OrderJourneyCard journey={order.journey} />}
-      <View style={styles.section}>
-        {lines.length === 0 ? (
-          <Text style={styles.small}>Pas encore de plats.</Text>
-        ) : (
-          lines.map((item) => <Line key={item.uuid} item={item} {...props} />)
-        )}
-      </View>
-      {!historyView && (order.statut === 'en_cuisine' || order.statut === 'prete') && (
-        <View style={styles.wrapRow}>
-          <OutlinedButton onPress={onServed}>Tout servi</OutlinedButton>
-          <OutlinedButton onPress={onAskBill}>Demander l’addition</OutlinedButton>
-        </View>
-      )}
-      {!historyView && order.statut === 'servie' && <FilledButton onPress={onAskBill}>Demander l’addition</FilledButton>}
+      <CardLines {...props} />
+      {!historyView && <ClosingActions {...props} />}
     </View>
   );
 }
@@ -166,7 +215,7 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, minWidth: 0, gap: 2 },
   lineName: { color: palette.text, fontSize: 15, ...font('Roboto', 700) },
   small: { color: palette.textSecondary, fontSize: 12, ...font('Roboto', 500) },
-  note: { color: NOTE_COLOR, fontSize: 12, ...font('Roboto', 700) },
+  note: { color: LINE_NOTE_COLOR, fontSize: 12, ...font('Roboto', 700) },
   pillRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   amount: { color: palette.text, fontSize: 13, ...font('Roboto', 600) },
   sendingButton: { backgroundColor: palette.brand },

@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb, palette } from '@/core/theme/palette';
+import { palette } from '@/core/theme/palette';
+import { journeyBoxColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import type { OrderJourney } from '@/domain/orders/order-journey';
 
 import { clampedProgress, journeyStages, type JourneyStage } from './journey-stages';
-
-const PALE_ORANGE = argb(0xffffe8d6);
 
 function StageCircle({ stage }: { stage: JourneyStage }) {
   if (stage.state === 'done') {
@@ -68,8 +67,8 @@ export function OrderJourneyCard({ journey }: { journey: OrderJourney }) {
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
-    backgroundColor: argb(0xfff0fdf4),
-    borderColor: argb(0xffbbf7d0),
+    backgroundColor: journeyBoxColors.background,
+    borderColor: journeyBoxColors.border,
     borderWidth: 1,
     borderRadius: 14,
     padding: 12,
@@ -78,14 +77,14 @@ const styles = StyleSheet.create({
   heading: { color: palette.brand, fontSize: 11, letterSpacing: 0.8, ...font('Roboto', 800) },
   status: { color: palette.text, fontSize: 18, ...font('Roboto', 700) },
   hint: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 600) },
-  track: { height: 8, borderRadius: 4, backgroundColor: PALE_ORANGE, overflow: 'hidden', marginVertical: 4 },
+  track: { height: 8, borderRadius: 4, backgroundColor: palette.brandPale, overflow: 'hidden', marginVertical: 4 },
   fill: { height: 8, borderRadius: 4, backgroundColor: palette.brand },
   stages: { flexDirection: 'row' },
   stage: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 2 },
   circle: { width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   circleDone: { backgroundColor: palette.brand, borderColor: palette.brand },
   circleCurrent: { backgroundColor: palette.white, borderColor: palette.brand },
-  circleToCome: { backgroundColor: PALE_ORANGE, borderColor: PALE_ORANGE },
+  circleToCome: { backgroundColor: palette.brandPale, borderColor: palette.brandPale },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.brand },
   number: { color: palette.brand, fontSize: 12, ...font('Roboto', 800) },
   stageLabel: { fontSize: 11, textAlign: 'center', ...font('Roboto', 800) },

@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb, palette } from '@/core/theme/palette';
+import { pollFreshnessColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 
 import { isPollFresh } from './poll-freshness';
@@ -9,8 +9,8 @@ import { usePollLastSyncAt } from './poll-state-hooks';
 
 export const FRESHNESS_REDRAW_MS = 2000;
 
-const FRESH = { background: argb(0xffe8f5e9), border: argb(0xffa5d6a7), text: argb(0xff2e7d32), label: 'À jour' };
-const STALE = { background: argb(0xfff5f5f5), border: argb(0xffeae7e7), text: palette.textSecondary, label: 'Sync…' };
+const FRESH = { ...pollFreshnessColors.fresh, label: 'À jour' };
+const STALE = { ...pollFreshnessColors.stale, label: 'Sync…' };
 
 /** Whether the alert engine's last poll is recent; redrawn every 2 seconds, so it turns stale by itself. */
 function PollFreshBadge() {

@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/container';
+import { speakerColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import { useShowMessage } from '@/shared/components/message-bar-host';
 
@@ -11,7 +12,6 @@ import { _SpeakerState, speakerBlinks, speakerLabel, speakerMessage } from './sp
 
 export const BLINK_MS = 650;
 const DIMMED = 0.25;
-const UNKNOWN_COLOR = '#616161';
 
 const ICONS: Record<_SpeakerState, keyof typeof MaterialIcons.glyphMap> = {
   [_SpeakerState.ok]: 'volume-up',
@@ -69,7 +69,7 @@ export function SpeakerStatusBadge({ alertsEnabled, lowColor, mutedColor, okColo
     [_SpeakerState.low]: lowColor,
     [_SpeakerState.muted]: mutedColor,
     [_SpeakerState.alertsOff]: mutedColor,
-    [_SpeakerState.unknown]: UNKNOWN_COLOR,
+    [_SpeakerState.unknown]: speakerColors.unknown,
   }[speakerState];
   const label = speakerLabel(speakerState, mediaVolume);
   const _onTap = () => showMessage(speakerMessage(speakerState, mediaVolume));

@@ -5,7 +5,8 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { commandeHref } from '@/core/locations';
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
-import { argb, palette } from '@/core/theme/palette';
+import { palette } from '@/core/theme/palette';
+import { speakerColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import { historyOrdersProvider, openOrdersProvider } from '@/domain/orders/order-data';
 import type { ServiceOrder } from '@/domain/orders/service-order';
@@ -35,7 +36,7 @@ import {
 // The two sources differ only by their key's type.
 type OrderListSource = UseQueryOptions<ServiceOrder[], Error, ServiceOrder[], QueryKey>;
 
-const SPEAKER_COLORS = { lowColor: argb(0xffd97706), mutedColor: argb(0xffb91c1c), okColor: argb(0xff15803d) };
+const SPEAKER_COLORS = { lowColor: speakerColors.low, mutedColor: speakerColors.muted, okColor: speakerColors.ok };
 const VIEW_CHIPS = [
   { label: 'En cours', value: _SuiviView.enCours },
   { label: 'Historique', value: _SuiviView.historique },

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb, palette } from '@/core/theme/palette';
+import { palette } from '@/core/theme/palette';
+import { CLOSED_COVER_COLOR } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 
 /** Covers the area it is given while the restaurant is closed, and takes every touch on it. */
@@ -25,7 +26,7 @@ export function RestaurantClosedBanner() {
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: argb(0xcc7f1d1d),
+    backgroundColor: CLOSED_COVER_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -1,24 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pillColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
-import { argb, palette } from '@/core/theme/palette';
 
 export interface PillColors {
   background: string;
   text: string;
 }
 
-const READY: PillColors = { background: argb(0xffdcfce7), text: palette.brand };
-const WAITING: PillColors = { background: argb(0xfffef3c7), text: argb(0xffd97706) };
-const NEUTRAL: PillColors = { background: argb(0xfff0eded), text: argb(0xff58423a) };
+const READY: PillColors = pillColors.ready;
+const WAITING: PillColors = pillColors.waiting;
+const NEUTRAL: PillColors = pillColors.neutral;
 
 const PILL_COLORS: ReadonlyMap<string, PillColors> = new Map(
   Object.entries({
     libre: READY,
-    occupee: { background: argb(0xffffe8d6), text: palette.brand },
-    reservee: { background: argb(0xffe8e6e1), text: argb(0xff625d53) },
+    occupee: pillColors.busy,
+    reservee: pillColors.reserved,
     attente_paiement: WAITING,
-    envoyee_serveur: { background: argb(0xffe0f2fe), text: argb(0xff0369a1) },
+    envoyee_serveur: pillColors.clientOrder,
     prete: READY,
     pret: READY,
     en_cuisine: WAITING,
