@@ -5,20 +5,63 @@ const expoConfig = require('eslint-config-expo/flat');
 // Dependencies run one way: app → features → domain → shared → core; only the composition root
 // sees everything, a feature never reaches into another feature's screens, and test helpers and
 // the stand-in server stay out of the app.
-const TOP_OF_SRC = ['./src/app-services.ts', './src/app-router.ts', './src/serveur-pad-app.tsx', './src/route-gate.tsx', './src/not-found-screen.tsx', './src/main.ts'];
+const TOP_OF_SRC = [
+  './src/app-services.ts',
+  './src/app-router.ts',
+  './src/serveur-pad-app.tsx',
+  './src/route-gate.tsx',
+  './src/not-found-screen.tsx',
+  './src/main.ts',
+];
 const FEATURES = fs.readdirSync(`${__dirname}/src/features`);
 const OUT_OF_APP = ['./server', './src/test-support'];
-const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test-support/**', 'e2e/**', 'bench/**', 'server/**', 'scripts/**', '*.config.ts', '*.config.js'];
+const TEST_FILES = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'jest.setup.ts',
+  'src/test-support/**',
+  'e2e/**',
+  'bench/**',
+  'server/**',
+  'scripts/**',
+  '*.config.ts',
+  '*.config.js',
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig.*.json', 'dist/*', 'dist-e2e/*', 'dist-demo/*', 'dist-demo.next/*', 'dist-bench/*', 'e2e/.artifacts/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', '.expo/*'],
+    ignores: [
+      'tsconfig.*.json',
+      'dist/*',
+      'dist-e2e/*',
+      'dist-demo/*',
+      'dist-demo.next/*',
+      'dist-bench/*',
+      'e2e/.artifacts/*',
+      'node_modules/*',
+      'playwright-report/*',
+      'test-results/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
-    rules: { 'import/no-cycle': 'error' },
+    rules: {
+      'import/no-cycle': 'error',
+      // Packages, then the app's own modules (@/…), then the folder's neighbours.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -63,7 +106,15 @@ module.exports = defineConfig([
       'import/no-restricted-paths': 'off',
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/features/*', '@/domain/*', '@/shared/*', '@/app/*', '@/app-*'], allowTypeImports: true, message: 'Types only.' }] },
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '@/domain/*', '@/shared/*', '@/app/*', '@/app-*'],
+              allowTypeImports: true,
+              message: 'Types only.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,7 +1,7 @@
 // Alert latency: the kitchen marks an order ready at a random moment of the poll period, ten
 // times; from the kitchen's action to the first frame that shows the banner.
-import { median, printSeries, verdict } from './support/figures';
 import { lastSeq, nextAnsweredPoll, shownAt, startBrowserStand } from './support/browser-stand';
+import { median, printSeries, verdict } from './support/figures';
 
 const TRIALS = 10;
 const LIMIT_MS = 4000;

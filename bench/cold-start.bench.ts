@@ -6,8 +6,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { median, printSeries, verdict } from './support/figures';
 import { startBrowserStand } from './support/browser-stand';
+import { median, printSeries, verdict } from './support/figures';
 
 const RUNS = 5;
 const SPLASH_MS = 1600;
@@ -28,7 +28,13 @@ function bundleSizes(dist: string) {
   });
   const sum = (list: typeof sized, key: 'raw' | 'gzip') => list.reduce((total, file) => total + file[key], 0);
   const first = sized.filter((file) => file.first);
-  return { files: sized.length, raw: sum(sized, 'raw'), gzip: sum(sized, 'gzip'), firstRaw: sum(first, 'raw'), firstGzip: sum(first, 'gzip') };
+  return {
+    files: sized.length,
+    raw: sum(sized, 'raw'),
+    gzip: sum(sized, 'gzip'),
+    firstRaw: sum(first, 'raw'),
+    firstGzip: sum(first, 'gzip'),
+  };
 }
 
 async function main() {
@@ -41,10 +47,14 @@ async function main() {
       const page = await context.newPage();
       await page.goto('/', { waitUntil: 'commit' });
       // performance.now() counts from the start of the navigation.
-      const handle = await page.waitForFunction((text) => document.body?.innerText.includes(text) && performance.now(), LOGIN_TEXT, {
-        polling: 'raf',
-        timeout: 15_000,
-      });
+      const handle = await page.waitForFunction(
+        (text) => document.body?.innerText.includes(text) && performance.now(),
+        LOGIN_TEXT,
+        {
+          polling: 'raf',
+          timeout: 15_000,
+        },
+      );
       times.push((await handle.jsonValue()) as number);
       firstPaints.push(await page.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime));
       await context.close();

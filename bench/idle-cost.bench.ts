@@ -1,7 +1,7 @@
 // Idle cost: a waiter signed in on the tables screen for 60 s while nothing changes on the
 // server. The stand-in server's request log counts what the app asks: polls only, one per 4 s.
-import { ratio, verdict } from './support/figures';
 import { lastSeq, nextAnsweredPoll, POLL_PATH, startBrowserStand } from './support/browser-stand';
+import { ratio, verdict } from './support/figures';
 
 const WINDOW_MS = 60_000;
 const POLL_LIMIT = 15;
@@ -20,7 +20,9 @@ async function main() {
     const others = calls.filter((call) => call.path !== POLL_PATH);
     console.log(`60 s sur l’écran des tables, rien ne change côté serveur :`);
     console.log(`  interrogations : ${ratio(polls, POLL_LIMIT)}`);
-    console.log(`  autres requêtes : ${others.length} (limite 0)${others.length ? ` : ${others.map((c) => `${c.method} ${c.path}`).join(', ')}` : ''}`);
+    console.log(
+      `  autres requêtes : ${others.length} (limite 0)${others.length ? ` : ${others.map((c) => `${c.method} ${c.path}`).join(', ')}` : ''}`,
+    );
     verdict([polls <= POLL_LIMIT, others.length === 0]);
   } finally {
     await stand.close();

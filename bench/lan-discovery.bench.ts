@@ -3,8 +3,8 @@
 // Real probes go to 127.0.0.x only.
 import { createServer } from 'node:net';
 
-import { httpHealthCheck } from '@/core/connection/lan-discovery-health';
 import { DEFAULT_PROBE_TIMEOUT_MS, LanDiscovery } from '@/core/connection/lan-discovery';
+import { httpHealthCheck } from '@/core/connection/lan-discovery-health';
 import { resetAppContainer } from '@/core/container';
 import type { NetworkAddresses } from '@/core/platform/network-address.types';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';

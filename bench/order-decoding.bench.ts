@@ -45,7 +45,9 @@ async function main() {
     times.push(performance.now() - start);
   }
   const lines = decoded.reduce((total, order) => total + order.items.length, 0);
-  console.log(`Lecture de ${decoded.length} commandes, ${lines} lignes, ${(text.length / 1024).toFixed(0)} Kio de JSON (ms, ${RUNS} fois) :`);
+  console.log(
+    `Lecture de ${decoded.length} commandes, ${lines} lignes, ${(text.length / 1024).toFixed(0)} Kio de JSON (ms, ${RUNS} fois) :`,
+  );
   printSeries(times, LIMIT_MS, 2);
   verdict([median(times) <= LIMIT_MS && decoded.length === ORDERS && lines === ORDERS * LINES]);
 }

@@ -1,7 +1,7 @@
 // Staleness shown: the stand-in server stops answering right after a good poll; the time from
 // that poll until the header shows "Sync…" (8 s of freshness and the badge's 2 s redraw).
-import { printSeries, verdict } from './support/figures';
 import { lastSeq, nextAnsweredPoll, shownAt, startBrowserStand } from './support/browser-stand';
+import { printSeries, verdict } from './support/figures';
 
 const TRIALS = 3;
 const LIMIT_MS = 10_000;
@@ -18,7 +18,15 @@ async function main() {
       await nextAnsweredPoll(test, lastSeq(test));
       await page.waitForFunction((text) => !document.body.innerText.includes(text), STALE_TEXT, { timeout: 10_000 });
       const lastGood = await nextAnsweredPoll(test, lastSeq(test));
-      test.server.faults.add({ path: null, method: null, delayMs: 0, status: null, unreadable: false, drop: true, remaining: null });
+      test.server.faults.add({
+        path: null,
+        method: null,
+        delayMs: 0,
+        status: null,
+        unreadable: false,
+        drop: true,
+        remaining: null,
+      });
       delays.push((await shownAt(page, STALE_TEXT, 3 * LIMIT_MS)) - Date.parse(lastGood.at));
     }
     const worst = Math.max(...delays);

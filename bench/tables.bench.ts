@@ -1,9 +1,8 @@
 // The tables screen of a 200-table dining room, in Chromium on the web export: the time from
 // touching "Tables" to the first cards on screen, and the frame times while scrolling the grid
 // to its end, both against 60 Hz frames (16.7 ms). Everything runs on loopback.
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { parseSeed } from '../server/seed';
 import { startBrowserStand } from './support/browser-stand';

@@ -1,9 +1,8 @@
 // The tracking screen with 100 open orders of 10 lines each, in Chromium on the web export:
 // the time from the tap on "Commandes" to the screen and to its first cards, and the frame
 // times while the list scrolls. Everything runs on loopback.
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { DEFAULT_SEED_FILE, parseSeed } from '../server/seed';
 import { startBrowserStand } from './support/browser-stand';
@@ -22,7 +21,18 @@ const BLANK_FRAMES_LIMIT = 10;
 
 type SeedJson = { restaurants: { code: string; tables: unknown[]; commandes: unknown[] }[] };
 
-const PRODUCTS = ['pastels', 'salade-nicoise', 'thieboudienne', 'yassa-poulet', 'mafe-boeuf', 'alloco', 'thiakry', 'bissap', 'gingembre', 'eau'];
+const PRODUCTS = [
+  'pastels',
+  'salade-nicoise',
+  'thieboudienne',
+  'yassa-poulet',
+  'mafe-boeuf',
+  'alloco',
+  'thiakry',
+  'bissap',
+  'gingembre',
+  'eau',
+];
 const LINE_STATUTS = ['pret', 'en_prep', 'en_attente', 'servi'];
 
 /** The demo restaurant with 100 tables, each with an open order of 10 lines in mixed states. */

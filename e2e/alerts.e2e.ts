@@ -56,7 +56,10 @@ test('the kitchen marks an order ready: the banner shows over the tables until O
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-test('a dish started elsewhere in the same poll period leaves the ready order on the banner until OK', async ({ page, request }) => {
+test('a dish started elsewhere in the same poll period leaves the ready order on the banner until OK', async ({
+  page,
+  request,
+}) => {
   const state = await signedInWatching(page, request);
   const ready = state.orders.find((candidate) => candidate.table_numero === 2)!;
   const elsewhere = state.orders.find((candidate) => candidate.table_numero === 5)!;

@@ -1,12 +1,10 @@
+import { expect, test } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { expect, test } from '@playwright/test';
 import { create as createQrCode } from 'qrcode';
 
 import { CHROMIUM_ARGS } from '../playwright.config';
-
 import { API_BASE, DEMO } from './support/stand-in';
 
 const WIDTH = 640;

@@ -1,7 +1,6 @@
+import { expect, test, type Page } from '@playwright/test';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
-
-import { expect, test, type Page } from '@playwright/test';
 
 import type { RunningServer } from '../server/app';
 import { startTestServer } from '../server/test-kit';

@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { signIn } from './support/sign-in';
 import { addFault, cartCaption, devState, enterDiningRoom, lineCard, openTable, plus } from './support/salle';
+import { signIn } from './support/sign-in';
 import { API_BASE, appCalls, demoPassword, kitchen, lastCallSeq, resetStandIn } from './support/stand-in';
 import { acknowledge, openTracking, orderCard } from './support/suivi';
 
@@ -63,7 +63,9 @@ test('two waiters on one table: what each sends shows on the other’s screens w
   await expect(orderCard(moussa, orderId).getByText('1× Thiakry')).toBeVisible({ timeout: ONE_POLL });
   await expect(orderCard(moussa, orderId).getByText('2× Yassa poulet')).toBeVisible();
 
-  const sends = (await appCalls(request, since)).filter((call) => call.method === 'POST' && call.path === `/serveur/orders/${orderId}/items`);
+  const sends = (await appCalls(request, since)).filter(
+    (call) => call.method === 'POST' && call.path === `/serveur/orders/${orderId}/items`,
+  );
   expect(sends.map((call) => call.status)).toEqual([200, 200, 200]);
 });
 

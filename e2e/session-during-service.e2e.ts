@@ -16,7 +16,9 @@ test('an access token that expires during service is renewed without the waiter 
   await page.goto('/');
   await signIn(page);
   await expect(page).toHaveURL(/\/tables$/);
-  await expect.poll(async () => (await appCalls(request)).some((call) => call.path === POLL_PATH && call.status === 200)).toBe(true);
+  await expect
+    .poll(async () => (await appCalls(request)).some((call) => call.path === POLL_PATH && call.status === 200))
+    .toBe(true);
 
   const since = await lastCallSeq(request);
   await request.post(`${API_BASE}/dev/sessions/expire-access`);

@@ -9,7 +9,10 @@ const FAILURES = 5;
 test.beforeEach(async ({ request }) => resetStandIn(request));
 test.afterEach(async ({ request }) => resetStandIn(request));
 
-test('a login held after too many wrong passwords shows the server’s reason, even with the right one', async ({ page, request }) => {
+test('a login held after too many wrong passwords shows the server’s reason, even with the right one', async ({
+  page,
+  request,
+}) => {
   for (let i = 0; i < FAILURES; i++) {
     const answer = await request.post(`${API_BASE}/auth/login`, {
       data: { login: DEMO.login, password: `faux-${i}`, restaurant_code: DEMO.code },

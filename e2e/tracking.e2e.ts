@@ -73,7 +73,10 @@ test('a client order raises its banner and is sent to the kitchen from its card,
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-test('the period and status chips narrow the lists; "Son off" silences and removes a pending banner', async ({ page, request }) => {
+test('the period and status chips narrow the lists; "Son off" silences and removes a pending banner', async ({
+  page,
+  request,
+}) => {
   await enterDiningRoom(page);
   await openTracking(page);
   await expect(page.getByText('4 commandes · plus récentes en haut')).toBeVisible();
@@ -98,7 +101,9 @@ test('the period and status chips narrow the lists; "Son off" silences and remov
   await expect(page.getByRole('button', { name: 'HP ?' })).toBeVisible();
   const table7 = (await devState(request)).tables.find((table) => table.numero === 7)!;
   await kitchen(request, `tables/${table7.uuid}/call`);
-  await expect(page.getByRole('alert').getByText('La cuisine vous appelle table 7. Appuyez sur OK.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('alert').getByText('La cuisine vous appelle table 7. Appuyez sur OK.')).toBeVisible({
+    timeout: 10_000,
+  });
   // The banner lies over the top of the page, the switch with it: reached from the keyboard.
   await page.getByRole('button', { name: 'Son on' }).focus();
   await page.keyboard.press('Enter');

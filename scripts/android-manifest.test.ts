@@ -21,16 +21,40 @@ describe('androidReadinessProblems', () => {
   });
 
   it.each<[string, Partial<GeneratedAndroid>, string]>([
-    ['a missing permission', { manifest: manifest({ permissions: REQUIRED_PERMISSIONS.slice(1) }) }, 'permission manquante : android.permission.POST_NOTIFICATIONS'],
+    [
+      'a missing permission',
+      { manifest: manifest({ permissions: REQUIRED_PERMISSIONS.slice(1) }) },
+      'permission manquante : android.permission.POST_NOTIFICATIONS',
+    ],
     [
       'a permission that a plugin removes',
-      { manifest: manifest({ extra: '<uses-permission android:name="android.permission.USE_FULL_SCREEN_INTENT" tools:node="remove"/>' }) },
+      {
+        manifest: manifest({
+          extra: '<uses-permission android:name="android.permission.USE_FULL_SCREEN_INTENT" tools:node="remove"/>',
+        }),
+      },
       'permission manquante : android.permission.USE_FULL_SCREEN_INTENT',
     ],
-    ['the microphone', { manifest: manifest({ extra: '<uses-permission android:name="android.permission.RECORD_AUDIO"/>' }) }, 'permission à retirer : android.permission.RECORD_AUDIO'],
-    ['plain HTTP refused', { manifest: manifest({ cleartext: 'false' }) }, 'le trafic HTTP en clair n’est pas autorisé (serveurs locaux)'],
-    ['another name', { strings: '<resources><string name="app_name">korvo-serveur</string></resources>' }, 'nom de l’application « korvo-serveur » au lieu de « Korvo Serveur »'],
-    ['a label written out', { manifest: manifest({ label: 'Korvo' }) }, 'nom de l’application « Korvo » au lieu de « Korvo Serveur »'],
+    [
+      'the microphone',
+      { manifest: manifest({ extra: '<uses-permission android:name="android.permission.RECORD_AUDIO"/>' }) },
+      'permission à retirer : android.permission.RECORD_AUDIO',
+    ],
+    [
+      'plain HTTP refused',
+      { manifest: manifest({ cleartext: 'false' }) },
+      'le trafic HTTP en clair n’est pas autorisé (serveurs locaux)',
+    ],
+    [
+      'another name',
+      { strings: '<resources><string name="app_name">korvo-serveur</string></resources>' },
+      'nom de l’application « korvo-serveur » au lieu de « Korvo Serveur »',
+    ],
+    [
+      'a label written out',
+      { manifest: manifest({ label: 'Korvo' }) },
+      'nom de l’application « Korvo » au lieu de « Korvo Serveur »',
+    ],
     ['no sound', { sound: null }, 'son de notification absent de res/raw'],
     ['another sound', { sound: Buffer.from('RIFF-other') }, 'res/raw/notify.wav diffère de assets/sounds/notify.wav'],
   ])('names %s', (_, change, problem) => {

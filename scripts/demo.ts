@@ -8,8 +8,8 @@ import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, wr
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { launchStandIn, passwordCommand, type LaunchedStandIn } from '../server/launch';
 import { serveWeb } from './serve-web';
+import { launchStandIn, passwordCommand, type LaunchedStandIn } from '../server/launch';
 
 const OUTPUT = 'dist-demo';
 const STAMP = join(OUTPUT, '.sources');

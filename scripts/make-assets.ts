@@ -3,10 +3,9 @@
  * from this repository. Run once with `npx tsx scripts/make-assets.ts`; the outputs are
  * committed, and running it again gives the same files.
  */
+import jpeg from 'jpeg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-
-import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 const ROOT = join(__dirname, '..');
@@ -223,11 +222,7 @@ function korvoWordWidth(h: number): number {
 /** A serving cloche: dome, knob and tray, centred on `cx`, its tray at `baseY`. */
 function cloche(cx: number, baseY: number, r: number): Sdf {
   const dome = intersect(circle(cx, baseY, r), halfPlaneY(baseY - r * 0.04, false));
-  return union(
-    dome,
-    circle(cx, baseY - r - r * 0.1, r * 0.13),
-    box(cx, baseY + r * 0.1, r * 1.22, r * 0.075, r * 0.075),
-  );
+  return union(dome, circle(cx, baseY - r - r * 0.1, r * 0.13), box(cx, baseY + r * 0.1, r * 1.22, r * 0.075, r * 0.075));
 }
 
 /** The maker's mark: a terracotta disc with a white K, on transparency. */
@@ -237,10 +232,7 @@ function korvoMark(): Buffer {
   c.fill(circle(128, 128, 124), TERRACOTTA);
   c.fill(ring(128, 128, 112, 4), EMBER);
   const w = 30;
-  c.fill(
-    union(stroke(92, 66, 92, 190, w), stroke(170, 66, 100, 128, w), stroke(112, 118, 172, 190, w)),
-    WHITE,
-  );
+  c.fill(union(stroke(92, 66, 92, 190, w), stroke(170, 66, 100, 128, w), stroke(112, 118, 172, 190, w)), WHITE);
   return PNG.sync.write(Object.assign(new PNG({ width: size, height: size }), { data: Buffer.from(c.toRgba()) }));
 }
 

@@ -72,9 +72,11 @@ export class AccountBook {
   /** Accounts without a password in the book exist but can never sign in. */
   static async create(seed: Seed, passwords: Passwords, lifetimes: Lifetimes): Promise<AccountBook> {
     const accounts = seed.restaurants.flatMap((restaurant) =>
-      restaurant.comptes.map(
-        (account): Account => ({ uuid: stableId(restaurant.code, 'compte', account.login), restaurantCode: restaurant.code, ...account }),
-      ),
+      restaurant.comptes.map((account): Account => ({
+        uuid: stableId(restaurant.code, 'compte', account.login),
+        restaurantCode: restaurant.code,
+        ...account,
+      })),
     );
     const hashed = async (password: string): Promise<Hash> => {
       const salt = randomBytes(16);

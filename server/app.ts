@@ -1,11 +1,10 @@
 // The HTTP side: body parsing, cross-origin rules, fault switches and request log, error shape,
 // and `startServer`, which tests, the e2e runner and `npm run server` all use.
 
-import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
-
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import { AccountBook, type Passwords } from './accounts';
 import { authRoutes } from './auth-routes';
@@ -129,7 +128,12 @@ function instrument(app: FastifyInstance, service: Service): void {
     if (fault.unreadable) unreadable.add(request);
     if (fault.dropAfter) dropAfter.add(request);
     if (fault.status !== null) {
-      const injected = new HttpError(fault.status, 'fault_injected', 'Panne simulée', `Statut ${fault.status} forcé par la console`);
+      const injected = new HttpError(
+        fault.status,
+        'fault_injected',
+        'Panne simulée',
+        `Statut ${fault.status} forcé par la console`,
+      );
       return reply.code(fault.status).send(errorBody(injected));
     }
   });

@@ -55,11 +55,7 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     }
     limits.recordSuccess(loginKey);
     if (account.mustChangePassword) {
-      throw new HttpError(
-        403,
-        'must_change_password',
-        'Changement de mot de passe obligatoire avant la première connexion.',
-      );
+      throw new HttpError(403, 'must_change_password', 'Changement de mot de passe obligatoire avant la première connexion.');
     }
     const { accessToken, refreshToken } = service.accounts.issue(account, service.now());
     return {

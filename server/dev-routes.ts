@@ -4,10 +4,9 @@
 // their own port, and refuse calls made by a page of another origin, so that no web page can
 // drive the kitchen from the user's browser.
 
+import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import type { FastifyInstance } from 'fastify';
 
 import { HttpError, notFound } from './errors';
 import { faultJson, parseFault } from './faults';

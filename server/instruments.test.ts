@@ -62,12 +62,15 @@ describe('fault switches', () => {
     expect((await t.api('GET', '/dev/faults')).json.faults).toEqual([]);
   });
 
-  it.each([[{}], [{ status: 42 }], [{ drop: true, status: 500 }], [{ drop_after: true, unreadable: true }], [{ path: 'sans-slash', status: 500 }]])(
-    'refuses the switch %j with 422',
-    async (fault) => {
-      expect((await addFault(fault)).status).toBe(422);
-    },
-  );
+  it.each([
+    [{}],
+    [{ status: 42 }],
+    [{ drop: true, status: 500 }],
+    [{ drop_after: true, unreadable: true }],
+    [{ path: 'sans-slash', status: 500 }],
+  ])('refuses the switch %j with 422', async (fault) => {
+    expect((await addFault(fault)).status).toBe(422);
+  });
 });
 
 describe('request log', () => {

@@ -4,14 +4,7 @@
 
 import { randomUUID } from 'node:crypto';
 
-import {
-  type Course,
-  FOOD_COURSES,
-  LINE_STATUT_LABELS,
-  type LineStatut,
-  type OrderStatut,
-  type TableStatut,
-} from './codes';
+import { type Course, FOOD_COURSES, LINE_STATUT_LABELS, type LineStatut, type OrderStatut, type TableStatut } from './codes';
 import { conflict, notFound } from './errors';
 
 export interface DiningTable {
@@ -169,8 +162,7 @@ function dispatch(order: Order, lines: Line[]): void {
     : FOOD_COURSES.find((course) => lines.some((line) => line.course === course));
   for (const line of lines) {
     line.sent = true;
-    line.held =
-      order.serviceCourses && line.course !== 'boisson' && !running.has(line.course) && line.course !== firstCourse;
+    line.held = order.serviceCourses && line.course !== 'boisson' && !running.has(line.course) && line.course !== firstCourse;
   }
 }
 
@@ -226,7 +218,11 @@ export function addLines(order: Order, restaurant: Restaurant, lines: NewLine[],
   assertOpenForOrders(restaurant);
   assertNotPaid(order);
   appendLines(order, lines, false);
-  if (send) dispatch(order, order.lines.filter((line) => isActive(line) && !line.sent));
+  if (send)
+    dispatch(
+      order,
+      order.lines.filter((line) => isActive(line) && !line.sent),
+    );
   touch(order, now);
 }
 

@@ -76,7 +76,10 @@ const oddPiece = fc.constantFrom('..', '.', '%2F', 'a%2Fb', '%2e%2e', '%', '%E0%
 const text = fc.string({ unit: 'grapheme', maxLength: 30 });
 const id = fc.oneof(
   { weight: 6, arbitrary: fc.nat().map((index) => ({ index })) },
-  { weight: 3, arbitrary: fc.oneof(encoded(text), oddPiece, encoded(fc.integer({ min: 90, max: 3000 }).map((n) => 'é'.repeat(n)))) },
+  {
+    weight: 3,
+    arbitrary: fc.oneof(encoded(text), oddPiece, encoded(fc.integer({ min: 90, max: 3000 }).map((n) => 'é'.repeat(n)))),
+  },
 );
 const json = fc.jsonValue({ maxDepth: 3 });
 const productRef = fc.nat(40).map((n) => PRODUCT + n);
@@ -100,7 +103,10 @@ const shaped = fc.record(
 );
 /** A body every call would take, so that the fuzzing also walks the order's life. */
 const plausible = fc.record({
-  items: fc.array(fc.record({ product_id: productRef, quantite: fc.integer({ min: 1, max: 20 }) }), { minLength: 1, maxLength: 3 }),
+  items: fc.array(fc.record({ product_id: productRef, quantite: fc.integer({ min: 1, max: 20 }) }), {
+    minLength: 1,
+    maxLength: 3,
+  }),
   send_to_kitchen: fc.boolean(),
   statut: fc.constantFrom(...LINE_STATUTS, 'en_cuisine', 'servie'),
   course: fc.constantFrom(...COURSES, 'all'),
@@ -117,7 +123,10 @@ const body = fc.oneof(
 );
 const queryValue = fc.oneof(fc.constantFrom(...CODES, '0', '7', '-1', '1e3'), encoded(text), oddPiece);
 const query = fc
-  .array(fc.tuple(fc.constantFrom('view', 'restaurant', 'since', 'view', '__proto__', '%', encodeURIComponent('é')), queryValue), { maxLength: 3 })
+  .array(
+    fc.tuple(fc.constantFrom('view', 'restaurant', 'since', 'view', '__proto__', '%', encodeURIComponent('é')), queryValue),
+    { maxLength: 3 },
+  )
   .map((pairs) => (pairs.length === 0 ? '' : `?${pairs.map(([key, val]) => `${key}=${val}`).join('&')}`));
 const request = fc.record({
   call: fc.constantFrom(...CALLS),
@@ -165,15 +174,32 @@ function expectOrder(order: any) {
   expect(Number.isFinite(order.total) && order.total === total).toBe(true);
   const { step, progress, status_text, hint, labels } = order.journey;
   expect(isInt(step) && step < labels.length && isInt(progress) && progress <= 100).toBe(true);
-  expect(typeof status_text === 'string' && typeof hint === 'string' && labels.every((l: unknown) => typeof l === 'string')).toBe(true);
+  expect(typeof status_text === 'string' && typeof hint === 'string' && labels.every((l: unknown) => typeof l === 'string')).toBe(
+    true,
+  );
   expect(typeof order.service_courses_enabled).toBe('boolean');
   expect(order.courses !== null && typeof order.courses === 'object' && !Array.isArray(order.courses)).toBe(true);
   if (!order.service_courses_enabled) expect(order.courses).toEqual({});
   for (const wave of Object.values(order.courses) as any[]) expect(typeof wave.label === 'string' && isInt(wave.held)).toBe(true);
 }
 
-const POLL_COUNTS = ['ready_count', 'pret_items', 'prep_items', 'waiting_send_count', 'served_count', 'kitchen_count', 'kitchen_call_count'];
-const POLL_LISTS = ['ready_tables', 'prep_tables', 'waiting_send_tables', 'served_tables', 'kitchen_tables', 'kitchen_call_tables'];
+const POLL_COUNTS = [
+  'ready_count',
+  'pret_items',
+  'prep_items',
+  'waiting_send_count',
+  'served_count',
+  'kitchen_count',
+  'kitchen_call_count',
+];
+const POLL_LISTS = [
+  'ready_tables',
+  'prep_tables',
+  'waiting_send_tables',
+  'served_tables',
+  'kitchen_tables',
+  'kitchen_call_tables',
+];
 
 function expectPoll(poll: any) {
   expect(typeof poll.signature === 'string' && poll.signature !== '').toBe(true);
@@ -241,7 +267,10 @@ it('answers every call with JSON and a sane status, and keeps the state readable
         expect(answer.headers['content-type']).toMatch(/^application\/json/);
         expect(typeof answer.json === 'object' && answer.json !== null && !Array.isArray(answer.json)).toBe(true);
         if (answer.status >= 400) {
-          expect(answer.json).toEqual({ error: expect.any(String), details: { code: expect.any(String), message: expect.any(String) } });
+          expect(answer.json).toEqual({
+            error: expect.any(String),
+            details: { code: expect.any(String), message: expect.any(String) },
+          });
         } else if (ANSWERS_AN_ORDER.includes(req.call[1])) {
           expectOrder(answer.json);
         } else if (req.call[1] === '/serveur/tables/{id}/open') {

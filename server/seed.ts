@@ -65,8 +65,7 @@ export interface Seed {
   restaurants: SeedRestaurant[];
 }
 
-const list = (obj: JsonObject, key: string, max: number) =>
-  asArray(obj[key] ?? [], key, max).map((item) => asObject(item, key));
+const list = (obj: JsonObject, key: string, max: number) => asArray(obj[key] ?? [], key, max).map((item) => asObject(item, key));
 
 function readNumero(obj: JsonObject, key: string): number | string {
   const numero = obj[key];
@@ -138,12 +137,27 @@ function readRestaurant(obj: JsonObject): SeedRestaurant {
 export function parseSeed(json: unknown): Seed {
   const restaurants = list(asObject(json, 'seed'), 'restaurants', 50).map(readRestaurant);
   if (restaurants.length === 0) throw new InvalidInput('aucun restaurant');
-  assertUnique(restaurants.map((restaurant) => restaurant.code), 'code de restaurant');
+  assertUnique(
+    restaurants.map((restaurant) => restaurant.code),
+    'code de restaurant',
+  );
   for (const restaurant of restaurants) {
-    assertUnique(restaurant.comptes.map((account) => account.login), 'identifiant');
-    assertUnique(restaurant.tables.map((table) => String(table.numero)), 'numéro de table');
-    assertUnique(restaurant.categories.map((category) => category.code), 'code de catégorie');
-    assertUnique(restaurant.categories.flatMap((category) => category.produits.map((p) => p.code)), 'code de produit');
+    assertUnique(
+      restaurant.comptes.map((account) => account.login),
+      'identifiant',
+    );
+    assertUnique(
+      restaurant.tables.map((table) => String(table.numero)),
+      'numéro de table',
+    );
+    assertUnique(
+      restaurant.categories.map((category) => category.code),
+      'code de catégorie',
+    );
+    assertUnique(
+      restaurant.categories.flatMap((category) => category.produits.map((p) => p.code)),
+      'code de produit',
+    );
   }
   const seed = { restaurants };
   buildRestaurants(seed, Date.now()); // every order must name known tables, waiters and products
@@ -205,20 +219,22 @@ function buildOrder(seed: SeedRestaurant, restaurant: Restaurant, order: SeedOrd
 }
 
 function buildRestaurant(seed: SeedRestaurant, now: number): Restaurant {
-  const tables = seed.tables.map(
-    (table): DiningTable => ({ uuid: stableId(seed.code, 'table', String(table.numero)), ...table }),
-  );
-  const categories = seed.categories.map((category) => ({ uuid: stableId(seed.code, 'categorie', category.code), nom: category.nom }));
+  const tables = seed.tables.map((table): DiningTable => ({
+    uuid: stableId(seed.code, 'table', String(table.numero)),
+    ...table,
+  }));
+  const categories = seed.categories.map((category) => ({
+    uuid: stableId(seed.code, 'categorie', category.code),
+    nom: category.nom,
+  }));
   const products = seed.categories.flatMap((category) =>
-    category.produits.map(
-      (product): Product => ({
-        uuid: stableId(seed.code, 'produit', product.code),
-        categoryId: stableId(seed.code, 'categorie', category.code),
-        nom: product.nom,
-        prix: product.prix,
-        course: category.course,
-      }),
-    ),
+    category.produits.map((product): Product => ({
+      uuid: stableId(seed.code, 'produit', product.code),
+      categoryId: stableId(seed.code, 'categorie', category.code),
+      nom: product.nom,
+      prix: product.prix,
+      course: category.course,
+    })),
   );
   const restaurant: Restaurant = {
     code: seed.code,

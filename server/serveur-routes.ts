@@ -5,7 +5,16 @@ import type { FastifyInstance } from 'fastify';
 import { inSalle } from './auth-routes';
 import { COURSES, LINE_STATUTS } from './codes';
 import { conflict, invalidInput } from './errors';
-import { asArray, asObject, optionalBoolean, optionalInteger, optionalText, requiredCode, requiredInteger, requiredText } from './input';
+import {
+  asArray,
+  asObject,
+  optionalBoolean,
+  optionalInteger,
+  optionalText,
+  requiredCode,
+  requiredInteger,
+  requiredText,
+} from './input';
 import {
   addLines,
   askBill,

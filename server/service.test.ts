@@ -121,7 +121,10 @@ describe('the cart', () => {
     const free = await table(3);
     const id = (await as('POST', `/serveur/tables/${free.uuid}/open`)).json.order.uuid;
     const bissap = await product('Bissap');
-    const drinks = await as('POST', `/serveur/orders/${id}/items`, { items: [{ product_id: bissap, quantite: 25 }], send_to_kitchen: true });
+    const drinks = await as('POST', `/serveur/orders/${id}/items`, {
+      items: [{ product_id: bissap, quantite: 25 }],
+      send_to_kitchen: true,
+    });
     expect(drinks.status).toBe(200);
     expect(lineNamed(drinks.json, 'Bissap')).toMatchObject({ quantite: 25 });
     const many = await as('POST', `/serveur/orders/${id}/items`, {

@@ -4,8 +4,8 @@ import type { AccountBook } from './accounts';
 import { HttpError, notFound } from './errors';
 import type { FaultSwitches, RequestLog } from './faults';
 import type { Restaurant } from './restaurant';
-import { SignInLimits } from './sign-in-limits';
 import { buildRestaurants, type Seed } from './seed';
+import { SignInLimits } from './sign-in-limits';
 
 export class Service {
   private restaurants: Map<string, Restaurant>;

@@ -56,7 +56,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     host: env.HOST?.trim() || DEFAULTS.host,
     port: port(env.PORT),
     webOrigins: origins(env.WEB_ORIGINS),
-    accessTokenTtlSeconds: positiveNumber('ACCESS_TOKEN_TTL_SECONDS', env.ACCESS_TOKEN_TTL_SECONDS, DEFAULTS.accessTokenTtlSeconds),
+    accessTokenTtlSeconds: positiveNumber(
+      'ACCESS_TOKEN_TTL_SECONDS',
+      env.ACCESS_TOKEN_TTL_SECONDS,
+      DEFAULTS.accessTokenTtlSeconds,
+    ),
     refreshTokenTtlSeconds: positiveNumber(
       'REFRESH_TOKEN_TTL_SECONDS',
       env.REFRESH_TOKEN_TTL_SECONDS,

@@ -18,7 +18,10 @@ export class SignInLimits {
 
   /** Milliseconds until a failure of these keys leaves the window, or 0 when a sign-in may be tried. */
   waitFor(loginKey: string, address: string, now: number): number {
-    const waits = [this.wait(`login ${loginKey}`, this.limits.perLogin, now), this.wait(`address ${address}`, this.limits.perAddress, now)];
+    const waits = [
+      this.wait(`login ${loginKey}`, this.limits.perLogin, now),
+      this.wait(`address ${address}`, this.limits.perAddress, now),
+    ];
     return Math.max(...waits);
   }
 

@@ -59,7 +59,13 @@ describe('bad input', () => {
 
   it.each([
     ['a body that is not JSON', 'POST', '/serveur/orders/{order}/items', '{"items": [', 422],
-    ['a body nested deeper than any call needs', 'POST', '/serveur/orders/{order}/items', `${'['.repeat(5000)}${']'.repeat(5000)}`, 422],
+    [
+      'a body nested deeper than any call needs',
+      'POST',
+      '/serveur/orders/{order}/items',
+      `${'['.repeat(5000)}${']'.repeat(5000)}`,
+      422,
+    ],
     ['a view that does not exist', 'GET', '/serveur/orders?view=tout', undefined, 422],
     ['a stray "%" in the path', 'GET', '/serveur/orders/%', undefined, 400],
     ['an id longer than any id', 'GET', `/serveur/orders/${'x'.repeat(500)}`, undefined, 404],
@@ -67,7 +73,10 @@ describe('bad input', () => {
   ])('answers %s with a readable error, and the next call too', async (_case, method, template, rawBody, status) => {
     const answer = await t.api(method, path(template), { token, rawBody });
     expect(answer.status).toBe(status);
-    expect(answer.json).toEqual({ error: expect.stringMatching(/[a-zé]{3,}/), details: { code: expect.any(String), message: expect.any(String) } });
+    expect(answer.json).toEqual({
+      error: expect.stringMatching(/[a-zé]{3,}/),
+      details: { code: expect.any(String), message: expect.any(String) },
+    });
     expect((await t.api('GET', '/health')).status).toBe(200);
   });
 });

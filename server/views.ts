@@ -83,9 +83,7 @@ function journeyJson(order: Order, statut: OrderStatut) {
 function coursesJson(order: Order) {
   if (!order.serviceCourses) return {};
   const present = COURSES.filter((course) => order.lines.some((line) => line.statut !== 'annule' && line.course === course));
-  return Object.fromEntries(
-    present.map((course) => [course, { label: COURSE_LABELS[course], held: heldCount(order, course) }]),
-  );
+  return Object.fromEntries(present.map((course) => [course, { label: COURSE_LABELS[course], held: heldCount(order, course) }]));
 }
 
 export function orderJson(restaurant: Restaurant, order: Order) {
@@ -133,8 +131,7 @@ export function pollJson(restaurant: Restaurant) {
     const order = openOrderOf(restaurant, table.uuid);
     return order ? [{ table, order, statut: orderStatut(order) }] : [];
   });
-  const tablesWhere = (keep: (entry: (typeof open)[number]) => boolean) =>
-    open.filter(keep).map((entry) => entry.table.numero);
+  const tablesWhere = (keep: (entry: (typeof open)[number]) => boolean) => open.filter(keep).map((entry) => entry.table.numero);
   const countLines = (statut: Line['statut']) =>
     open.reduce((sum, { order }) => sum + order.lines.filter((line) => line.statut === statut).length, 0);
   const hasLine = (order: Order, statut: Line['statut']) => order.lines.some((line) => line.statut === statut);

@@ -15,9 +15,7 @@ export function NotFoundScreen() {
         Page introuvable
       </Text>
       <Text style={styles.text}>Cette adresse ne correspond à aucun écran de l’application.</Text>
-      <FilledButton onPress={() => router.go(LOCATIONS.tables)}>
-        Retour aux tables
-      </FilledButton>
+      <FilledButton onPress={() => router.go(LOCATIONS.tables)}>Retour aux tables</FilledButton>
     </View>
   );
 }

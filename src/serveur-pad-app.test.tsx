@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
 import '@/app-services';
-import { commandeHref, orderRouteParams } from '@/core/locations';
 import type { ApiClient } from '@/core/api/api-client';
 import { Container, resetAppContainer, type Services } from '@/core/container';
+import { commandeHref, orderRouteParams } from '@/core/locations';
 import { FakeLaunchSplash } from '@/core/platform/launch-splash.fake';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
 import { FakeSystemBars } from '@/core/platform/system-bars.fake';

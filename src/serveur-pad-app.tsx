@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { AppRouter } from '@/app-router';
 import { ContainerProvider, type Container } from '@/core/container';
-import { useFirstFontsReady } from '@/core/theme/fonts';
 import { buildAppTheme } from '@/core/theme/app-theme';
+import { useFirstFontsReady } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 import { ServeurAlertHost } from '@/features/tracking/serveur-alert-host';
 import { paperSettings } from '@/shared/components/paper-icon';

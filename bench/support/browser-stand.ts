@@ -2,11 +2,11 @@
 // fault switches at hand), the web export that scripts/bench.sh built for its port, and Chromium.
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { signIn } from '../../e2e/support/sign-in';
 import { CHROMIUM_ARGS } from '../../playwright.config';
 import { serveWeb } from '../../scripts/serve-web';
 import type { Seed } from '../../server/seed';
 import { startTestServer, type TestServer } from '../../server/test-kit';
-import { signIn } from '../../e2e/support/sign-in';
 
 export const POLL_PATH = '/serveur/orders/poll';
 

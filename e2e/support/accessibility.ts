@@ -17,7 +17,8 @@ export const MIN_TARGET = 48;
  */
 export async function smallTouchTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
-    const selector = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="radio"]';
+    const selector =
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="radio"]';
     const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
       (element) => !element.parentElement?.closest(selector),
     );
@@ -26,7 +27,8 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return [];
       if (box.width >= min - 0.5 && box.height >= min - 0.5) return [];
-      const name = element.getAttribute('aria-label') || element.innerText.trim() || element.getAttribute('placeholder') || element.tagName;
+      const name =
+        element.getAttribute('aria-label') || element.innerText.trim() || element.getAttribute('placeholder') || element.tagName;
       return [`${name.slice(0, 60)} (${Math.round(box.width)} × ${Math.round(box.height)})`];
     });
   }, MIN_TARGET);

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-
 import type { APIRequestContext } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { E2E_PASSWORDS_FILE } from '../../playwright.config';
 

@@ -68,7 +68,10 @@ describe('ActionFlight', () => {
     const { flight } = setUp();
     const first = deferred<void>();
     const second = deferred<void>();
-    const runs = [flight.run('connexion', () => first.promise, { overlap: true }), flight.run('connexion', () => second.promise, { overlap: true })];
+    const runs = [
+      flight.run('connexion', () => first.promise, { overlap: true }),
+      flight.run('connexion', () => second.promise, { overlap: true }),
+    ];
     first.resolve();
     await runs[0];
     expect(flight.busy('connexion')).toBe('connexion');

@@ -42,7 +42,11 @@ export class ActionFlight {
     return this.scope.isShown();
   }
 
-  async run(lane: string, work: () => Promise<void>, { subject = lane, failureText, overlap = false }: FlightOptions = {}): Promise<void> {
+  async run(
+    lane: string,
+    work: () => Promise<void>,
+    { subject = lane, failureText, overlap = false }: FlightOptions = {},
+  ): Promise<void> {
     const running = this._lanes.get(lane);
     if (running !== undefined && !overlap) return;
     this._lanes.set(lane, { subject, runs: (running?.runs ?? 0) + 1 });

@@ -13,11 +13,11 @@ import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { FakeSpeechEngine, type FakeSpeechBehaviour } from '@/core/platform/speech.fake';
 import { FakeVibrator } from '@/core/platform/vibration.fake';
 import { createQueryClient } from '@/core/query/query-client';
-import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
-import { pollAnswering } from '@/test-support/fake-order-repository';
 import { PollSnapshot } from '@/domain/orders/poll-snapshot';
+import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { ServeurAlertHostState } from '@/features/tracking/serveur-alert-host-state';
 import { SoundService } from '@/features/tracking/sound-service';
+import { pollAnswering } from '@/test-support/fake-order-repository';
 
 export type Failure = 'none' | 'error' | 'unreadable';
 

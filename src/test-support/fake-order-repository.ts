@@ -24,7 +24,9 @@ export class FakeOrderRepository implements OrderRepository {
   constructor(readonly log: string[] = []) {}
 
   readonly fetchOpenOrders = jest.fn(async (): Promise<ServiceOrder[]> => this._list('fetchOpenOrders', this.openOrders));
-  readonly fetchHistoryOrders = jest.fn(async (): Promise<ServiceOrder[]> => this._list('fetchHistoryOrders', this.historyOrders));
+  readonly fetchHistoryOrders = jest.fn(async (): Promise<ServiceOrder[]> =>
+    this._list('fetchHistoryOrders', this.historyOrders),
+  );
   readonly fetchOrder = jest.fn(async (orderId: string): Promise<ServiceOrder> => {
     this.log.push(`fetchOrder ${orderId}`);
     return this.order;
@@ -43,7 +45,9 @@ export class FakeOrderRepository implements OrderRepository {
   readonly patchItemStatus = jest.fn((itemId: string, statut: OrderItemStatut) =>
     this._change<void>(`patchItemStatus ${itemId} ${statut}`),
   );
-  readonly patchItem = jest.fn((itemId: string, change: ItemChange) => this._change<void>(`patchItem ${itemId} ${JSON.stringify(change)}`));
+  readonly patchItem = jest.fn((itemId: string, change: ItemChange) =>
+    this._change<void>(`patchItem ${itemId} ${JSON.stringify(change)}`),
+  );
   readonly poll = jest.fn((): Promise<PollSnapshot> => new Promise(() => {}));
 
   /** The next changes fail as the server refusing them with `message`. */

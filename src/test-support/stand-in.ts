@@ -6,7 +6,6 @@ import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 
 import { storedSession } from './session-fixture';
-
 import { startTestServer, type TestServer } from '../../server/test-kit';
 
 export const ACCESS_TOKEN_TTL_SECONDS = 60;

@@ -1,8 +1,7 @@
 // Test support for the order and tracking screens: a sound service and an alert host that write
 // what they are asked into one shared log, in order (with `FakeOrderRepository`).
-import { ServiceOrder } from '@/domain/orders/service-order';
-
 import type { ServeurAlertHostHandle } from '@/domain/alerts/serveur-alert-host-key';
+import { ServiceOrder } from '@/domain/orders/service-order';
 import type { SoundService } from '@/features/tracking/sound-service';
 
 export type Log = string[];
@@ -45,7 +44,7 @@ export function recordingAlertHost(log: Log) {
       host.soundEnabled = !host.soundEnabled;
       log.push('toggleSound');
     }),
-    ownAction: jest.fn(async <T,>(work: () => Promise<T>): Promise<T> => {
+    ownAction: jest.fn(async <T>(work: () => Promise<T>): Promise<T> => {
       log.push('ownAction');
       try {
         return await work();

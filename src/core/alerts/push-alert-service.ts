@@ -1,6 +1,5 @@
-import type { LocalNotifications, NotificationChannel } from '@/core/platform/notifications.types';
-
 import { OUTPUT_DEADLINE_MS, withinDeadline } from '@/core/deadline';
+import type { LocalNotifications, NotificationChannel } from '@/core/platform/notifications.types';
 
 /** The urgent alert always takes this id, so that a new alert replaces the one on show. */
 export const URGENT_NOTIFICATION_ID = 9001;

@@ -1,6 +1,5 @@
-import type { SpeechEngine, SpeechSettings } from '@/core/platform/speech.types';
-
 import { DeadlineExceeded, OUTPUT_DEADLINE_MS, pause, withinDeadline } from '@/core/deadline';
+import type { SpeechEngine, SpeechSettings } from '@/core/platform/speech.types';
 
 export const alertSpeechSettings: SpeechSettings = { language: 'fr-FR', rate: 0.48, volume: 1.0, pitch: 1.0 };
 

@@ -2,13 +2,13 @@ import { AppConfig } from '@/core/config/app-config';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 import { ApiAuthRepository } from '@/domain/session/auth-repository';
+import { apiFailure } from '@/test-support/api-test-kit';
+import { startStandIn, type StandIn } from '@/test-support/stand-in';
 
 import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
 import { ApiException } from './api-exception';
 import type { Deadlines } from './deadline-fetch';
 import { Endpoints } from './endpoints';
-import { startStandIn, type StandIn } from '@/test-support/stand-in';
-import { apiFailure } from '@/test-support/api-test-kit';
 
 let standIn: StandIn;
 let store: FakeSecureKeyStore;
@@ -113,7 +113,15 @@ describe('an expired access token', () => {
 
 it('keeps the session when the replay is refused again, without a second refresh', async () => {
   await signIn();
-  standIn.server.faults.add({ path: Endpoints.tables, method: 'GET', delayMs: 0, status: 401, unreadable: false, drop: false, remaining: 2 });
+  standIn.server.faults.add({
+    path: Endpoints.tables,
+    method: 'GET',
+    delayMs: 0,
+    status: 401,
+    unreadable: false,
+    drop: false,
+    remaining: 2,
+  });
   const error = await apiFailure(client.get(Endpoints.tables));
   expect([error.message, error.statusCode]).toEqual([CREDENTIALS_MESSAGE, 401]);
   expect(standIn.calls().slice(1)).toEqual(['GET /serveur/tables', 'POST /auth/refresh', 'GET /serveur/tables']);
@@ -184,7 +192,12 @@ it('lets no password or token reach a log line or an error', async () => {
   const collect = (work: Promise<unknown>) => work.catch((error: ApiException) => errors.push(error));
   await collect(client.post(Endpoints.authLogin, { login: 'awa', password: 'faux-mot-de-passe', restaurant_code: 'PILOTE' }));
   await signIn();
-  const secrets = [standIn.passwords.PILOTE.awa, 'faux-mot-de-passe', store.values.get('access_token'), store.values.get('refresh_token')];
+  const secrets = [
+    standIn.passwords.PILOTE.awa,
+    'faux-mot-de-passe',
+    store.values.get('access_token'),
+    store.values.get('refresh_token'),
+  ];
   standIn.expireAccessTokens();
   await client.get(Endpoints.tables);
   secrets.push(store.values.get('access_token'));
@@ -196,7 +209,9 @@ it('lets no password or token reach a log line or an error', async () => {
   await collect(client.get(Endpoints.tables));
 
   expect(errors).toHaveLength(3);
-  const exposed = [...consoleLines, ...errors.flatMap((error) => [String(error), error.stack ?? '', JSON.stringify(error)])].join('\n');
+  const exposed = [...consoleLines, ...errors.flatMap((error) => [String(error), error.stack ?? '', JSON.stringify(error)])].join(
+    '\n',
+  );
   for (const secret of secrets) {
     expect(secret).toBeTruthy();
     expect(exposed).not.toContain(secret);

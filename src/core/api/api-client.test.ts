@@ -1,13 +1,13 @@
 import { AppConfig } from '@/core/config/app-config';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
+import { apiFailure } from '@/test-support/api-test-kit';
+import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 import { storedSession } from '@/test-support/session-fixture';
 
 import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
-import { apiFailure } from '@/test-support/api-test-kit';
 import type { Deadlines } from './deadline-fetch';
 import { Endpoints } from './endpoints';
-import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 
 let fixture: LoopbackFixture;
 let store: FakeSecureKeyStore;
@@ -127,12 +127,22 @@ describe('error answers', () => {
   const json = (value: unknown) => JSON.stringify(value);
   it.each([
     [403, json({ error: 'Mot de passe expiré' }), PASSWORD_CHANGE_MESSAGE, 'must_change_password'],
-    [403, json({ error: 'Interdit', details: { code: 'must_change_password' } }), PASSWORD_CHANGE_MESSAGE, 'must_change_password'],
+    [
+      403,
+      json({ error: 'Interdit', details: { code: 'must_change_password' } }),
+      PASSWORD_CHANGE_MESSAGE,
+      'must_change_password',
+    ],
     [403, json({ error: 'Accès refusé' }), 'Accès refusé', undefined],
     [404, json({ error: 'Table introuvable', details: { code: 'not_found', message: 'x' } }), 'Table introuvable', 'not_found'],
     [409, json({ error: 7, details: { code: 42 } }), NETWORK_ERROR, '42'],
     [400, '<h1>Bad</h1>', NETWORK_ERROR, undefined],
-    [500, json({ error: 'Panne', details: { message: 'base indisponible' } }), 'Erreur serveur : Panne (base indisponible)', undefined],
+    [
+      500,
+      json({ error: 'Panne', details: { message: 'base indisponible' } }),
+      'Erreur serveur : Panne (base indisponible)',
+      undefined,
+    ],
     [500, json({ error: 'Panne', details: { message: '' } }), 'Erreur serveur : Panne', undefined],
     [503, json({ error: 'Panne', details: 'x' }), 'Erreur serveur : Panne', undefined],
     [500, 'Internal Server Error', 'Erreur serveur : Erreur réseau', undefined],
@@ -218,7 +228,10 @@ describe('transport failures', () => {
     const later = (ms: number, work: () => void) => setTimeout(work, ms);
 
     it.each([
-      ['no answer starts in time', (response: import('node:http').ServerResponse) => later(600, () => answer(response, 200, '{}'))],
+      [
+        'no answer starts in time',
+        (response: import('node:http').ServerResponse) => later(600, () => answer(response, 200, '{}')),
+      ],
       [
         'the body stalls after the headers',
         (response: import('node:http').ServerResponse) => {

@@ -1,5 +1,5 @@
-import { resetAppContainer } from '@/core/container';
 import { API_BASE_KEY, RESTO_CODE_KEY } from '@/core/connection/connection-store';
+import { resetAppContainer } from '@/core/container';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { main } from '@/main';
 

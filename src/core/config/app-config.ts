@@ -72,7 +72,8 @@ export class AppConfig {
 
   /** Persists first; nothing changes in memory when that fails. */
   static async applyConnection(code: string, baseUrl?: string): Promise<void> {
-    const persisted = baseUrl === undefined ? AppConfig.persistedBaseUrl : emptyToAbsent(ConnectionStore.normalizeApiBase(baseUrl));
+    const persisted =
+      baseUrl === undefined ? AppConfig.persistedBaseUrl : emptyToAbsent(ConnectionStore.normalizeApiBase(baseUrl));
     await AppConfig.leaveServerFor(persisted);
     await ConnectionStore.save(baseUrl ?? null, code);
     AppConfig.persistedBaseUrl = persisted;

@@ -7,8 +7,7 @@ export const ENV: string = process.env.EXPO_PUBLIC_ENV || 'prod';
 
 export const onlineApiBase: string = process.env.EXPO_PUBLIC_ONLINE_API_BASE || 'http://127.0.0.1:8080';
 
-export const productionApiBase: string =
-  process.env.EXPO_PUBLIC_PRODUCTION_API_BASE || `https://${PRODUCTION_DOMAIN_MARKER}/api`;
+export const productionApiBase: string = process.env.EXPO_PUBLIC_PRODUCTION_API_BASE || `https://${PRODUCTION_DOMAIN_MARKER}/api`;
 
 /** The development machine as the Android emulator sees it. */
 export const devApiBase = 'http://10.0.2.2:8080';

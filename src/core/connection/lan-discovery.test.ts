@@ -67,7 +67,10 @@ describe('_localPrefixes', () => {
   it.each([
     [['192.168.1.23'], ['192.168.1']],
     [['192.168.1.23', '192.168.1.40'], ['192.168.1']],
-    [['10.1.2.3', '192.168.1.23'], ['10.1.2', '192.168.1']],
+    [
+      ['10.1.2.3', '192.168.1.23'],
+      ['10.1.2', '192.168.1'],
+    ],
     [['127.0.0.1', '169.254.3.3', '0.0.0.0'], ['10.0.2']],
     [[], ['10.0.2']],
     [['10.0.2.15'], ['10.0.2']],
@@ -106,7 +109,10 @@ describe('findApiServer', () => {
       'http://192.168.1.50:8080',
       'http://192.168.1.50:80',
     ]);
-    const hosts = health.bases().filter((_, i) => i % 2 === 0).map((base) => base.slice(7, -5));
+    const hosts = health
+      .bases()
+      .filter((_, i) => i % 2 === 0)
+      .map((base) => base.slice(7, -5));
     expect(hosts.slice(0, 9)).toEqual(['1', '2', '50', '100', '101', '200', '254', '3', '4'].map((n) => `192.168.1.${n}`));
     expect(new Set(hosts).size).toBe(254);
     expect(health.calls.every((call, i) => call.finishedBefore === Math.floor(i / 64) * 64)).toBe(true);

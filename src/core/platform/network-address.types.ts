@@ -4,8 +4,7 @@
  * prefixes fixed at build time, scanned as they are.
  */
 export type LocalNetwork =
-  | { kind: 'addresses'; addresses: readonly string[] }
-  | { kind: 'prefixes'; prefixes: readonly string[] };
+  { kind: 'addresses'; addresses: readonly string[] } | { kind: 'prefixes'; prefixes: readonly string[] };
 
 export interface NetworkAddresses {
   /** Rejects when the addresses cannot be listed. */

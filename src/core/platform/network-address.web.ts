@@ -9,7 +9,12 @@ export function parseScanPrefixes(setting: string): string[] {
   return setting
     .split(',')
     .map((part) => part.trim())
-    .filter((part) => PREFIX.exec(part)?.slice(1).every((octet) => Number(octet) <= 255) ?? false);
+    .filter(
+      (part) =>
+        PREFIX.exec(part)
+          ?.slice(1)
+          .every((octet) => Number(octet) <= 255) ?? false,
+    );
 }
 
 // No interface list in a browser, and expo-network would ask a public service for the address.

@@ -21,7 +21,12 @@ describe('the web notifications', () => {
 describe('the Android notifications', () => {
   it('post the urgent alert as an alarm on a channel that rings notify.wav', async () => {
     const push = new PushAlertService(createAndroidNotifications());
-    await push.showStep('Commande prête table 4. À servir maintenant. Appuyez sur OK.', true, 'Korvo Serveur — alerte', URGENT_NOTIFICATION_ID);
+    await push.showStep(
+      'Commande prête table 4. À servir maintenant. Appuyez sur OK.',
+      true,
+      'Korvo Serveur — alerte',
+      URGENT_NOTIFICATION_ID,
+    );
     expect(notifee.createChannel).toHaveBeenCalledWith({
       id: 'korvo_serveur_alerts',
       name: 'Alertes serveur',
@@ -40,7 +45,11 @@ describe('the Android notifications', () => {
       android: expect.objectContaining({
         channelId: 'korvo_serveur_alerts',
         smallIcon: 'ic_launcher',
-        style: { type: AndroidStyle.BIGTEXT, text: 'Commande prête table 4. À servir maintenant. Appuyez sur OK.', title: 'Korvo Serveur — alerte' },
+        style: {
+          type: AndroidStyle.BIGTEXT,
+          text: 'Commande prête table 4. À servir maintenant. Appuyez sur OK.',
+          title: 'Korvo Serveur — alerte',
+        },
         category: AndroidCategory.ALARM,
         visibility: AndroidVisibility.PUBLIC,
         fullScreenAction: { id: 'default' },

@@ -42,7 +42,9 @@ export function createLocalNotifications(): LocalNotifications {
     requestPermission: async () => {
       const Browser = browserNotification();
       if (!Browser) return 'denied';
-      void Promise.resolve().then(() => Browser.requestPermission()).catch(() => {});
+      void Promise.resolve()
+        .then(() => Browser.requestPermission())
+        .catch(() => {});
       return permissionOf(Browser.permission);
     },
   };

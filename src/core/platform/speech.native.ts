@@ -1,7 +1,7 @@
 import * as Speech from 'expo-speech';
 
-import type { SpeechEngine, SpeechSettings } from './speech.types';
 import { defaultSpeechSettings, engineRate, primaryLanguage, speaksLanguage } from './speech-voice';
+import type { SpeechEngine, SpeechSettings } from './speech.types';
 
 export function createSpeechEngine(): SpeechEngine {
   let settings: SpeechSettings = defaultSpeechSettings;

@@ -1,5 +1,5 @@
-import { createSpeechEngine } from './speech.web';
 import { speaksLanguage } from './speech-voice';
+import { createSpeechEngine } from './speech.web';
 
 type Listener = (event: { error: string }) => void;
 

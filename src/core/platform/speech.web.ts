@@ -1,5 +1,5 @@
-import type { SpeechEngine, SpeechSettings } from './speech.types';
 import { defaultSpeechSettings, engineRate, speaksLanguage } from './speech-voice';
+import type { SpeechEngine, SpeechSettings } from './speech.types';
 
 // Browsers fill the voice list some time after the page loads.
 const VOICE_LIST_WAIT_MS = 1000;
@@ -56,9 +56,7 @@ export function createSpeechEngine(): SpeechEngine {
         utterance.onend = () => resolve();
         // A cancel reaches the utterance as an error: it is a stop, not a failure.
         utterance.onerror = (event) =>
-          event.error === 'canceled' || event.error === 'interrupted'
-            ? resolve()
-            : reject(new Error(`speech ${event.error}`));
+          event.error === 'canceled' || event.error === 'interrupted' ? resolve() : reject(new Error(`speech ${event.error}`));
         engine.speak(utterance);
       }),
     stop: async () => {

@@ -1,9 +1,6 @@
 import { useState } from 'react';
 
-export type Settled<T> =
-  | { kind: 'loading' }
-  | { kind: 'data'; data: T }
-  | { kind: 'error'; error: unknown };
+export type Settled<T> = { kind: 'loading' } | { kind: 'data'; data: T } | { kind: 'error'; error: unknown };
 
 interface QueryLike<T> {
   status: 'pending' | 'success' | 'error';

@@ -1,9 +1,9 @@
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
-import type { SecureKeyStore } from '@/core/platform/secure-store.types';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
-import { AuthUser } from './auth-user';
+import type { SecureKeyStore } from '@/core/platform/secure-store.types';
 
 import { AuthStorage, PENDING_CLEAR_KEY, SupersededSession } from './auth-storage';
+import { AuthUser } from './auth-user';
 
 const SERVER = 'http://127.0.0.1:8080';
 
@@ -111,7 +111,11 @@ describe('a clear', () => {
     await storage.saveSession('acc', 'ref', user, SERVER);
     store.failOn('delete');
     await expect(storage.clear()).rejects.toThrow();
-    await expect(Promise.all([storage.readAccessToken(), storage.readRefreshToken(), storage.readUser()])).resolves.toEqual([null, null, null]);
+    await expect(Promise.all([storage.readAccessToken(), storage.readRefreshToken(), storage.readUser()])).resolves.toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(preferences.values.get(PENDING_CLEAR_KEY)).toBe('true');
 
     store.heal();

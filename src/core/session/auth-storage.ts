@@ -2,6 +2,7 @@ import { isJsonObject } from '@/core/json/json-readers';
 import { debugLog } from '@/core/log';
 import type { PreferencesStore } from '@/core/platform/preferences.types';
 import type { SecureKeyStore } from '@/core/platform/secure-store.types';
+
 import { AuthUser } from './auth-user';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -84,7 +85,13 @@ export class AuthStorage {
    * Saves the session whole or not at all: a failed write removes what was written. Fails with
    * `SupersededSession` when a clear or another session came after `generation` was read.
    */
-  saveSession(accessToken: string, refreshToken: string, user: AuthUser, server: string, generation = this._generation): Promise<void> {
+  saveSession(
+    accessToken: string,
+    refreshToken: string,
+    user: AuthUser,
+    server: string,
+    generation = this._generation,
+  ): Promise<void> {
     return this._serial(async () => {
       if (generation !== this._generation) throw new SupersededSession();
       this._generation++;

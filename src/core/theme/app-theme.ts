@@ -51,8 +51,7 @@ export interface ThemeLook {
 }
 
 function blend(base: number, over: number, opacity: number): string {
-  const channel = (shift: number) =>
-    Math.round(((base >>> shift) & 0xff) * (1 - opacity) + ((over >>> shift) & 0xff) * opacity);
+  const channel = (shift: number) => Math.round(((base >>> shift) & 0xff) * (1 - opacity) + ((over >>> shift) & 0xff) * opacity);
   return argb((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0));
 }
 

@@ -4,10 +4,7 @@ import { CatalogProduct } from './catalog';
 describe('the cart', () => {
   const catalog = {
     categories: [],
-    products: [
-      CatalogProduct.fromJson({ uuid: 'p1', prix: 1500 }),
-      CatalogProduct.fromJson({ uuid: 'p2', prix: '2000' }),
-    ],
+    products: [CatalogProduct.fromJson({ uuid: 'p1', prix: 1500 }), CatalogProduct.fromJson({ uuid: 'p2', prix: '2000' })],
   };
 
   it('counts units and prices them at the catalogue, ignoring products it lacks', () => {
@@ -17,7 +14,15 @@ describe('the cart', () => {
       ['gone', 4],
     ]);
     expect(cartCount(cart)).toBe(9);
-    expect(cartTotal(new Map([['p1', 2], ['p2', 3]]), catalog)).toBe(9000);
+    expect(
+      cartTotal(
+        new Map([
+          ['p1', 2],
+          ['p2', 3],
+        ]),
+        catalog,
+      ),
+    ).toBe(9000);
     expect(cartTotal(cart, catalog)).toBe(9000);
     expect(cartTotal(cart, undefined)).toBe(0);
     expect(cartCount(new Map())).toBe(0);

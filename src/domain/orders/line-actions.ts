@@ -32,7 +32,12 @@ function changeLine(context: OrderActionContext, orderId: string, item: OrderIte
 }
 
 /** Withdraws the line once the waiter confirmed it, unless another line changed meanwhile. */
-export async function withdrawLine(context: OrderActionContext, orderId: string, item: OrderItem, confirm: Ask<boolean>): Promise<void> {
+export async function withdrawLine(
+  context: OrderActionContext,
+  orderId: string,
+  item: OrderItem,
+  confirm: Ask<boolean>,
+): Promise<void> {
   if (!item.canCancel || lineBusy(context)) return;
   const yes = await confirm(item);
   if (!yes || !context.flight.isShown() || lineBusy(context)) return;
@@ -58,7 +63,12 @@ export async function changeLineQuantity(
 }
 
 /** The note the waiter wrote, sent when it differs from the line's; an empty note clears it. */
-export async function editLineNote(context: OrderActionContext, orderId: string, item: OrderItem, askNote: Ask<string | null>): Promise<void> {
+export async function editLineNote(
+  context: OrderActionContext,
+  orderId: string,
+  item: OrderItem,
+  askNote: Ask<string | null>,
+): Promise<void> {
   if (!item.canEditNote || lineBusy(context)) return;
   const note = await askNote(item);
   if (note === null || !context.flight.isShown() || lineBusy(context)) return;

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
-import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { useActionFlight, type ActionFlight } from '@/domain/action-flight';
+import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import type { ShowMessage } from '@/shared/components/transient-message';
 
 import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, orderDetailQueryKey } from './order-data';

@@ -2,8 +2,8 @@ import { QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptio
 
 import '@/app-services';
 import { Container } from '@/core/container';
-import { createQueryClient } from '@/core/query/query-client';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
+import { createQueryClient } from '@/core/query/query-client';
 import { tablesProvider, TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
@@ -44,7 +44,12 @@ beforeEach(() => {
   answers = new Answers<string>();
   repository = new FakeOrderRepository();
   // Every source waits for the answer the test gives it.
-  for (const fetch of [repository.fetchOpenOrders, repository.fetchHistoryOrders, repository.fetchCatalog, repository.fetchOrder]) {
+  for (const fetch of [
+    repository.fetchOpenOrders,
+    repository.fetchHistoryOrders,
+    repository.fetchCatalog,
+    repository.fetchOrder,
+  ]) {
     (fetch as jest.Mock).mockImplementation(answers.next);
   }
 });
@@ -64,11 +69,7 @@ describe.each<[string, AnyProvider, QueryKey]>([
   ['historyOrdersProvider', anyProvider(() => historyOrdersProvider(repository)), HISTORY_ORDERS_QUERY_KEY],
   ['catalogProvider', anyProvider(() => catalogProvider(repository)), CATALOG_QUERY_KEY],
   ['orderDetailProvider', anyProvider(() => orderDetailProvider('o-1', repository)), orderDetailQueryKey('o-1')],
-  [
-    'tablesProvider',
-    anyProvider(() => tablesProvider(tablesAnswering(answers.next))),
-    TABLES_QUERY_KEY,
-  ],
+  ['tablesProvider', anyProvider(() => tablesProvider(tablesAnswering(answers.next))), TABLES_QUERY_KEY],
 ])('%s', (_name, provider, key) => {
   it('is fetched once for all watchers and discarded as soon as none watches', async () => {
     const first = watch(provider());

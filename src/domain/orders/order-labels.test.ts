@@ -29,11 +29,19 @@ describe('the labels of lines and courses', () => {
   });
 
   it.each([
-    [{ nom: 'Bissap', prix_unitaire: 1000, quantite: 3, statut: 'en_attente', service_course: 'boisson' }, '3\u202F000 FCFA · Boisson · En attente'],
-    [{ prix_unitaire: '2500', quantite: 2, statut: 'en_prep', commande_par: 'client' }, '5\u202F000 FCFA · Autre · En prep. · client'],
-    [{ prix_unitaire: 500, quantite: 1, statut: 'en_attente', kitchen_released: false, service_course: 'dessert' }, '500 FCFA · Dessert · Retenu'],
+    [
+      { nom: 'Bissap', prix_unitaire: 1000, quantite: 3, statut: 'en_attente', service_course: 'boisson' },
+      '3\u202F000 FCFA · Boisson · En attente',
+    ],
+    [
+      { prix_unitaire: '2500', quantite: 2, statut: 'en_prep', commande_par: 'client' },
+      '5\u202F000 FCFA · Autre · En prep. · client',
+    ],
+    [
+      { prix_unitaire: 500, quantite: 1, statut: 'en_attente', kitchen_released: false, service_course: 'dessert' },
+      '500 FCFA · Dessert · Retenu',
+    ],
   ])('%j is detailed %j', (fields, detail) => {
     expect(lineDetail(line(fields), fcfa)).toBe(detail);
   });
 });
-

@@ -245,7 +245,10 @@ describe('OrderJourney, CourseWave and the catalogue', () => {
   it.each([
     [[], DEFAULT_JOURNEY_LABELS],
     [undefined, DEFAULT_JOURNEY_LABELS],
-    [['A', 2, null], ['A', '2', 'null']],
+    [
+      ['A', 2, null],
+      ['A', '2', 'null'],
+    ],
   ])('journey labels %j read as %j', (labels, expected) => {
     expect(OrderJourney.fromJson({ labels }).labels).toEqual(expected);
   });

@@ -1,12 +1,12 @@
 import { ApiException } from '@/core/api/api-exception';
-import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
 import { ApiTablesRepository } from '@/domain/tables/tables-repository';
-
-import type { TestServer } from '../../../server/test-kit';
-import { ApiOrderRepository } from './order-repository';
+import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 import { apiClientAt, startSignedInServer } from '@/test-support/stand-in';
+
+import { ApiOrderRepository } from './order-repository';
 import type { ServiceOrder } from './service-order';
+import type { TestServer } from '../../../server/test-kit';
 
 describe('against the stand-in server', () => {
   let test: TestServer;
@@ -138,7 +138,15 @@ describe('requests and odd answers', () => {
     ['fetchCatalog', (r) => r.fetchCatalog(), 'GET', '/serveur/catalog', ''],
     [
       'sendItems',
-      (r) => r.sendItems('o-1', new Map([['p-2', 2], ['p-0', 0], ['p-1', 1]])),
+      (r) =>
+        r.sendItems(
+          'o-1',
+          new Map([
+            ['p-2', 2],
+            ['p-0', 0],
+            ['p-1', 1],
+          ]),
+        ),
       'POST',
       '/serveur/orders/o-1/items',
       '{"items":[{"product_id":"p-2","quantite":2},{"product_id":"p-1","quantite":1}],"send_to_kitchen":true}',
@@ -147,7 +155,13 @@ describe('requests and odd answers', () => {
     ['patchOrderStatus', (r) => r.patchOrderStatus('o-1'), 'PATCH', '/serveur/orders/o-1/status', '{"statut":"servie"}'],
     ['askBill', (r) => r.askBill('o-1'), 'POST', '/serveur/orders/o-1/ask-bill', ''],
     ['releaseCourse', (r) => r.releaseCourse('o-1', 'all'), 'POST', '/serveur/orders/o-1/release-course', '{"course":"all"}'],
-    ['patchItemStatus', (r) => r.patchItemStatus('i-1', 'servi'), 'PATCH', '/serveur/order-items/i-1/status', '{"statut":"servi"}'],
+    [
+      'patchItemStatus',
+      (r) => r.patchItemStatus('i-1', 'servi'),
+      'PATCH',
+      '/serveur/order-items/i-1/status',
+      '{"statut":"servi"}',
+    ],
     ['patchItem', (r) => r.patchItem('i-1', { quantite: 4 }), 'PATCH', '/serveur/order-items/i-1', '{"quantite":4}'],
     ['patchItem', (r) => r.patchItem('i-1', { note: '' }), 'PATCH', '/serveur/order-items/i-1', '{"note":""}'],
     [

@@ -5,8 +5,8 @@ import { objectList, type JsonObject } from '@/core/json/json-readers';
 
 import type { Cart } from './cart';
 import { CatalogCategory, CatalogProduct, type Catalog } from './catalog';
-import { PollSnapshot } from './poll-snapshot';
 import type { OrderItemStatut } from './order-item';
+import { PollSnapshot } from './poll-snapshot';
 import { ServiceOrder, type OrderStatut } from './service-order';
 
 /** Either or both; an empty note clears the line's note. */

@@ -5,7 +5,14 @@ import { expectInteger, expectValueOrDecodingError, jsonObjectWith } from '@/tes
 import { PollSnapshot } from './poll-snapshot';
 
 const COUNT_KEYS = ['ready_count', 'pret_items', 'prep_items', 'waiting_send_count', 'served_count', 'kitchen_count'];
-const LIST_KEYS = ['ready_tables', 'prep_tables', 'waiting_send_tables', 'served_tables', 'kitchen_tables', 'kitchen_call_tables'];
+const LIST_KEYS = [
+  'ready_tables',
+  'prep_tables',
+  'waiting_send_tables',
+  'served_tables',
+  'kitchen_tables',
+  'kitchen_call_tables',
+];
 
 describe('PollSnapshot.fromJson', () => {
   it('gives the defaults for an empty answer', () => {
@@ -73,9 +80,7 @@ describe('PollSnapshot.fromJson', () => {
     ['restaurant_ouvert', 1],
     ['restaurant_ouvert', 'true'],
   ])('refuses %s = %j', (key, value) => {
-    expect(() => PollSnapshot.fromJson({ [key]: value })).toThrow(
-      expect.objectContaining({ name: 'JsonDecodingError', key }),
-    );
+    expect(() => PollSnapshot.fromJson({ [key]: value })).toThrow(expect.objectContaining({ name: 'JsonDecodingError', key }));
   });
 
   it('takes a null kitchen_call_count as missing', () => {

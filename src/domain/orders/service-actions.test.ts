@@ -1,12 +1,12 @@
-import { ActionFlight } from '@/domain/action-flight';
 import { createQueryClient } from '@/core/query/query-client';
+import { ActionFlight } from '@/domain/action-flight';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { orderOf, recordingAlertHost, recordingSound, type Log } from '@/test-support/tracking-test-kit';
 
+import type { OrderActionContext } from './order-change';
 import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, orderDetailQueryKey } from './order-data';
 import { cardChange, CARD_LANE, askBill, releaseHeldCourse, serveLine, serveOrder, validateClientOrder } from './service-actions';
-import type { OrderActionContext } from './order-change';
 
 const TABLE_7 = orderOf({ uuid: 'o7', table_numero: 7, statut: 'envoyee_serveur' });
 const NO_TABLE = orderOf({ uuid: 'o0', statut: 'envoyee_serveur' });
@@ -88,7 +88,15 @@ describe('the order cards’ actions', () => {
   ])('%s: calls, silences, announces, takes the baseline, refreshes, confirms', async (_, run, call, spoken, message) => {
     const { log, context, busyOrderId, messages, invalidated } = setUp();
     await run(context);
-    expect(log).toEqual(['ownAction', call, 'ownAction done', 'stopVoiceLoop', 'acknowledge', `playNotify ${spoken}`, 'syncBaseline']);
+    expect(log).toEqual([
+      'ownAction',
+      call,
+      'ownAction done',
+      'stopVoiceLoop',
+      'acknowledge',
+      `playNotify ${spoken}`,
+      'syncBaseline',
+    ]);
     const orderId = call.includes(' o0') ? 'o0' : 'o7';
     expect(await invalidated()).toEqual([orderDetailQueryKey(orderId), OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY]);
     expect(messages).toEqual(message === null ? [] : [message]);
@@ -120,7 +128,14 @@ describe('the order cards’ actions', () => {
     const call = () => context.repository.releaseCourse(TABLE_7.uuid, 'plat');
     await expect(cardChange(context, TABLE_7, call, 'Plats envoyés en cuisine. Table 7.')).rejects.toThrow('unreadable');
     await expect(releaseHeldCourse(context, TABLE_7, 'plat')).resolves.toBeUndefined();
-    expect(log).toEqual(['ownAction', 'releaseCourse o7 plat', 'ownAction done', 'ownAction', 'releaseCourse o7 plat', 'ownAction done']);
+    expect(log).toEqual([
+      'ownAction',
+      'releaseCourse o7 plat',
+      'ownAction done',
+      'ownAction',
+      'releaseCourse o7 plat',
+      'ownAction done',
+    ]);
     expect(messages).toEqual([]);
     expect(busyOrderId()).toBeNull();
   });
@@ -151,7 +166,13 @@ describe('the order cards’ actions', () => {
     const both = Promise.all([run(context), run(context)]);
     release();
     await both;
-    expect(log.filter((entry) => !['stopVoiceLoop', 'acknowledge', 'syncBaseline', 'ownAction', 'ownAction done'].includes(entry) && !entry.startsWith('playNotify'))).toHaveLength(1);
+    expect(
+      log.filter(
+        (entry) =>
+          !['stopVoiceLoop', 'acknowledge', 'syncBaseline', 'ownAction', 'ownAction done'].includes(entry) &&
+          !entry.startsWith('playNotify'),
+      ),
+    ).toHaveLength(1);
     await run(context);
     expect(log.filter((entry) => entry.startsWith('playNotify'))).toHaveLength(2);
   });

@@ -74,7 +74,12 @@ export function serveLine(context: OrderActionContext, order: ServiceOrder, item
 /** The whole order served: its bill goes to the till. */
 export function serveOrder(context: OrderActionContext, order: ServiceOrder): Promise<void> {
   return context.flight.run(`servie ${order.uuid}`, () =>
-    cardChange(context, order, () => context.repository.patchOrderStatus(order.uuid), 'Commande servie. Addition transmise à la caisse.'),
+    cardChange(
+      context,
+      order,
+      () => context.repository.patchOrderStatus(order.uuid),
+      'Commande servie. Addition transmise à la caisse.',
+    ),
   );
 }
 

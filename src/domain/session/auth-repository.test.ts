@@ -1,17 +1,21 @@
 import { ApiClient, CREDENTIALS_MESSAGE } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
-import { startStandIn, type StandIn } from '@/test-support/stand-in';
 import { AppConfig } from '@/core/config/app-config';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
+import { AuthUser } from '@/core/session/auth-user';
+import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 import { storedSession } from '@/test-support/session-fixture';
+import { startStandIn, type StandIn } from '@/test-support/stand-in';
 
 import { ApiAuthRepository } from './auth-repository';
-import { AuthUser } from '@/core/session/auth-user';
 
-const EARLIER_TOKENS = { access_token: 'old-acc', refresh_token: 'old-ref', user_json: '{"uuid":"u-0","nom":"Avant","role":"serveur"}' };
+const EARLIER_TOKENS = {
+  access_token: 'old-acc',
+  refresh_token: 'old-ref',
+  user_json: '{"uuid":"u-0","nom":"Avant","role":"serveur"}',
+};
 let EARLIER_SESSION: Record<string, string>;
 
 let store: FakeSecureKeyStore;
@@ -66,7 +70,10 @@ describe('against the stand-in server', () => {
   });
 
   it('passes a wrong password on as the credentials failure, without a refresh', async () => {
-    await expect(repository.login('awa', 'faux', 'PILOTE')).rejects.toMatchObject({ message: CREDENTIALS_MESSAGE, statusCode: 401 });
+    await expect(repository.login('awa', 'faux', 'PILOTE')).rejects.toMatchObject({
+      message: CREDENTIALS_MESSAGE,
+      statusCode: 401,
+    });
     expect(standIn.calls()).toEqual(['POST /auth/login']);
     expect(store.values.size).toBe(0);
   });

@@ -5,7 +5,6 @@ import { AppConfig } from '@/core/config/app-config';
 import { normalizeRestaurantCode } from '@/core/connection/restaurant-code';
 import { requiredObject, requiredText, textOr } from '@/core/json/json-readers';
 import type { AuthStorage } from '@/core/session/auth-storage';
-
 import { AuthUser } from '@/core/session/auth-user';
 
 /** Role codes that may use the waiter's pad. */

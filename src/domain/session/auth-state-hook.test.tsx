@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Container, ContainerProvider } from '@/core/container';
+import { AuthUser } from '@/core/session/auth-user';
 
 import { createAuthProvider } from './auth-state';
 import { useAuth } from './auth-state-hook';
-import { AuthUser } from '@/core/session/auth-user';
 
 function StatusLine() {
   const status = useAuth((notifier) => notifier.state.status);

@@ -1,14 +1,21 @@
 import { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { FakeAuthRepository } from '@/test-support/fake-auth-repository';
-import { startLoopbackFixture } from '@/test-support/loopback-fixture';
 import { AppConfig } from '@/core/config/app-config';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
+import { AuthUser } from '@/core/session/auth-user';
+import { FakeAuthRepository } from '@/test-support/fake-auth-repository';
+import { startLoopbackFixture } from '@/test-support/loopback-fixture';
 
 import { ApiAuthRepository } from './auth-repository';
-import { AuthState, AuthStatus, createAuthProvider, CREDENTIALS_LOGIN_ERROR, PASSWORD_CHANGE_LOGIN_ERROR, type AuthProvider } from './auth-state';
-import { AuthUser } from '@/core/session/auth-user';
+import {
+  AuthState,
+  AuthStatus,
+  createAuthProvider,
+  CREDENTIALS_LOGIN_ERROR,
+  PASSWORD_CHANGE_LOGIN_ERROR,
+  type AuthProvider,
+} from './auth-state';
 
 const AWA = new AuthUser('u-1', 'Awa Diop', 'serveur');
 const BASE_URL = 'http://127.0.0.1:8080';
@@ -55,7 +62,7 @@ describe('bootstrap', () => {
   it('lets a failure through and stays undecided', async () => {
     repository.bootstrap.mockImplementation(async () => {
       throw new TypeError('réponse illisible');
-    })
+    });
     await expect(auth.getState().bootstrap()).rejects.toThrow('réponse illisible');
     expect(auth.getState().state.status).toBe(AuthStatus.unknown);
   });
@@ -69,7 +76,11 @@ describe('login', () => {
   });
 
   it.each([
-    ['a password change', new ApiException('Changement de mot de passe obligatoire avant d’entrer en salle.', 403, 'must_change_password'), PASSWORD_CHANGE_LOGIN_ERROR],
+    [
+      'a password change',
+      new ApiException('Changement de mot de passe obligatoire avant d’entrer en salle.', 403, 'must_change_password'),
+      PASSWORD_CHANGE_LOGIN_ERROR,
+    ],
     ['a 403 about the password', new ApiException('Votre mot de passe a expiré', 403), PASSWORD_CHANGE_LOGIN_ERROR],
     ['a 401', new ApiException('peu importe', 401), CREDENTIALS_LOGIN_ERROR],
     ['any other server failure', new ApiException('Indiquez le code établissement', 422), 'Indiquez le code établissement'],
@@ -80,7 +91,7 @@ describe('login', () => {
   ])('turns %s into the text of the login screen', async (_, failure, text) => {
     repository.login.mockImplementation(async () => {
       throw failure;
-    })
+    });
     await expect(auth.getState().login('awa', 'pw', 'PILOTE')).resolves.toBe(false);
     expect(auth.getState().state).toEqual(new AuthState(AuthStatus.guest, null, text));
   });
@@ -88,7 +99,7 @@ describe('login', () => {
   it('announces every assignment, even when the status stays guest', async () => {
     repository.login.mockImplementation(async () => {
       throw new ApiException('Refusé', 401);
-    })
+    });
     await auth.getState().login('awa', 'pw', 'PILOTE');
     await auth.getState().login('awa', 'pw', 'PILOTE');
     expect(announced.map((state) => [state.status, state.error])).toEqual([

@@ -2,9 +2,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api-exception';
 import { AppConfig } from '@/core/config/app-config';
+import type { AuthUser } from '@/core/session/auth-user';
 
 import type { AuthRepository } from './auth-repository';
-import type { AuthUser } from '@/core/session/auth-user';
 
 export enum AuthStatus {
   unknown = 'unknown',

@@ -1,19 +1,18 @@
 import { AppRouter } from '@/app-router';
 import { ApiClient, CREDENTIALS_MESSAGE } from '@/core/api/api-client';
-import { apiFailure } from '@/test-support/api-test-kit';
 import { Endpoints } from '@/core/api/endpoints';
-import { startStandIn, type StandIn } from '@/test-support/stand-in';
 import { AppConfig } from '@/core/config/app-config';
 import { API_BASE_KEY } from '@/core/connection/connection-store';
 import { resetAppContainer } from '@/core/container';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
+import { apiFailure } from '@/test-support/api-test-kit';
+import { startStandIn, type StandIn } from '@/test-support/stand-in';
 
 import { ApiAuthRepository } from './auth-repository';
-import { SIGN_IN_LIMITS } from '../../../server/sign-in-limits';
-
 import { AuthState, AuthStatus, createAuthProvider, CREDENTIALS_LOGIN_ERROR, type AuthProvider } from './auth-state';
+import { SIGN_IN_LIMITS } from '../../../server/sign-in-limits';
 
 let standIn: StandIn;
 let store: FakeSecureKeyStore;

@@ -1,10 +1,4 @@
-import {
-  requiredText,
-  textFormOr,
-  textOr,
-  wholeNumber,
-  type JsonObject,
-} from '@/core/json/json-readers';
+import { requiredText, textFormOr, textOr, wholeNumber, type JsonObject } from '@/core/json/json-readers';
 import type { OrderStatut } from '@/domain/orders/service-order';
 
 export type TableStatut = 'libre' | 'occupee' | 'reservee' | 'attente_paiement';

@@ -1,11 +1,11 @@
 import { ApiException } from '@/core/api/api-exception';
-import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
+import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 import { apiClientAt, startSignedInServer } from '@/test-support/stand-in';
 
-import type { TestServer } from '../../../server/test-kit';
 import { DiningTable } from './dining-table';
 import { ApiTablesRepository } from './tables-repository';
+import type { TestServer } from '../../../server/test-kit';
 
 const tapped = DiningTable.fromJson({ uuid: 't/1', numero: 4, nom: 'T4' });
 

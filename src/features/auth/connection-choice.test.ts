@@ -37,7 +37,11 @@ describe('testing and saving a connection', () => {
 
   it('saves the server with the code the field holds once the test is over', async () => {
     let code = 'pilote';
-    const outcome = testAndSaveConnection(LOCAL, () => code, () => true);
+    const outcome = testAndSaveConnection(
+      LOCAL,
+      () => code,
+      () => true,
+    );
     code = ' essai ';
     await expect(outcome).resolves.toEqual({ kind: 'connected', modeLabel: expect.any(String), code: 'ESSAI' });
     expect(prefs.values.get(API_BASE_KEY)).toBe(LOCAL);
@@ -49,12 +53,24 @@ describe('testing and saving a connection', () => {
     ['a store that cannot write', () => prefs.failOn('write'), { kind: 'notSaved' }],
   ])('%s is told and nothing is in force', async (_case, breakIt, expected) => {
     breakIt();
-    await expect(testAndSaveConnection(LOCAL, () => 'PILOTE', () => true)).resolves.toEqual(expected);
+    await expect(
+      testAndSaveConnection(
+        LOCAL,
+        () => 'PILOTE',
+        () => true,
+      ),
+    ).resolves.toEqual(expected);
     expect(AppConfig.persistedBaseUrl).toBeNull();
   });
 
   it('saves nothing once the screen is gone', async () => {
-    await expect(testAndSaveConnection(LOCAL, () => 'PILOTE', () => false)).resolves.toBeNull();
+    await expect(
+      testAndSaveConnection(
+        LOCAL,
+        () => 'PILOTE',
+        () => false,
+      ),
+    ).resolves.toBeNull();
     expect(prefs.writes).toEqual([]);
   });
 });

@@ -194,7 +194,11 @@ describe('a refused address', () => {
   it.each([
     ['typed with user information', () => typeServer(`http://awa:${SECRET}@192.168.1.20:8080`), REFUSALS.userInfo],
     ['typed without a scheme', () => typeServer('192.168.1.20:8080'), REFUSALS.address],
-    ['scanned with user information', () => scan(`korvo://connect?base=http://awa:${SECRET}@192.168.1.20&code=x`), REFUSALS.userInfo],
+    [
+      'scanned with user information',
+      () => scan(`korvo://connect?base=http://awa:${SECRET}@192.168.1.20&code=x`),
+      REFUSALS.userInfo,
+    ],
     ['scanned as javascript:', () => scan('korvo://connect?base=javascript:alert(1)'), REFUSALS.address],
   ])('%s is neither tested, saved, logged nor shown', async (_, enter, message) => {
     reachable.add('http://192.168.1.20:8080');
@@ -304,21 +308,18 @@ describe('the QR code', () => {
     expect(pending).toEqual([]);
   });
 
-  it.each(['refused', 'unavailable'] as const)(
-    'a camera %s shows why, with a way back that changes nothing',
-    async (problem) => {
-      open();
-      fireEvent.press(await screen.findByRole('button', { name: 'Scanner un QR restaurant' }));
-      await screen.findByText('Scanner QR');
-      await act(async () => fakeQrScanner.fail(problem));
+  it.each(['refused', 'unavailable'] as const)('a camera %s shows why, with a way back that changes nothing', async (problem) => {
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Scanner un QR restaurant' }));
+    await screen.findByText('Scanner QR');
+    await act(async () => fakeQrScanner.fail(problem));
 
-      expect(screen.getByText(CAMERA_PROBLEM_TEXTS[problem])).toBeTruthy();
-      fireEvent.press(screen.getByText('Retour'));
-      await waitFor(() => expect(screen.queryByText('Scanner QR')).toBeNull());
-      expect(pending).toEqual([]);
-      expect(button('Scanner un QR restaurant')).toBeEnabled();
-    },
-  );
+    expect(screen.getByText(CAMERA_PROBLEM_TEXTS[problem])).toBeTruthy();
+    fireEvent.press(screen.getByText('Retour'));
+    await waitFor(() => expect(screen.queryByText('Scanner QR')).toBeNull());
+    expect(pending).toEqual([]);
+    expect(button('Scanner un QR restaurant')).toBeEnabled();
+  });
 
   it.each([
     ['the back arrow', () => fireEvent.press(screen.getByLabelText('Retour'))],

@@ -12,9 +12,7 @@ export function Hero() {
   const [broken, setBroken] = useState(false);
   return (
     <View style={styles.hero}>
-      {!broken && (
-        <Image source={HERO} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setBroken(true)} />
-      )}
+      {!broken && <Image source={HERO} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setBroken(true)} />}
     </View>
   );
 }

@@ -10,11 +10,10 @@ import { resetAppContainer } from '@/core/container';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { AuthState, AuthStatus, CREDENTIALS_LOGIN_ERROR, type AuthNotifier } from '@/domain/session/auth-state';
-
+import { REMEMBER_KEY } from '@/domain/session/remembered-sign-in';
 import { PREFERENCES_FAILED_TEXT } from '@/domain/session/sign-in';
 
 import { LoginScreen } from './login-screen';
-import { REMEMBER_KEY } from '@/domain/session/remembered-sign-in';
 
 // The set-up screen stands in for the real one: it only changes the code in force and closes.
 jest.mock('./debug-connection-screen', () => {
@@ -51,7 +50,12 @@ function setUp({ remembered, code = null }: { remembered?: string; code?: string
   const router = { go: jest.fn() } as unknown as AppRouter;
   AppConfig.resetForTests();
   AppConfig.restaurantCode = code;
-  resetAppContainer({ preferencesStore: preferences, authProvider: auth, routerProvider: router, linkOpener: new FakeLinkOpener() });
+  resetAppContainer({
+    preferencesStore: preferences,
+    authProvider: auth,
+    routerProvider: router,
+    linkOpener: new FakeLinkOpener(),
+  });
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <LoginScreen />

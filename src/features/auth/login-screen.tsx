@@ -22,15 +22,15 @@ import { LOCATIONS } from '@/core/locations';
 import { loginColors } from '@/core/theme/login-colors';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { useAuth } from '@/domain/session/auth-state-hook';
-import { DebugConnectionScreen } from '@/features/auth/debug-connection-screen';
-import { paperSettings } from '@/shared/components/paper-icon';
-import { loginTheme } from '@/features/auth/login-theme';
 import { useActionFlight } from '@/domain/action-flight';
+import { useAuth } from '@/domain/session/auth-state-hook';
 import { loadRememberedSignIn } from '@/domain/session/remembered-sign-in';
 import { PREFERENCES_FAILED_TEXT, SIGN_IN_LANE, signIn } from '@/domain/session/sign-in';
+import { DebugConnectionScreen } from '@/features/auth/debug-connection-screen';
+import { loginTheme } from '@/features/auth/login-theme';
 import { KorvoFooter } from '@/shared/components/korvo-footer';
 import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';
+import { paperSettings } from '@/shared/components/paper-icon';
 import { makerContact } from '@/shared/maker-contact';
 
 import { Hero, UnderlineField } from './login-form-parts';
@@ -68,10 +68,14 @@ function useSignInForm() {
   const submit = () => {
     setPreferencesError(null);
     const services = { auth: container.get('authProvider'), preferences: container.get('preferencesStore'), flight };
-    return signIn(services, { code, login, password, remember }, {
-      signedIn: () => container.get('routerProvider').go(LOCATIONS.tables),
-      preferencesFailed: () => setPreferencesError(PREFERENCES_FAILED_TEXT),
-    });
+    return signIn(
+      services,
+      { code, login, password, remember },
+      {
+        signedIn: () => container.get('routerProvider').go(LOCATIONS.tables),
+        preferencesFailed: () => setPreferencesError(PREFERENCES_FAILED_TEXT),
+      },
+    );
   };
 
   // The set-up screen may have changed the code in force.
@@ -225,9 +229,7 @@ function PasswordToggle({ obscured, onToggle }: { obscured: boolean; onToggle: (
     <IconButton
       accessibilityLabel={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
       style={styles.touchTarget}
-      icon={({ size, color }) => (
-        <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={size} color={color} />
-      )}
+      icon={({ size, color }) => <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={size} color={color} />}
       onPress={onToggle}
     />
   );

@@ -30,25 +30,28 @@ export function SplashScreen() {
   const [fade] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.92));
 
-  const _boot = useCallback(async (waitMs: number) => {
-    const auth = container.get('authProvider');
-    try {
-      await Promise.all([
-        pause(waitMs),
-        container.get('soundServiceProvider').loadPreference(),
-        auth.getState().bootstrap(),
-        // The login page is never drawn in a stand-in typeface.
-        loadAppFonts().all,
-      ]);
-    } catch {
-      // The state stays unknown and no rule moves the waiter on: he may try again.
-      if (shown.current) setFailed(true);
-      return;
-    }
-    if (!shown.current) return;
-    const signedIn = auth.getState().state.status === AuthStatus.authenticated;
-    container.get('routerProvider').go(signedIn ? LOCATIONS.tables : LOCATIONS.login);
-  }, [container]);
+  const _boot = useCallback(
+    async (waitMs: number) => {
+      const auth = container.get('authProvider');
+      try {
+        await Promise.all([
+          pause(waitMs),
+          container.get('soundServiceProvider').loadPreference(),
+          auth.getState().bootstrap(),
+          // The login page is never drawn in a stand-in typeface.
+          loadAppFonts().all,
+        ]);
+      } catch {
+        // The state stays unknown and no rule moves the waiter on: he may try again.
+        if (shown.current) setFailed(true);
+        return;
+      }
+      if (!shown.current) return;
+      const signedIn = auth.getState().state.status === AuthStatus.authenticated;
+      container.get('routerProvider').go(signedIn ? LOCATIONS.tables : LOCATIONS.login);
+    },
+    [container],
+  );
 
   useEffect(() => {
     shown.current = true;

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
 
 import { AppConfig } from '@/core/config/app-config';
 import { ConnectionPayload, ConnectionStore, PayloadRefusal } from '@/core/connection/connection-store';
@@ -142,7 +151,18 @@ export function useConnectionSetup(onConnected: (success: ConnectionSuccess) => 
     scanResult.current = null;
   }, []);
 
-  const c: SetupControls = { setServer, setCode, setResolvedBase, setStatus, setBusy, setScanning, latest, onDisplay, scanResult, onConnected };
+  const c: SetupControls = {
+    setServer,
+    setCode,
+    setResolvedBase,
+    setStatus,
+    setBusy,
+    setScanning,
+    latest,
+    onDisplay,
+    scanResult,
+    onConnected,
+  };
   return {
     server,
     setServer,

@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '@/core/theme/palette';
+import type { OrderItem } from '@/domain/orders/order-item';
 import { FilledButton, TextField } from '@/shared/components/themed-controls';
 
-import type { OrderItem } from '@/domain/orders/order-item';
 import { NOTE_MAX_LENGTH } from './order-screen-rules';
 
 /** The line's note to edit; closes with the trimmed text, or null for no result. */

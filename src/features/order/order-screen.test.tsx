@@ -2,16 +2,19 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
-import { FakeOrderRepository } from '@/test-support/fake-order-repository';
-import { recordingAlertHost, recordingSound } from '@/test-support/tracking-test-kit';
-import { deferred, flush, renderScreen } from '@/test-support/render-screen';
-
 import { CatalogCategory, CatalogProduct, type Catalog } from '@/domain/orders/catalog';
-import { OrderScreen } from './order-screen';
 import { ServiceOrder } from '@/domain/orders/service-order';
+import { FakeOrderRepository } from '@/test-support/fake-order-repository';
+import { deferred, flush, renderScreen } from '@/test-support/render-screen';
+import { recordingAlertHost, recordingSound } from '@/test-support/tracking-test-kit';
+
+import { OrderScreen } from './order-screen';
 
 const CATALOG: Catalog = {
-  categories: [CatalogCategory.fromJson({ uuid: 'c-plats', nom: 'Plats' }), CatalogCategory.fromJson({ uuid: 'c-boissons', nom: 'Boissons' })],
+  categories: [
+    CatalogCategory.fromJson({ uuid: 'c-plats', nom: 'Plats' }),
+    CatalogCategory.fromJson({ uuid: 'c-boissons', nom: 'Boissons' }),
+  ],
   products: [
     CatalogProduct.fromJson({ uuid: 'p-yassa', category_id: 'c-plats', nom: 'Yassa poulet', prix: 5000 }),
     CatalogProduct.fromJson({ uuid: 'p-mafe', category_id: 'c-plats', nom: 'Mafé', prix: 4500 }),
@@ -29,7 +32,8 @@ const line = (uuid: string, nom: string, statut: string, fields: object = {}) =>
   ...fields,
 });
 
-const order = (fields: object = {}) => ServiceOrder.fromJson({ uuid: 'o-1', statut: 'en_cuisine', total: 0, items: [], ...fields });
+const order = (fields: object = {}) =>
+  ServiceOrder.fromJson({ uuid: 'o-1', statut: 'en_cuisine', total: 0, items: [], ...fields });
 
 function fakeRepository(current: ServiceOrder = order()) {
   const repository = new FakeOrderRepository();
@@ -137,7 +141,9 @@ describe('OrderScreen: catalogue and cart', () => {
     fireEvent.press(sendButton());
     await flush();
     expect(
-      screen.getByText('Délai dépassé — vérifiez le réseau\nEnvoi non confirmé : vérifiez les plats commandés avant de renvoyer.'),
+      screen.getByText(
+        'Délai dépassé — vérifiez le réseau\nEnvoi non confirmé : vérifiez les plats commandés avant de renvoyer.',
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByText('Ajouter des plats · panier 1')).toBeOnTheScreen();
     expect(repository.fetchOrder).toHaveBeenCalledTimes(2);
@@ -162,7 +168,13 @@ describe('OrderScreen: catalogue and cart', () => {
   });
 
   it('validates a client order with an empty cart from the band or the bar, and sends the cart when it has products', async () => {
-    const repository = fakeRepository(order({ statut: 'envoyee_serveur', total: 7000, items: [line('i-1', 'Thiéboudienne', 'en_attente', { commande_par: 'client' })] }));
+    const repository = fakeRepository(
+      order({
+        statut: 'envoyee_serveur',
+        total: 7000,
+        items: [line('i-1', 'Thiéboudienne', 'en_attente', { commande_par: 'client' })],
+      }),
+    );
     const { sound } = await setUp({ repository, numero: 'Table 7' });
     expect(screen.getByText('Table 7')).toBeOnTheScreen();
     expect(screen.getByText('Commande client à envoyer')).toBeOnTheScreen();
@@ -333,7 +345,11 @@ describe('OrderScreen: ordered lines', () => {
 
   it('offers no "Tout" for a single held course and no panel when every line is cancelled', async () => {
     const repository = fakeRepository(
-      order({ service_courses_enabled: true, courses: { plat: { held: 1 } }, items: [line('i-1', 'Mafé', 'en_attente', { kitchen_released: false })] }),
+      order({
+        service_courses_enabled: true,
+        courses: { plat: { held: 1 } },
+        items: [line('i-1', 'Mafé', 'en_attente', { kitchen_released: false })],
+      }),
     );
     await setUp({ repository });
     expect(screen.getByText('plat (1)')).toBeOnTheScreen();

@@ -16,9 +16,9 @@ import { changeLineQuantity, editLineNote, LINE_LANE, withdrawLine } from '@/dom
 import { useOrderActionContext, type OrderActionContext } from '@/domain/orders/order-change';
 import { useCatalog, useOrderDetail } from '@/domain/orders/order-data';
 import type { ServiceOrder } from '@/domain/orders/service-order';
-import { fcfa } from '@/shared/fcfa';
 import { FilledButton, TopBar } from '@/shared/components/themed-controls';
 import { useTransientMessage } from '@/shared/components/transient-message';
+import { fcfa } from '@/shared/fcfa';
 
 import { _CatChip, _QtyStepper } from './order-controls';
 import { LineDialog, useLineDialogs, type LineDialogs } from './order-dialogs';
@@ -119,9 +119,7 @@ function OrderBody({ catalog, state, ...choice }: { catalog: CatalogQuery; state
   if (catalog.status === 'error') {
     return (
       <View style={styles.centre}>
-        <Text style={styles.failure}>
-          {catalog.error instanceof ApiException ? catalog.error.message : CATALOG_FAILED_TEXT}
-        </Text>
+        <Text style={styles.failure}>{catalog.error instanceof ApiException ? catalog.error.message : CATALOG_FAILED_TEXT}</Text>
       </View>
     );
   }

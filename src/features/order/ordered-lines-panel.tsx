@@ -5,14 +5,14 @@ import { Divider, IconButton, Tooltip } from 'react-native-paper';
 import { orderedLineColors } from '@/core/theme/order-colors';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { fcfa } from '@/shared/fcfa';
-import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
-
-import { _QtyStepper } from './order-controls';
 import type { OrderItem } from '@/domain/orders/order-item';
 import { lineDetail } from '@/domain/orders/order-labels';
-import { shownLines } from './order-screen-rules';
 import type { ServiceOrder } from '@/domain/orders/service-order';
+import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
+import { fcfa } from '@/shared/fcfa';
+
+import { _QtyStepper } from './order-controls';
+import { shownLines } from './order-screen-rules';
 
 /** The lines never take more than this share of the screen, so the catalogue stays in view. */
 const LINES_MAX_SHARE = 0.34;
@@ -48,7 +48,14 @@ export function _OrderedLineCard({
           <View style={styles.actions}>
             {editable && (
               <Tooltip title="Note">
-                <IconButton icon={({ size, color }) => <MaterialIcons name="edit-note" size={size} color={color} />} accessibilityLabel="Note" disabled={!enabled} onPress={onNote} size={22} style={styles.touchTarget} />
+                <IconButton
+                  icon={({ size, color }) => <MaterialIcons name="edit-note" size={size} color={color} />}
+                  accessibilityLabel="Note"
+                  disabled={!enabled}
+                  onPress={onNote}
+                  size={22}
+                  style={styles.touchTarget}
+                />
               </Tooltip>
             )}
             {waiting && (

@@ -5,8 +5,8 @@ import { createStore } from 'zustand/vanilla';
 
 import type { AppRouter } from '@/app-router';
 import { resetAppContainer } from '@/core/container';
-import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { AuthUser } from '@/core/session/auth-user';
+import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/features/tracking/poll-state';
 
 import { ServeShell } from './serve-shell';
@@ -25,7 +25,12 @@ async function setUp({ user = new AuthUser('u1', 'Awa Diop', 'serveur') as AuthU
   const router = { go: jest.fn() } as unknown as AppRouter;
   const ouvert = createRestaurantOuvertStore();
   const lastSync = createPollLastSyncAtStore();
-  resetAppContainer({ authProvider: auth, routerProvider: router, restaurantOuvertProvider: ouvert, pollLastSyncAtProvider: lastSync });
+  resetAppContainer({
+    authProvider: auth,
+    routerProvider: router,
+    restaurantOuvertProvider: ouvert,
+    pollLastSyncAtProvider: lastSync,
+  });
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ServeShell currentIndex={currentIndex}>

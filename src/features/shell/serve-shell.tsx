@@ -3,8 +3,8 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LOCATIONS } from '@/core/locations';
 import { useService } from '@/core/container';
+import { LOCATIONS } from '@/core/locations';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { useAuth } from '@/domain/session/auth-state-hook';
@@ -90,10 +90,7 @@ export function ServeShell({ currentIndex, children }: { currentIndex: 0 | 1; ch
       </View>
       <View
         accessibilityRole="tablist"
-        style={[
-          styles.nav,
-          { paddingBottom: insets.bottom + 6, paddingLeft: insets.left + 6, paddingRight: insets.right + 6 },
-        ]}
+        style={[styles.nav, { paddingBottom: insets.bottom + 6, paddingLeft: insets.left + 6, paddingRight: insets.right + 6 }]}
       >
         <_NavItem
           icon="table-restaurant"
@@ -101,12 +98,7 @@ export function ServeShell({ currentIndex, children }: { currentIndex: 0 | 1; ch
           selected={currentIndex === 0}
           onTap={() => router.go(LOCATIONS.tables)}
         />
-        <_NavItem
-          icon="receipt-long"
-          label="Commandes"
-          selected={currentIndex === 1}
-          onTap={() => router.go(LOCATIONS.suivi)}
-        />
+        <_NavItem icon="receipt-long" label="Commandes" selected={currentIndex === 1} onTap={() => router.go(LOCATIONS.suivi)} />
         <_NavItem icon="logout" label="Quitter" selected={false} onTap={() => void quit()} />
       </View>
     </View>

@@ -1,18 +1,33 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
-import { deferred, flush, renderScreen } from '@/test-support/render-screen';
-
 import { DiningTable } from '@/domain/tables/dining-table';
 import { OpenTableResult } from '@/domain/tables/open-table-result';
 import { createTablesFilterStore } from '@/domain/tables/tables-filter';
+import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
+import { deferred, flush, renderScreen } from '@/test-support/render-screen';
+
 import { TablesScreen } from './tables-screen';
 
 const TABLES = [
   DiningTable.fromJson({ uuid: 't1', numero: 1, capacite: 4, statut: 'libre' }),
-  DiningTable.fromJson({ uuid: 't2', numero: 2, capacite: 1, statut: 'libre', open_order_id: 'o2', open_order_statut: 'ouverte' }),
-  DiningTable.fromJson({ uuid: 't3', numero: 3, label: 'T3 — Terrasse', capacite: 6, statut: 'occupee', open_order_id: 'o3', open_order_statut: 'prete' }),
+  DiningTable.fromJson({
+    uuid: 't2',
+    numero: 2,
+    capacite: 1,
+    statut: 'libre',
+    open_order_id: 'o2',
+    open_order_statut: 'ouverte',
+  }),
+  DiningTable.fromJson({
+    uuid: 't3',
+    numero: 3,
+    label: 'T3 — Terrasse',
+    capacite: 6,
+    statut: 'occupee',
+    open_order_id: 'o3',
+    open_order_statut: 'prete',
+  }),
   DiningTable.fromJson({ uuid: 'a&b#c/d', numero: 4, nom: 'Salon & Bar', capacite: 0, statut: 'reservee' }),
 ];
 

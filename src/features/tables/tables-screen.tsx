@@ -3,24 +3,24 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { commandeHref } from '@/core/locations';
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
-import { useLastSettled } from '@/core/query/last-settled';
+import { commandeHref } from '@/core/locations';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
+import { useLastSettled } from '@/core/query/last-settled';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { ChoiceChips, type Choice } from '@/shared/components/choice-chips';
-import { StatusPill } from '@/shared/components/status-pill';
-import { tableStatusLabel } from '@/shared/components/status-labels';
-import { OutlinedButton } from '@/shared/components/themed-controls';
-import { useTransientMessage } from '@/shared/components/transient-message';
 import { useActionFlight } from '@/domain/action-flight';
-import { OPEN_LANE, openTable } from '@/domain/tables/open-table';
-
 import type { DiningTable } from '@/domain/tables/dining-table';
+import { OPEN_LANE, openTable } from '@/domain/tables/open-table';
 import { TABLES_QUERY_KEY, useTables, useTablesFilter } from '@/domain/tables/tables-data';
 import { TABLES_FILTERS, type TablesFilter } from '@/domain/tables/tables-filter';
+import { ChoiceChips, type Choice } from '@/shared/components/choice-chips';
+import { tableStatusLabel } from '@/shared/components/status-labels';
+import { StatusPill } from '@/shared/components/status-pill';
+import { OutlinedButton } from '@/shared/components/themed-controls';
+import { useTransientMessage } from '@/shared/components/transient-message';
+
 import { cardTitleFontSize, filterTables, gridColumns, gridRows, TILE_GAP, tablePill, tileSize } from './tables-view';
 
 export const LOAD_FAILED_TEXT = 'Erreur de chargement';
@@ -96,19 +96,22 @@ export function TablesScreen() {
       </Text>
       <Text style={styles.hint}>Touchez une table pour prendre ou continuer une commande</Text>
       <ChoiceChips choices={FILTER_CHOICES} selected={filter} onSelect={setFilter} checkMark style={styles.chips} />
-      {shown.kind === 'loading' && <ActivityIndicator style={styles.loading} color={palette.brand} accessibilityLabel="Chargement" />}
+      {shown.kind === 'loading' && (
+        <ActivityIndicator style={styles.loading} color={palette.brand} accessibilityLabel="Chargement" />
+      )}
       {shown.kind === 'error' && (
-        <_ErrorBox
-          message={shown.error instanceof ApiException ? shown.error.message : LOAD_FAILED_TEXT}
-          onRetry={refresh}
-        />
+        <_ErrorBox message={shown.error instanceof ApiException ? shown.error.message : LOAD_FAILED_TEXT} onRetry={refresh} />
       )}
       {shown.kind === 'data' && tables.length === 0 && <Text style={styles.empty}>Aucune table pour ce filtre.</Text>}
     </View>
   );
 
   return (
-    <View testID="tables-screen" style={styles.screen} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width - 2 * PADDING)}>
+    <View
+      testID="tables-screen"
+      style={styles.screen}
+      onLayout={(event) => setGridWidth(event.nativeEvent.layout.width - 2 * PADDING)}
+    >
       <FlatList
         testID="tables-list"
         data={rows}

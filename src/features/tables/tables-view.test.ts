@@ -1,4 +1,5 @@
 import { DiningTable } from '@/domain/tables/dining-table';
+
 import { cardTitleFontSize, filterTables, gridColumns, gridRows, tablePill, tileSize } from './tables-view';
 
 const table = (uuid: string, fields: Record<string, unknown> = {}) => DiningTable.fromJson({ uuid, numero: uuid, ...fields });
@@ -54,8 +55,14 @@ describe('the card', () => {
   });
 
   it.each([
-    [{ statut: 'libre', open_order_id: 'o', open_order_statut: 'ouverte' }, { status: 'ouverte', label: 'En commande' }],
-    [{ statut: 'occupee', open_order_id: 'o' }, { status: 'occupee', label: 'Service en cours' }],
+    [
+      { statut: 'libre', open_order_id: 'o', open_order_statut: 'ouverte' },
+      { status: 'ouverte', label: 'En commande' },
+    ],
+    [
+      { statut: 'occupee', open_order_id: 'o' },
+      { status: 'occupee', label: 'Service en cours' },
+    ],
     [{ statut: 'reservee' }, { status: 'reservee', label: 'Réservée' }],
     [{ statut: 'attente_paiement' }, { status: 'attente_paiement', label: 'Paiement' }],
     [{ statut: 'fermee' }, { status: 'fermee', label: 'fermee' }],

@@ -1,7 +1,6 @@
-import { tableStatusLabel } from '@/shared/components/status-labels';
-
 import type { DiningTable } from '@/domain/tables/dining-table';
 import type { TablesFilter } from '@/domain/tables/tables-filter';
+import { tableStatusLabel } from '@/shared/components/status-labels';
 
 export const TILE_MAX_WIDTH = 180;
 export const TILE_GAP = 12;

@@ -50,7 +50,14 @@ describe('alertRises', () => {
   });
 
   it('gives every rule that holds, by priority', () => {
-    const all = { kitchen_call_token: 'k9', ready_count: 1, waiting_send_count: 1, kitchen_count: 1, prep_items: 1, served_count: 1 };
+    const all = {
+      kitchen_call_token: 'k9',
+      ready_count: 1,
+      waiting_send_count: 1,
+      kitchen_count: 1,
+      prep_items: 1,
+      served_count: 1,
+    };
     expect(alertRises(snapshot(all), ZERO).map((rise) => rise.priority)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
@@ -67,8 +74,16 @@ describe('alertRises', () => {
   it.each([
     [{ ready_count: 1, ready_tables: [4, 7] }, { ...ZERO, lastReadyCount: 1, lastReadyTables: ['4'] }, 2, ['7', '4']],
     [{ pret_items: 2, ready_tables: [2, 4] }, { ...ZERO, lastPretItems: 2, lastReadyTables: ['4'] }, 2, ['2', '4']],
-    [{ waiting_send_count: 1, waiting_send_tables: [2, 5] }, { ...ZERO, lastWaitingSendCount: 2, lastWaitingSendTables: ['5'] }, 3, ['2', '5']],
-  ])('counts a table that joined %j as a rise though the count did not grow, naming it first', (json, baseline, priority, tables) => {
-    expect(alertRises(snapshot(json), baseline)).toEqual([{ priority, fresh: [tables[0]], tables }]);
-  });
+    [
+      { waiting_send_count: 1, waiting_send_tables: [2, 5] },
+      { ...ZERO, lastWaitingSendCount: 2, lastWaitingSendTables: ['5'] },
+      3,
+      ['2', '5'],
+    ],
+  ])(
+    'counts a table that joined %j as a rise though the count did not grow, naming it first',
+    (json, baseline, priority, tables) => {
+      expect(alertRises(snapshot(json), baseline)).toEqual([{ priority, fresh: [tables[0]], tables }]);
+    },
+  );
 });

@@ -83,12 +83,17 @@ const RULES: readonly Rule[] = [
   {
     priority: 2,
     rise: (s, b) =>
-      countOrNewTable(rose(s.readyCount, b.lastReadyCount) || rose(s.pretItems, b.lastPretItems), s.readyTables, b.lastReadyTables),
+      countOrNewTable(
+        rose(s.readyCount, b.lastReadyCount) || rose(s.pretItems, b.lastPretItems),
+        s.readyTables,
+        b.lastReadyTables,
+      ),
     text: (tables) => `Commande prête${tables}. À servir maintenant. Appuyez sur OK.`,
   },
   {
     priority: 3,
-    rise: (s, b) => countOrNewTable(rose(s.waitingSendCount, b.lastWaitingSendCount), s.waitingSendTables, b.lastWaitingSendTables),
+    rise: (s, b) =>
+      countOrNewTable(rose(s.waitingSendCount, b.lastWaitingSendCount), s.waitingSendTables, b.lastWaitingSendTables),
     text: (tables) => `Commande client reçue${tables}. À valider et envoyer en cuisine. Appuyez sur OK.`,
   },
   {

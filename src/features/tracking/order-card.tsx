@@ -8,12 +8,12 @@ import { palette } from '@/core/theme/palette';
 import { orderCardBorders } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import type { OrderItem } from '@/domain/orders/order-item';
-import type { ServiceOrder } from '@/domain/orders/service-order';
-import { fcfa } from '@/shared/fcfa';
-import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
-import { StatusPill } from '@/shared/components/status-pill';
-
 import { courseLabel } from '@/domain/orders/order-labels';
+import type { ServiceOrder } from '@/domain/orders/service-order';
+import { StatusPill } from '@/shared/components/status-pill';
+import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
+import { fcfa } from '@/shared/fcfa';
+
 import { OrderJourneyCard } from './order-journey-card';
 
 const BORDERS: Record<string, string> = {
@@ -37,7 +37,13 @@ export interface OrderCardProps {
   onAskBill: () => void;
 }
 
-function Line({ item, order, statusLabels, historyView, onServeItem }: { item: OrderItem } & Pick<OrderCardProps, 'order' | 'statusLabels' | 'historyView' | 'onServeItem'>) {
+function Line({
+  item,
+  order,
+  statusLabels,
+  historyView,
+  onServeItem,
+}: { item: OrderItem } & Pick<OrderCardProps, 'order' | 'statusLabels' | 'historyView' | 'onServeItem'>) {
   const held = !item.kitchenReleased;
   return (
     <View style={styles.line}>
@@ -54,12 +60,21 @@ function Line({ item, order, statusLabels, historyView, onServeItem }: { item: O
         {!!item.commandePar && <Text style={styles.small}>Pour {item.commandePar}</Text>}
         {!!item.note && <Text style={styles.note}>{item.note}</Text>}
         <View style={styles.pillRow}>
-          {held ? <StatusPill status="retenu" label="Retenu" /> : <StatusPill status={item.statut} label={statusLabels(item.statut)} />}
+          {held ? (
+            <StatusPill status="retenu" label="Retenu" />
+          ) : (
+            <StatusPill status={item.statut} label={statusLabels(item.statut)} />
+          )}
           <Text style={styles.amount}>{fcfa(item.prixUnitaire * item.quantite)}</Text>
         </View>
       </View>
       {!historyView && item.statut === 'pret' && (
-        <FilledButton compact onPress={() => onServeItem(item.uuid)} contentStyle={styles.smallButton} labelStyle={styles.smallLabel}>
+        <FilledButton
+          compact
+          onPress={() => onServeItem(item.uuid)}
+          contentStyle={styles.smallButton}
+          labelStyle={styles.smallLabel}
+        >
           Servir
         </FilledButton>
       )}

@@ -26,10 +26,26 @@ describe('PendingAlerts', () => {
         'Commande client reçue table 5. À valider et envoyer en cuisine. Appuyez sur OK.',
       ],
     ],
-    ['an informational rise while an urgent one waits: absorbed', [[rise(2, ['4'])], [rise(5, ['2'])]], ['Commande prête table 4. À servir maintenant. Appuyez sur OK.']],
-    ['an urgent rise drives out the informational one', [[rise(6, ['3'])], [rise(2, ['4'])]], ['Commande prête table 4. À servir maintenant. Appuyez sur OK.']],
-    ['a lower informational rise does not replace a higher one', [[rise(4, ['2'])], [rise(6, ['3'])]], ['Commande en cuisine table 2. Appuyez sur OK.']],
-    ['a higher informational rise replaces a lower one', [[rise(6, ['3'])], [rise(5, ['2'])]], ['Cuisine en préparation table 2. Appuyez sur OK.']],
+    [
+      'an informational rise while an urgent one waits: absorbed',
+      [[rise(2, ['4'])], [rise(5, ['2'])]],
+      ['Commande prête table 4. À servir maintenant. Appuyez sur OK.'],
+    ],
+    [
+      'an urgent rise drives out the informational one',
+      [[rise(6, ['3'])], [rise(2, ['4'])]],
+      ['Commande prête table 4. À servir maintenant. Appuyez sur OK.'],
+    ],
+    [
+      'a lower informational rise does not replace a higher one',
+      [[rise(4, ['2'])], [rise(6, ['3'])]],
+      ['Commande en cuisine table 2. Appuyez sur OK.'],
+    ],
+    [
+      'a higher informational rise replaces a lower one',
+      [[rise(6, ['3'])], [rise(5, ['2'])]],
+      ['Cuisine en préparation table 2. Appuyez sur OK.'],
+    ],
     [
       'a second ready order joins the first, the newly ready table named first',
       [[rise(2, ['4'])], [rise(2, ['9', '4'], ['9'])]],

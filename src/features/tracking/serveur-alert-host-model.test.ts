@@ -196,8 +196,7 @@ async function runService(events: RoomEvent[], latencies: number[]): Promise<voi
     return snapshot;
   };
 
-  const remember = () =>
-    history.push({ at: Date.now(), ready: room.readyTables, client: room.clientTables, token: room.token });
+  const remember = () => history.push({ at: Date.now(), ready: room.readyTables, client: room.clientTables, token: room.token });
   remember();
 
   const playUrgentLoop = sound.playUrgentLoop.bind(sound);
@@ -269,11 +268,13 @@ async function runService(events: RoomEvent[], latencies: number[]): Promise<voi
 
   // The server has the waiter's change at once; its answer takes a while to come back.
   const ownAction = (text: string) => {
-    void host.ownAction(() => pause(OWN_ANSWER_MS)).then(() => {
-      void host.syncBaseline();
-      notices += 1;
-      void sound.playNotify(text).finally(() => (notices -= 1));
-    });
+    void host
+      .ownAction(() => pause(OWN_ANSWER_MS))
+      .then(() => {
+        void host.syncBaseline();
+        notices += 1;
+        void sound.playNotify(text).finally(() => (notices -= 1));
+      });
   };
 
   const wait = async (ms: number) => {
@@ -354,22 +355,61 @@ describe('the alert host in a model of the dining room', () => {
     ],
     [
       'a call repeated after two sends',
-      [{"kind":"call","table":"1"},{"kind":"wait","ms":4580},{"kind":"ownSend","table":"1"},{"kind":"ownSend","table":"2"},{"kind":"wait","ms":0},{"kind":"call","table":"1"}],
+      [
+        { kind: 'call', table: '1' },
+        { kind: 'wait', ms: 4580 },
+        { kind: 'ownSend', table: '1' },
+        { kind: 'ownSend', table: '2' },
+        { kind: 'wait', ms: 0 },
+        { kind: 'call', table: '1' },
+      ],
       [0],
     ],
     [
       'calls and an OK with answers out of order',
-      [{"kind":"call","table":"1"},{"kind":"wait","ms":6521},{"kind":"call","table":"1"},{"kind":"call","table":"1"},{"kind":"call","table":"1"},{"kind":"wait","ms":1479},{"kind":"ok"},{"kind":"wait","ms":0},{"kind":"call","table":"2"}],
+      [
+        { kind: 'call', table: '1' },
+        { kind: 'wait', ms: 6521 },
+        { kind: 'call', table: '1' },
+        { kind: 'call', table: '1' },
+        { kind: 'call', table: '1' },
+        { kind: 'wait', ms: 1479 },
+        { kind: 'ok' },
+        { kind: 'wait', ms: 0 },
+        { kind: 'call', table: '2' },
+      ],
       [2522, 1],
     ],
     [
       'calls around two sends',
-      [{"kind":"call","table":"1"},{"kind":"ok"},{"kind":"ok"},{"kind":"wait","ms":6689},{"kind":"call","table":"1"},{"kind":"ownSend","table":"2"},{"kind":"call","table":"1"},{"kind":"call","table":"1"},{"kind":"ownSend","table":"1"},{"kind":"call","table":"1"}],
+      [
+        { kind: 'call', table: '1' },
+        { kind: 'ok' },
+        { kind: 'ok' },
+        { kind: 'wait', ms: 6689 },
+        { kind: 'call', table: '1' },
+        { kind: 'ownSend', table: '2' },
+        { kind: 'call', table: '1' },
+        { kind: 'call', table: '1' },
+        { kind: 'ownSend', table: '1' },
+        { kind: 'call', table: '1' },
+      ],
       [0],
     ],
     [
       'a ready line, then the whole order ready and an OK',
-      [{"kind":"ownSend","table":"3"},{"kind":"lineReady","table":"3"},{"kind":"ownServe","table":"1"},{"kind":"wait","ms":8314},{"kind":"ownSend","table":"1"},{"kind":"orderReady","table":"3"},{"kind":"ok"},{"kind":"ownSend","table":"1"},{"kind":"wait","ms":3686},{"kind":"call","table":"1"}],
+      [
+        { kind: 'ownSend', table: '3' },
+        { kind: 'lineReady', table: '3' },
+        { kind: 'ownServe', table: '1' },
+        { kind: 'wait', ms: 8314 },
+        { kind: 'ownSend', table: '1' },
+        { kind: 'orderReady', table: '3' },
+        { kind: 'ok' },
+        { kind: 'ownSend', table: '1' },
+        { kind: 'wait', ms: 3686 },
+        { kind: 'call', table: '1' },
+      ],
       [0],
     ],
   ])('holds for %s', async (_, events, latencies) => {

@@ -2,11 +2,11 @@ import * as fc from 'fast-check';
 
 import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
 import type { FakeSpeechBehaviour } from '@/core/platform/speech.fake';
+import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY } from '@/domain/orders/order-data';
 import { TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
 import { makeAlertHost, settle, type Failure } from '@/test-support/alert-host-kit';
 
-import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import type { ServeurAlertHostState } from './serveur-alert-host-state';
 
 const READY = 'Commande prête table 4. À servir maintenant. Appuyez sur OK.';
@@ -38,7 +38,9 @@ describe('ServeurAlertHostState', () => {
     expect(host.baselineReady).toBe(true);
     expect(host.lastReadyCount).toBe(2);
     expect(lastSyncAt()).toEqual(new Date('2026-12-19T18:00:00Z'));
-    expect(invalidated).toEqual([OPEN_ORDERS_QUERY_KEY, TABLES_QUERY_KEY, ORDER_DETAIL_QUERY_KEY].map((key) => JSON.stringify(key)));
+    expect(invalidated).toEqual(
+      [OPEN_ORDERS_QUERY_KEY, TABLES_QUERY_KEY, ORDER_DETAIL_QUERY_KEY].map((key) => JSON.stringify(key)),
+    );
   });
 
   it('raises a rise above the baseline: banner, notification 9001, sound and voice', async () => {
@@ -447,7 +449,13 @@ const shiftEvent: fc.Arbitrary<ShiftEvent> = fc.oneof(
       ),
     }),
   },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('failure' as const), failure: fc.constantFrom<Failure>('none', 'error', 'unreadable') }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('failure' as const),
+      failure: fc.constantFrom<Failure>('none', 'error', 'unreadable'),
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('latency' as const), ms: fc.integer({ min: 0, max: 9000 }) }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'signOut' as const }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'signIn' as const }) },

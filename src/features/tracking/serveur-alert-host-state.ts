@@ -1,13 +1,13 @@
 import type { Container } from '@/core/container';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
-import { AuthStatus } from '@/domain/session/auth-state';
+import { serveurAlertHostKey, type ServeurAlertHostHandle } from '@/domain/alerts/serveur-alert-host-key';
 import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY } from '@/domain/orders/order-data';
 import type { PollSnapshot } from '@/domain/orders/poll-snapshot';
+import { AuthStatus } from '@/domain/session/auth-state';
 import { TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
 
 import { alertRises, OWN_ACTION_PRIORITIES } from './alert-rules';
 import { PendingAlerts, type PendingAlert } from './pending-alerts';
-import { serveurAlertHostKey, type ServeurAlertHostHandle } from '@/domain/alerts/serveur-alert-host-key';
 
 export const FAST_POLL_MS = 4000;
 export const SLOW_POLL_MS = 30_000;

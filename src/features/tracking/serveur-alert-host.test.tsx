@@ -7,17 +7,17 @@ import '@/app-services';
 import { PushAlertService } from '@/core/alerts/push-alert-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import { Container, ContainerProvider } from '@/core/container';
-import { createQueryClient } from '@/core/query/query-client';
 import { FakeAlertSoundPlayer } from '@/core/platform/audio.fake';
 import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { FakeSpeechEngine } from '@/core/platform/speech.fake';
 import { FakeVibrator } from '@/core/platform/vibration.fake';
+import { createQueryClient } from '@/core/query/query-client';
+import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+import { PollSnapshot } from '@/domain/orders/poll-snapshot';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { pollAnswering } from '@/test-support/fake-order-repository';
-import { PollSnapshot } from '@/domain/orders/poll-snapshot';
 
-import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { ServeurAlertHost } from './serveur-alert-host';
 import { SoundService } from './sound-service';
 
@@ -70,7 +70,10 @@ describe('ServeurAlertHost', () => {
     await act(() => jest.advanceTimersByTimeAsync(4000));
     expect(screen.getByText(READY)).toBeTruthy();
     expect(screen.getByText('Tables')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style)).toMatchObject({ position: 'absolute', top: 24 });
+    expect(StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style)).toMatchObject({
+      position: 'absolute',
+      top: 24,
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'OK — J’ai pris connaissance' }));
     await act(() => jest.advanceTimersByTimeAsync(0));

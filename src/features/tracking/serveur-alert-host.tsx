@@ -18,9 +18,7 @@ export function ServeurAlertHost({ child }: { child?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {child ?? <View style={styles.fill} />}
-      {state.pendingAlert !== null && (
-        <AlertBanner text={state.pendingAlert} onAcknowledge={() => void state.acknowledge()} />
-      )}
+      {state.pendingAlert !== null && <AlertBanner text={state.pendingAlert} onAcknowledge={() => void state.acknowledge()} />}
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import { pause } from '@/core/deadline';
 import { PushAlertService } from '@/core/alerts/push-alert-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
+import { pause } from '@/core/deadline';
 import { FakeAlertSoundPlayer } from '@/core/platform/audio.fake';
 import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
@@ -21,13 +21,7 @@ function makeSound({
   const player = new FakeAlertSoundPlayer();
   const vibrator = new FakeVibrator(motor);
   const preferences = new FakePreferencesStore(stored);
-  const sound = new SoundService(
-    player,
-    new VoiceAlertService(tts),
-    new PushAlertService(notifications),
-    vibrator,
-    preferences,
-  );
+  const sound = new SoundService(player, new VoiceAlertService(tts), new PushAlertService(notifications), vibrator, preferences);
   return { sound, player, vibrator, preferences, tts, notifications };
 }
 

@@ -1,6 +1,6 @@
-import { OUTPUT_DEADLINE_MS, pause, withinDeadline } from '@/core/deadline';
 import { PushAlertService, URGENT_NOTIFICATION_ID } from '@/core/alerts/push-alert-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
+import { OUTPUT_DEADLINE_MS, pause, withinDeadline } from '@/core/deadline';
 import type { AlertSoundPlayer } from '@/core/platform/audio.types';
 import type { PreferencesStore } from '@/core/platform/preferences.types';
 import type { Vibrator } from '@/core/platform/vibration.types';

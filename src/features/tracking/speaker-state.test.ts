@@ -17,8 +17,20 @@ describe('speaker state', () => {
 
   it.each([
     [_SpeakerState.ok, 0.8, 'HP OK', 'Haut-parleur OK (80 %).', false],
-    [_SpeakerState.low, 0.03, 'HP faible 3%', 'Haut-parleur faible (3 %). Montez le volume pour bien entendre les alertes.', true],
-    [_SpeakerState.low, 0.125, 'HP faible 13%', 'Haut-parleur faible (13 %). Montez le volume pour bien entendre les alertes.', true],
+    [
+      _SpeakerState.low,
+      0.03,
+      'HP faible 3%',
+      'Haut-parleur faible (3 %). Montez le volume pour bien entendre les alertes.',
+      true,
+    ],
+    [
+      _SpeakerState.low,
+      0.125,
+      'HP faible 13%',
+      'Haut-parleur faible (13 %). Montez le volume pour bien entendre les alertes.',
+      true,
+    ],
     [_SpeakerState.muted, 0, 'HP muet', 'Haut-parleur muet. Montez le volume média du téléphone.', true],
     [_SpeakerState.alertsOff, 1, 'Alertes off', 'Alertes vocales désactivées. Réactivez le son dans l’app.', true],
     [_SpeakerState.unknown, 1, 'HP ?', 'Volume système indisponible sur cet appareil.', false],

@@ -1,7 +1,7 @@
 import { FakeMediaVolume } from '@/core/platform/media-volume.fake';
 
-import { _SpeakerStatusBadgeState } from './speaker-status-badge-state';
 import { _SpeakerState } from './speaker-state';
+import { _SpeakerStatusBadgeState } from './speaker-status-badge-state';
 
 function shownBadge(media: FakeMediaVolume, alertsEnabled = true) {
   const redraw = jest.fn();

@@ -7,8 +7,8 @@ import { speakerColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import { useShowMessage } from '@/shared/components/message-bar-host';
 
-import { _SpeakerStatusBadgeState } from './speaker-status-badge-state';
 import { _SpeakerState, speakerBlinks, speakerLabel, speakerMessage } from './speaker-state';
+import { _SpeakerStatusBadgeState } from './speaker-status-badge-state';
 
 export const BLINK_MS = 650;
 const DIMMED = 0.25;
@@ -75,14 +75,15 @@ export function SpeakerStatusBadge({ alertsEnabled, lowColor, mutedColor, okColo
   const _onTap = () => showMessage(speakerMessage(speakerState, mediaVolume));
   return (
     <Animated.View style={{ opacity }}>
-      <Pressable
-        onPress={_onTap}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={styles.target}
-      >
+      <Pressable onPress={_onTap} accessibilityRole="button" accessibilityLabel={label} style={styles.target}>
         <View style={[styles.capsule, { backgroundColor: tint(color) }]}>
-          <MaterialIcons name={ICONS[speakerState]} size={14} color={color} accessibilityElementsHidden importantForAccessibility="no" />
+          <MaterialIcons
+            name={ICONS[speakerState]}
+            size={14}
+            color={color}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
           <Text style={[styles.label, { color }]}>{label}</Text>
         </View>
       </Pressable>

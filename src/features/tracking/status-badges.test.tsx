@@ -12,7 +12,9 @@ const COLORS = { lowColor: '#D97706', mutedColor: '#B91C1C', okColor: '#15803D' 
 
 describe('OrderJourneyCard', () => {
   it('shows the stages against the step and fills the bar within 0..100', async () => {
-    await renderScreen(<OrderJourneyCard journey={OrderJourney.fromJson({ step: 2, progress: 140, status_text: '', hint: '' })} />);
+    await renderScreen(
+      <OrderJourneyCard journey={OrderJourney.fromJson({ step: 2, progress: 140, status_text: '', hint: '' })} />,
+    );
     expect(screen.getByText('Suivi')).toBeOnTheScreen();
     expect(screen.getAllByTestId('stage-done')).toHaveLength(2);
     expect(screen.getAllByTestId('stage-current')).toHaveLength(1);
@@ -27,10 +29,22 @@ describe('OrderJourneyCard', () => {
 
 describe('SpeakerStatusBadge', () => {
   it.each([
-    [new FakeMediaVolume(0.03), true, 'HP faible 3%', 'Haut-parleur faible (3 %). Montez le volume pour bien entendre les alertes.', '#D97706'],
+    [
+      new FakeMediaVolume(0.03),
+      true,
+      'HP faible 3%',
+      'Haut-parleur faible (3 %). Montez le volume pour bien entendre les alertes.',
+      '#D97706',
+    ],
     [new FakeMediaVolume(0.9, true), true, 'HP muet', 'Haut-parleur muet. Montez le volume média du téléphone.', '#B91C1C'],
     [new FakeMediaVolume(0.35), true, 'HP OK', 'Haut-parleur OK (35 %).', '#15803D'],
-    [Object.assign(new FakeMediaVolume(), { fails: true }), true, 'HP ?', 'Volume système indisponible sur cet appareil.', '#616161'],
+    [
+      Object.assign(new FakeMediaVolume(), { fails: true }),
+      true,
+      'HP ?',
+      'Volume système indisponible sur cet appareil.',
+      '#616161',
+    ],
     [new FakeMediaVolume(1), false, 'Alertes off', 'Alertes vocales désactivées. Réactivez le son dans l’app.', '#B91C1C'],
   ])('with %j and alerts %p reads %p and explains itself when tapped', async (media, alertsEnabled, label, message, color) => {
     await renderScreen(

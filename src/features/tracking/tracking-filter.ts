@@ -86,7 +86,11 @@ function sortTime(order: ServiceOrder): number {
 }
 
 /** The orders to list: in the period, of the chosen status in "En cours", latest activity first. */
-export function _filter(orders: readonly ServiceOrder[], { view, period, statusFilter }: TrackingFilter, now: Date): ServiceOrder[] {
+export function _filter(
+  orders: readonly ServiceOrder[],
+  { view, period, statusFilter }: TrackingFilter,
+  now: Date,
+): ServiceOrder[] {
   const byStatus = view === _SuiviView.enCours && statusFilter !== ALL_STATUTS;
   return orders
     .filter((order) => _inPeriod(order, period, now) && (!byStatus || order.statut === statusFilter))

@@ -3,11 +3,11 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
 import { FakeMediaVolume } from '@/core/platform/media-volume.fake';
-import { flush, renderScreen } from '@/test-support/render-screen';
-
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
+import { flush, renderScreen } from '@/test-support/render-screen';
 import { orderOf, recordingAlertHost, recordingSound, type Log } from '@/test-support/tracking-test-kit';
+
 import { TrackingScreen } from './tracking-screen';
 
 function minutesAgo(minutes: number): string {
@@ -57,7 +57,11 @@ const HELD_COURSES = orderOf({
 });
 const SERVED = orderOf({ uuid: 'o4', table_numero: 4, statut: 'servie', items: [line('l41', { statut: 'annule' })] });
 
-async function setUp({ open = [CLIENT_ORDER, IN_KITCHEN, HELD_COURSES, SERVED], history = [] as typeof open, withHost = true } = {}) {
+async function setUp({
+  open = [CLIENT_ORDER, IN_KITCHEN, HELD_COURSES, SERVED],
+  history = [] as typeof open,
+  withHost = true,
+} = {}) {
   const log: Log = [];
   const repository = new FakeOrderRepository(log);
   repository.openOrders = open;
@@ -84,7 +88,12 @@ describe('TrackingScreen', () => {
     await setUp();
     expect(screen.getByText('Suivi des commandes')).toBeOnTheScreen();
     expect(screen.getByText('4 commandes · plus récentes en haut')).toBeOnTheScreen();
-    expect(screen.getAllByTestId(/^order-/).map((card) => card.props.testID)).toEqual(['order-o7', 'order-o5', 'order-o2', 'order-o4']);
+    expect(screen.getAllByTestId(/^order-/).map((card) => card.props.testID)).toEqual([
+      'order-o7',
+      'order-o5',
+      'order-o2',
+      'order-o4',
+    ]);
 
     fireEvent.press(button('1 h'));
     expect(screen.getByText('2 commandes · plus récentes en haut')).toBeOnTheScreen();
@@ -120,12 +129,9 @@ describe('TrackingScreen', () => {
     expect(kitchen.getByText('sans piment')).toBeOnTheScreen();
     expect(kitchen.queryByText('2× Alloco')).toBeNull();
     expect(kitchen.getByText('1 000 FCFA')).toBeOnTheScreen();
-    expect(kitchen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? within(b).queryAllByText(/./)[0]?.props.children)).toEqual([
-      'Commande',
-      'Servir',
-      'Tout servi',
-      'Demander l’addition',
-    ]);
+    expect(
+      kitchen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? within(b).queryAllByText(/./)[0]?.props.children),
+    ).toEqual(['Commande', 'Servir', 'Tout servi', 'Demander l’addition']);
 
     const held = within(card('o5'));
     expect(held.getByText('Envoyer l’étape')).toBeOnTheScreen();
@@ -148,7 +154,8 @@ describe('TrackingScreen', () => {
     await flush();
     fireEvent.press(button('Tout'));
     expect(screen.getAllByRole('button', { name: 'Voir table' })).toHaveLength(2);
-    for (const name of ['Servir', 'Tout servi', 'Plats (2)', 'Demander l’addition']) expect(screen.queryByRole('button', { name })).toBeNull();
+    for (const name of ['Servir', 'Tout servi', 'Plats (2)', 'Demander l’addition'])
+      expect(screen.queryByRole('button', { name })).toBeNull();
 
     fireEvent.press(button('En cours'));
     await screen.findByTestId('order-o7');
@@ -169,7 +176,10 @@ describe('TrackingScreen', () => {
     fireEvent.press(button('Plats (2)'));
     fireEvent.press(button('Servir'));
     await flush();
-    expect(log.filter((entry) => /^(validateKitchen|releaseCourse|patchItemStatus)/.test(entry))).toEqual(['validateKitchen o7', 'patchItemStatus l22 servi']);
+    expect(log.filter((entry) => /^(validateKitchen|releaseCourse|patchItemStatus)/.test(entry))).toEqual([
+      'validateKitchen o7',
+      'patchItemStatus l22 servi',
+    ]);
 
     release();
     await flush();

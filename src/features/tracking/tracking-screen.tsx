@@ -2,26 +2,33 @@ import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@
 import { memo, useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { commandeHref } from '@/core/locations';
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
+import { commandeHref } from '@/core/locations';
 import { palette } from '@/core/theme/palette';
 import { speakerColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
+import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+import { useOrderActionContext, refreshOrderLists, type OrderActionContext } from '@/domain/orders/order-change';
 import { historyOrdersProvider, openOrdersProvider } from '@/domain/orders/order-data';
+import {
+  askBill,
+  CARD_LANE,
+  releaseHeldCourse,
+  serveLine,
+  serveOrder,
+  validateClientOrder,
+} from '@/domain/orders/service-actions';
 import type { ServiceOrder } from '@/domain/orders/service-order';
 import { ChoiceChips } from '@/shared/components/choice-chips';
 import { MessageBarHost, useShowMessage } from '@/shared/components/message-bar-host';
-import { useOrderActionContext, refreshOrderLists, type OrderActionContext } from '@/domain/orders/order-change';
-import { askBill, CARD_LANE, releaseHeldCourse, serveLine, serveOrder, validateClientOrder } from '@/domain/orders/service-actions';
 import { orderStatusLabel } from '@/shared/components/status-labels';
 import { OutlinedButton } from '@/shared/components/themed-controls';
 import { useStillShown } from '@/shared/use-still-shown';
 
 import { _OrderCard } from './order-card';
-import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
-import { SpeakerStatusBadge } from './speaker-status-badge';
 import { SoundSwitch } from './sound-switch';
+import { SpeakerStatusBadge } from './speaker-status-badge';
 import {
   _filter,
   _Periode,
@@ -100,7 +107,11 @@ function Filters({ filter, setFilter }: { filter: TrackingFilter; setFilter: (fi
       <ChoiceChips choices={VIEW_CHIPS} selected={view} onSelect={selectView} />
       <ChoiceChips choices={PERIOD_CHIPS[view]} selected={period} onSelect={(next) => setFilter({ ...filter, period: next })} />
       {view === _SuiviView.enCours && (
-        <ChoiceChips choices={STATUS_CHIPS} selected={statusFilter} onSelect={(next) => setFilter({ ...filter, statusFilter: next })} />
+        <ChoiceChips
+          choices={STATUS_CHIPS}
+          selected={statusFilter}
+          onSelect={(next) => setFilter({ ...filter, statusFilter: next })}
+        />
       )}
     </View>
   );
@@ -114,10 +125,12 @@ function TrackingContent() {
   const isShown = useStillShown();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useOrderActionContext(useShowMessage());
-  const [soundSwitch] = useState(
-    () => new SoundSwitch({ sound, alertHost: () => serveurAlertHostKey.current, isShown, redraw }),
-  );
-  const [filter, setFilter] = useState<TrackingFilter>({ view: _SuiviView.enCours, period: _Periode.tout, statusFilter: ALL_STATUTS });
+  const [soundSwitch] = useState(() => new SoundSwitch({ sound, alertHost: () => serveurAlertHostKey.current, isShown, redraw }));
+  const [filter, setFilter] = useState<TrackingFilter>({
+    view: _SuiviView.enCours,
+    period: _Periode.tout,
+    statusFilter: ALL_STATUTS,
+  });
   const historyView = filter.view === _SuiviView.historique;
   // Only the list of the view shown is watched.
   const query = useQuery(
@@ -162,18 +175,14 @@ function TrackingContent() {
       keyExtractor={(order) => order.uuid}
       ListHeaderComponent={header}
       renderItem={({ item }) => (
-        <TrackedOrderCard
-          order={item}
-          historyView={historyView}
-          busy={busyOrderId === item.uuid}
-          actions={actions}
-          open={open}
-        />
+        <TrackedOrderCard order={item} historyView={historyView} busy={busyOrderId === item.uuid} actions={actions} open={open} />
       )}
       extraData={busyOrderId}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => refreshOrderLists(queryClient)} colors={[palette.brand]} />}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => refreshOrderLists(queryClient)} colors={[palette.brand]} />
+      }
       initialNumToRender={6}
       windowSize={7}
     />
@@ -203,7 +212,14 @@ const styles = StyleSheet.create({
   filters: { gap: 6 },
   loading: { marginVertical: 32 },
   error: { color: palette.error, fontSize: 14, ...font('Roboto', 600) },
-  emptyBox: { borderWidth: 1, borderColor: palette.border, borderRadius: 14, backgroundColor: palette.surface, padding: 20, alignItems: 'center' },
+  emptyBox: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 14,
+    backgroundColor: palette.surface,
+    padding: 20,
+    alignItems: 'center',
+  },
   emptyText: { color: palette.textSecondary, fontSize: 14, ...font('Roboto', 600), textAlign: 'center' },
   count: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 700) },
   separator: { height: 12 },

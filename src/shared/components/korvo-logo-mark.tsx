@@ -27,18 +27,18 @@ export function KorvoLogoMark({ size = 26 }: { size?: number }) {
     >
       <View style={[styles.disc, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
         {broken ? (
-        <Text style={[styles.fallback, { fontSize: logoFallbackFontSize(size) }]} numberOfLines={1}>
-          {makerContact.name}
-        </Text>
-      ) : (
-        <Image
-          testID="korvo-logo-image"
-          source={LOGO}
-          resizeMode="contain"
-          style={{ height: size, width: size }}
-          onError={() => setBroken(true)}
-        />
-      )}
+          <Text style={[styles.fallback, { fontSize: logoFallbackFontSize(size) }]} numberOfLines={1}>
+            {makerContact.name}
+          </Text>
+        ) : (
+          <Image
+            testID="korvo-logo-image"
+            source={LOGO}
+            resizeMode="contain"
+            style={{ height: size, width: size }}
+            onError={() => setBroken(true)}
+          />
+        )}
       </View>
     </Pressable>
   );
