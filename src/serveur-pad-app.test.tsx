@@ -13,6 +13,7 @@ import { FakeSystemBars } from '@/core/platform/system-bars.fake';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { BOOT_FAILED_TEXT } from '@/features/auth/splash-screen';
 import { ServeurPadApp } from '@/serveur-pad-app';
+import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 
 import NotFound from './app/+not-found';
 import Splash from './app/index';
@@ -75,7 +76,7 @@ function start(
       stopVoiceLoop: async () => {},
       unlock: async () => {},
     } as unknown as Services['soundServiceProvider'],
-    orderRepositoryProvider: { poll: () => new Promise(() => {}) } as unknown as Services['orderRepositoryProvider'],
+    orderRepositoryProvider: new FakeOrderRepository(),
   };
   const container: Container = resetAppContainer(overrides);
   const rendered = renderRouter(
