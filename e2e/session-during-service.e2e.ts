@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { addFault, cartCaption, openTable, plus } from './support/salle';
 import { SIGN_IN_BUTTON, signIn } from './support/sign-in';
 import { API_BASE, appCalls, lastCallSeq, POLL_PATH, resetStandIn, type LoggedCall } from './support/stand-in';
 
@@ -59,4 +60,28 @@ test('a refused refresh token leads to the login screen, and the next start find
   await expect(page.getByRole('button', { name: SIGN_IN_BUTTON })).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveURL(/\/login$/);
   expect((await appCalls(request, since)).filter((call) => call.bearer)).toEqual([]);
+});
+
+test('a refresh that fails once keeps the waiter signed in, on his screen, with his cart', async ({ page, request }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/tables$/);
+  await openTable(page, 'Table 8 — Fenêtre');
+  await page.getByRole('button', { name: 'Plats', exact: true }).click();
+  await plus(page, 'Yassa poulet').click();
+  await expect(cartCaption(page, 1)).toBeVisible();
+
+  const since = await lastCallSeq(request);
+  await addFault(request, { path: '/auth/refresh', method: 'POST', status: 503, times: 1 });
+  await request.post(`${API_BASE}/dev/sessions/expire-access`);
+  // The first refresh fails, a later call refreshes again and service goes on.
+  const refreshes = async () =>
+    (await appCalls(request, since)).filter((call) => call.path === '/auth/refresh').map(describeCall);
+  await expect.poll(refreshes, { timeout: 20_000 }).toEqual(['POST /auth/refresh 503', 'POST /auth/refresh 200']);
+
+  await expect(page).toHaveURL(/\/commande\?/);
+  await expect(cartCaption(page, 1)).toBeVisible();
+  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
+  await expect(page.getByText('Envoyé en cuisine · table Table 8', { exact: true })).toBeVisible();
+  expect((await appCalls(request, since)).filter((call) => call.path === '/auth/login')).toHaveLength(0);
 });

@@ -111,6 +111,35 @@ describe('an expired access token', () => {
   });
 });
 
+describe('a refresh that fails once, without the server refusing it', () => {
+  const refreshFault = {
+    path: Endpoints.authRefresh,
+    method: 'POST',
+    delayMs: 0,
+    status: null,
+    unreadable: false,
+    drop: false,
+    remaining: 1,
+  };
+
+  it.each([
+    ['a 503', { status: 503 }, 503],
+    ['a dropped connection', { drop: true }, undefined],
+  ])('%s keeps the session: the call fails with its own reason and the next one refreshes', async (_, change, status) => {
+    await signIn();
+    standIn.expireAccessTokens();
+    standIn.server.faults.add({ ...refreshFault, ...change });
+    const error = await apiFailure(client.get(Endpoints.tables));
+    expect(error.statusCode).toBe(status);
+    expect(error.message).not.toBe(CREDENTIALS_MESSAGE);
+    expect(store.values.get('refresh_token')).toBeTruthy();
+    expect(expired).not.toHaveBeenCalled();
+    const answer = await client.get(Endpoints.tables);
+    expect(Array.isArray(answer.tables)).toBe(true);
+    expect(standIn.calls().filter((call) => call === 'POST /auth/refresh')).toHaveLength(2);
+  });
+});
+
 it('keeps the session when the replay is refused again, without a second refresh', async () => {
   await signIn();
   standIn.server.faults.add({

@@ -182,12 +182,11 @@ describe('a 401 on a service call', () => {
   });
 
   it.each([
-    ['no access token', 200, '{"token":"x"}'],
-    ['an empty access token', 200, '{"access_token":""}'],
-    ['an access token that is not a text', 200, '{"access_token":5}'],
-    ['a text answer', 200, 'acc-2'],
-    ['a refused refresh token', 401, '{"error":"Session expirée"}'],
-  ])('ends the session when the refresh gives %s', async (_, status, body) => {
+    ['a 401', 401, '{"error":"Session expirée"}'],
+    ['a 403', 403, '{"error":"Compte désactivé"}'],
+    ['a 400 naming an invalid token', 400, '{"error":"invalid_grant"}'],
+    ['a 400 whose details name an invalid token', 400, '{"error":"Jeton refusé","details":{"code":"invalid_token"}}'],
+  ])('ends the session when the server refuses the refresh with %s', async (_, status, body) => {
     const expired = jest.fn();
     client.onSessionExpired = expired;
     fixture.handle((request, response) =>
@@ -199,6 +198,42 @@ describe('a 401 on a service call', () => {
     expect(expired).toHaveBeenCalledTimes(1);
     expect(fixture.received.map((request) => request.url)).toEqual(['/serveur/tables', '/auth/refresh']);
   });
+
+  it.each([
+    ['no access token', 200, '{"token":"x"}', NETWORK_ERROR, undefined],
+    ['an empty access token', 200, '{"access_token":""}', NETWORK_ERROR, undefined],
+    ['an access token that is not a text', 200, '{"access_token":5}', NETWORK_ERROR, undefined],
+    ['a text answer', 200, 'acc-2', NETWORK_ERROR, undefined],
+    ['a 503', 503, '{"error":"Maintenance"}', 'Erreur serveur : Maintenance', 503],
+    ['a 400 about something else', 400, '{"error":"Requête invalide"}', 'Requête invalide', 400],
+  ])(
+    'keeps the session, fails with its own reason and refreshes again at the next call when the refresh gives %s',
+    async (_, status, body, message, statusCode) => {
+      const expired = jest.fn();
+      client.onSessionExpired = expired;
+      let refreshes = 0;
+      fixture.handle((request, response) => {
+        if (request.url === '/auth/refresh') {
+          refreshes += 1;
+          return refreshes === 1 ? answer(response, status, body) : answer(response, 200, '{"access_token":"acc-2"}');
+        }
+        if (request.headers.authorization === 'Bearer acc-2') return answer(response, 200, '{"tables":[1]}');
+        answer(response, 401, '{"error":"Session expirée"}');
+      });
+      const error = await apiFailure(client.get('/serveur/tables'));
+      expect([error.message, error.statusCode]).toEqual([message, statusCode]);
+      expect(store.values.get('refresh_token')).toBe('ref-1');
+      expect(expired).not.toHaveBeenCalled();
+      await expect(client.get('/serveur/tables')).resolves.toEqual({ tables: [1] });
+      expect(fixture.received.map((request) => request.url)).toEqual([
+        '/serveur/tables',
+        '/auth/refresh',
+        '/serveur/tables',
+        '/auth/refresh',
+        '/serveur/tables',
+      ]);
+    },
+  );
 
   it('clears the session before telling the app', async () => {
     store.values.delete('refresh_token');

@@ -25,8 +25,23 @@ type ReplayableConfig = InternalAxiosRequestConfig & {
   sentToken?: string | null;
 };
 
-/** What a 401 leads to: a replay, the end of the session, or nothing when the session ended meanwhile. */
-type RefreshOutcome = 'refreshed' | 'refused' | 'superseded';
+/**
+ * What a 401 leads to: a replay, the end of the session (the server refused the refresh), a
+ * failure of the refresh itself that keeps the session (the next call tries again), or nothing
+ * when the session ended meanwhile.
+ */
+type RefreshOutcome =
+  | { kind: 'refreshed' }
+  | { kind: 'refused' }
+  | { kind: 'failed'; error: ApiException }
+  | { kind: 'superseded' };
+
+const REFRESHED: RefreshOutcome = { kind: 'refreshed' };
+const REFUSED: RefreshOutcome = { kind: 'refused' };
+const SUPERSEDED: RefreshOutcome = { kind: 'superseded' };
+
+/** Codes of a 400 answer that says the refresh token itself is no good. */
+const INVALID_TOKEN_CODES: ReadonlySet<string> = new Set(['invalid_token', 'invalid_grant', 'invalid_refresh_token', 'token_invalid']);
 
 const JSON_CONTENT_TYPE = /^(?:application|text)\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
 
@@ -64,10 +79,11 @@ function createChannel(deadlines: Deadlines, headers: Record<string, string> = {
 
 /**
  * The one door to the restaurant server. The base URL and the access token are read again for
- * every request; a 401 is cured by one refresh and one replay, or ends the session.
+ * every request; a 401 is cured by one refresh and one replay, or ends the session when the
+ * server refuses the refresh.
  */
 export class ApiClient {
-  /** Run when a 401 cannot be cured by a refresh, after the session was cleared. */
+  /** Run when the server refused the refresh of a 401, after the session was cleared. */
   onSessionExpired: (() => void) | null = null;
 
   private readonly _http: AxiosInstance;
@@ -127,7 +143,9 @@ export class ApiClient {
     if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config as ReplayableConfig;
     if (this._isAuthPath(config.url ?? '') || config.retried) throw error;
-    if ((await this._refreshFor(config)) !== 'refreshed') throw error;
+    const outcome = await this._refreshFor(config);
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind !== 'refreshed') throw error;
     config.retried = true;
     try {
       // Passes the request interception again: base URL and token are read anew.
@@ -141,12 +159,12 @@ export class ApiClient {
   /** One refresh at a time: a request that left before a refresh ended replays with its token. */
   private async _refreshFor(config: ReplayableConfig): Promise<RefreshOutcome> {
     const stale = () => config.generation !== this.storage.generation;
-    if (stale()) return 'superseded';
+    if (stale()) return SUPERSEDED;
     if (this._refreshing) return this._refreshing;
     const current = await this.storage.tokenFor(ACCESS_TOKEN_KEY, AppConfig.configuredBaseUrl);
-    if (stale()) return 'superseded';
+    if (stale()) return SUPERSEDED;
     if (this._refreshing) return this._refreshing;
-    if (current && current !== config.sentToken) return 'refreshed';
+    if (current && current !== config.sentToken) return REFRESHED;
     this._refreshing = this._refresh().finally(() => {
       this._refreshing = null;
     });
@@ -155,23 +173,28 @@ export class ApiClient {
 
   private async _refresh(): Promise<RefreshOutcome> {
     const generation = this.storage.generation;
-    if (await this._tryRefresh(generation)) return 'refreshed';
+    const outcome = await this._tryRefresh(generation);
     // A sign-out or a new session came during the refresh: it is theirs to decide.
-    if (generation !== this.storage.generation) return 'superseded';
+    if (generation !== this.storage.generation) return SUPERSEDED;
+    if (outcome.kind !== 'refused') return outcome;
     // The storage stays unreadable and retries at the next start when the store refuses.
     await this.storage.clear().catch(() => undefined);
     this.onSessionExpired?.();
-    return 'refused';
+    return REFUSED;
   }
 
   private _isAuthPath(path: string): boolean {
     return path.includes(Endpoints.authLogin) || path.includes(Endpoints.authRefresh);
   }
 
-  /** Exchanges the refresh token over a channel of its own: no default headers, no interception. */
-  private async _tryRefresh(generation: number): Promise<boolean> {
+  /**
+   * Exchanges the refresh token over a channel of its own: no default headers, no interception.
+   * Only the server's refusal ends the session; a dropped connection, a time-out, a 5xx or an
+   * answer without a token is a failure of this refresh alone, so a Wi-Fi blip signs nobody out.
+   */
+  private async _tryRefresh(generation: number): Promise<RefreshOutcome> {
     const refreshToken = await this.storage.tokenFor(REFRESH_TOKEN_KEY, AppConfig.configuredBaseUrl);
-    if (!refreshToken) return false;
+    if (!refreshToken) return REFUSED;
     let accessToken: unknown;
     try {
       const response = await createChannel(this.deadlines).post<unknown>(Endpoints.authRefresh, {
@@ -179,11 +202,24 @@ export class ApiClient {
       });
       const body = decodeBody(response.data, response.headers['content-type']);
       accessToken = isJsonObject(body) ? body['access_token'] : undefined;
-    } catch {
-      return false;
+    } catch (error) {
+      if (!(error instanceof AxiosError)) throw error;
+      return this._refusesRefresh(error) ? REFUSED : { kind: 'failed', error: this._mapError(error) };
     }
-    if (typeof accessToken !== 'string' || accessToken === '') return false;
-    return this.storage.saveAccessToken(accessToken, generation);
+    if (typeof accessToken !== 'string' || accessToken === '') return { kind: 'failed', error: new ApiException(NETWORK_ERROR) };
+    // Not saved: the session ended or another began meanwhile, which `_refresh` tells apart.
+    return (await this.storage.saveAccessToken(accessToken, generation)) ? REFRESHED : REFUSED;
+  }
+
+  /** 401, 403, or a 400 whose answer says the token is invalid. */
+  private _refusesRefresh(error: AxiosError): boolean {
+    const status = error.response?.status;
+    if (status === 401 || status === 403) return true;
+    if (status !== 400 || !error.response) return false;
+    const data = decodeBody(error.response.data, error.response.headers['content-type']);
+    if (!isJsonObject(data)) return false;
+    const codes = [data['error'], objectOrNull(data, 'details')?.['code']];
+    return codes.some((code) => typeof code === 'string' && INVALID_TOKEN_CODES.has(code));
   }
 
   private _mapError(error: AxiosError): ApiException {
