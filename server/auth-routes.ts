@@ -42,18 +42,19 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     if (login === '' || password === '') throw invalidInput('Identifiant et mot de passe requis');
     const limits = service.signInLimits;
     const loginKey = `${code} ${login}`;
-    const wait = limits.waitFor(loginKey, request.ip, service.now());
+    const startedAt = service.now();
+    const wait = limits.waitFor(loginKey, request.ip, startedAt);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       reply.header('Retry-After', String(seconds));
       throw new HttpError(429, 'too_many_attempts', tooManyAttemptsMessage(seconds));
     }
+    limits.startAttempt(loginKey, request.ip, startedAt);
     const account = await service.accounts.verify(code, login, password);
     if (!account) {
-      limits.recordFailure(loginKey, request.ip, service.now());
       throw new HttpError(401, 'invalid_credentials', 'Identifiant, mot de passe ou code établissement incorrect.');
     }
-    limits.recordSuccess(loginKey);
+    limits.recordSuccess(loginKey, request.ip, startedAt);
     if (account.mustChangePassword) {
       throw new HttpError(403, 'must_change_password', 'Changement de mot de passe obligatoire avant la première connexion.');
     }

@@ -55,6 +55,13 @@ it('answers at most a bounded number of wrong passwords in a burst', async () =>
   expect(statuses.filter((status) => status === 429)).toHaveLength(200 - SIGN_IN_LIMITS.perLogin);
 });
 
+it('counts an attempt from its start: a parallel burst has no more passwords checked than a sequence', async () => {
+  const burst = Array.from({ length: 300 }, (_, i) => (i === 149 ? t.passwords.PILOTE.awa : `faux-${i}`));
+  const statuses = (await Promise.all(burst.map((password) => signIn('awa', password)))).map((answer) => answer.status);
+  // The order of arrival is the network's: the right password is checked only among the first five.
+  expect(statuses.filter((status) => status !== 429)).toHaveLength(SIGN_IN_LIMITS.perLogin);
+});
+
 it('forgets the failures at a reset of the service', async () => {
   await failTimes(SIGN_IN_LIMITS.perLogin, 'awa');
   t.server.reset();

@@ -25,14 +25,24 @@ export class SignInLimits {
     return Math.max(...waits);
   }
 
-  recordFailure(loginKey: string, address: string, now: number): void {
+  /**
+   * Counts a sign-in as failed from the moment it starts, before its password is checked: a burst
+   * of attempts sent at once meets the limit like attempts sent one after the other.
+   */
+  startAttempt(loginKey: string, address: string, now: number): void {
     this.record(`login ${loginKey}`, this.limits.perLogin, now);
     this.record(`address ${address}`, this.limits.perAddress, now);
   }
 
-  /** A login that signs in starts over; its address does not, so one good account cannot hide guesses. */
-  recordSuccess(loginKey: string): void {
+  /**
+   * A login that signs in starts over; its address only loses this attempt, so one good account
+   * cannot hide guesses.
+   */
+  recordSuccess(loginKey: string, address: string, startedAt: number): void {
     this.failures.delete(`login ${loginKey}`);
+    const times = this.failures.get(`address ${address}`);
+    const index = times?.lastIndexOf(startedAt) ?? -1;
+    if (times && index >= 0) times.splice(index, 1);
   }
 
   private recent(key: string, now: number): number[] {
