@@ -59,6 +59,8 @@ describe('parsePayload', () => {
     ['user information in an address', 'HTTPS://User:pw@Example.COM:443/api/?code=x', REFUSALS.userInfo],
     ['user information in a linked server', 'korvo://connect?base=http://user:pw@192.168.1.20:8080&code=x', REFUSALS.userInfo],
     ['a user name alone', 'korvo://connect?server=http%3A%2F%2Fawa%40h', REFUSALS.userInfo],
+    ['a linked server with a query', 'korvo://connect?base=http://127.0.0.1:8080/%3Ftoken%3Dsecret', REFUSALS.queryOrFragment],
+    ['a linked server with a fragment', 'korvo://connect?base=http://127.0.0.1:8080/%23secret&code=x', REFUSALS.queryOrFragment],
     ['a javascript: server', 'korvo://connect?base=javascript:alert(1)', REFUSALS.address],
     ['a file: server', 'korvo://connect?base=file:///etc/passwd', REFUSALS.address],
     ['a data: server', 'korvo://connect?base=data:text/html,x', REFUSALS.address],

@@ -17,6 +17,7 @@ export type ModeLabel = 'Non configuré' | 'Mode online' | 'Serveur local';
 export const REFUSALS = {
   address: 'Adresse refusée : écrivez-la en entier, en commençant par http:// ou https:// (ex. http://192.168.1.20:8080).',
   userInfo: 'Adresse refusée : retirez l’identifiant et le mot de passe écrits avant « @ ».',
+  queryOrFragment: 'Adresse refusée : retirez ce qui suit « ? » ou « # » (l’adresse d’un serveur n’en a pas).',
   code: 'Code restaurant refusé : 1 à 20 caractères imprimables, sans retour à la ligne.',
 } as const;
 
@@ -96,11 +97,16 @@ export class ConnectionStore {
     return base === ConnectionStore.normalizeApiBase(onlineApiBase) ? 'Mode online' : 'Serveur local';
   }
 
-  /** Why `base` cannot be a server's base URL, or null when it can: an http or https address with a host, no user information. */
+  /**
+   * Why `base` cannot be a server's base URL, or null when it can: an http or https address with
+   * a host, no user information, no query or fragment (every call would lose its path, and what
+   * follows "?" may be a secret that the start-up log would print).
+   */
   static addressRefusal(base: string): string | null {
     const uri = CONTROL_OR_BLANK.test(base) ? null : parseUri(base);
     if (!uri || (uri.scheme !== 'http' && uri.scheme !== 'https') || !uri.host) return REFUSALS.address;
-    return uri.hasUserInfo ? REFUSALS.userInfo : null;
+    if (uri.hasUserInfo) return REFUSALS.userInfo;
+    return uri.hasQueryOrFragment ? REFUSALS.queryOrFragment : null;
   }
 
   /** Null when the text is none of the accepted forms, or carries something refused. Never throws. */

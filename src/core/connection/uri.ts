@@ -7,6 +7,8 @@ export interface ParsedUri {
   hasUserInfo: boolean;
   path: string;
   query: Map<string, string>;
+  /** Whether the text has a query ("?…") or a fragment ("#…"), even an empty one. */
+  hasQueryOrFragment: boolean;
 }
 
 // The reference regular expression of the generic URI syntax.
@@ -39,7 +41,7 @@ function parseQuery(query: string | undefined): Map<string, string> {
 export function parseUri(text: string): ParsedUri | null {
   const match = URI_PATTERN.exec(text);
   if (!match) return null;
-  const [, rawScheme, authority, path, query] = match;
+  const [, rawScheme, authority, path, query, fragment] = match;
   if (rawScheme === undefined || !SCHEME_PATTERN.test(rawScheme)) return null;
   const scheme = rawScheme.toLowerCase();
   let host: string | null = null;
@@ -54,7 +56,8 @@ export function parseUri(text: string): ParsedUri | null {
     if (port !== null && DEFAULT_PORTS[scheme] === port) port = null;
   }
   try {
-    return { scheme, host, port, hasUserInfo, path, query: parseQuery(query) };
+    const hasQueryOrFragment = query !== undefined || fragment !== undefined;
+    return { scheme, host, port, hasUserInfo, path, query: parseQuery(query), hasQueryOrFragment };
   } catch {
     return null;
   }
