@@ -29,10 +29,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Servers on the restaurant's Wi-Fi speak plain HTTP.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
-    ['expo-audio', { recordAudioAndroid: false }],
+    // The alert sound plays in the background through the audio mode; the lock-screen media
+    // controls, and their media playback service, are not used.
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     ['expo-status-bar', { style: 'dark' }],
     ['expo-navigation-bar', { style: 'dark', enforceContrast: false }],
     ['./plugins/with-alert-sound', { file: './assets/sounds/notify.wav' }],
+    [
+      './plugins/with-foreground-service',
+      { description: 'Restaurant service alerts (orders ready, kitchen calls) polled from the local restaurant server' },
+    ],
   ],
   experiments: { typedRoutes: false },
   extra: {

@@ -12,6 +12,7 @@ const TOP_OF_SRC = [
   './src/route-gate.tsx',
   './src/not-found-screen.tsx',
   './src/main.ts',
+  './src/register-service-runner.ts',
 ];
 const FEATURES = fs.readdirSync(`${__dirname}/src/features`);
 const OUT_OF_APP = ['./server', './src/test-support'];

@@ -64,7 +64,7 @@ function main(): void {
     for (const problem of problems) console.error(`  ✗ ${problem}`);
     process.exit(1);
   }
-  console.log('  manifeste (nom, permissions, HTTP en clair, son) et bundle Hermes : prêts');
+  console.log('  manifeste (nom, permissions, HTTP en clair, service de premier plan, son) et bundle Hermes : prêts');
 }
 
 main();

@@ -7,6 +7,8 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
 ];
 
 /** The app records nothing: the camera and audio plugins must not bring the microphone in. */
@@ -47,6 +49,35 @@ function appLabel(manifest: string, strings: string): string | null {
   return new RegExp(`<string name="${resource}">([^<]*)</string>`).exec(strings)?.[1] ?? null;
 }
 
+export const TOOLS_NAMESPACE = 'http://schemas.android.com/tools';
+export const FOREGROUND_SERVICE = 'app.notifee.core.ForegroundService';
+export const SPECIAL_USE_SUBTYPE = 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE';
+
+/**
+ * Notifee's foreground service as the app's manifest overrides it: Gradle merges notifee's own
+ * declaration ("shortService", ended by Android 14 after about three minutes) later on.
+ */
+function foregroundServiceProblems(manifest: string): string[] {
+  const problems: string[] = [];
+  const root = /<manifest\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (attribute(root, 'xmlns:tools') !== TOOLS_NAMESPACE) problems.push('espace de noms tools absent du manifeste');
+  const service = [...manifest.matchAll(/(<service\b[^>]*?)(?:\/>|>([\s\S]*?)<\/service>)/g)]
+    .map(([, tag, children = '']) => ({ tag, children }))
+    .find(({ tag }) => attribute(tag, 'android:name') === FOREGROUND_SERVICE);
+  if (!service) return [...problems, `service ${FOREGROUND_SERVICE} absent du manifeste de l’application`];
+  const { tag, children } = service;
+  const type = attribute(tag, 'android:foregroundServiceType');
+  if (type !== 'specialUse') problems.push(`type du service de premier plan « ${type ?? '—'} » au lieu de « specialUse »`);
+  if (!(attribute(tag, 'tools:replace') ?? '').split(',').some((name) => name.trim() === 'android:foregroundServiceType')) {
+    problems.push('le type du service de premier plan ne remplace pas celui de notifee (tools:replace)');
+  }
+  const subtype = [...children.matchAll(/<property\b[^>]*>/g)]
+    .map(([property]) => property)
+    .find((property) => attribute(property, 'android:name') === SPECIAL_USE_SUBTYPE);
+  if (!attribute(subtype ?? '', 'android:value')?.trim()) problems.push(`propriété ${SPECIAL_USE_SUBTYPE} absente du service`);
+  return problems;
+}
+
 /** Every way the generated project falls short, in French, empty when it is ready. */
 export function androidReadinessProblems(project: GeneratedAndroid, expectedSound: Buffer): string[] {
   const problems: string[] = [];
@@ -63,6 +94,7 @@ export function androidReadinessProblems(project: GeneratedAndroid, expectedSoun
   if (attribute(application, 'android:usesCleartextTraffic') !== 'true') {
     problems.push('le trafic HTTP en clair n’est pas autorisé (serveurs locaux)');
   }
+  problems.push(...foregroundServiceProblems(project.manifest));
   if (!project.sound) problems.push('son de notification absent de res/raw');
   else if (!project.sound.equals(expectedSound)) problems.push('res/raw/notify.wav diffère de assets/sounds/notify.wav');
   return problems;

@@ -5,6 +5,8 @@ import { ApiClient } from '@/core/api/api-client';
 import { httpHealthCheck } from '@/core/connection/lan-discovery-health';
 import { installServiceFactories, type ServiceFactories } from '@/core/container';
 import { createAlertSoundPlayer } from '@/core/platform/audio';
+import { createBatterySavers } from '@/core/platform/battery-saver';
+import { createForegroundService } from '@/core/platform/foreground-service';
 import { createLaunchSplash } from '@/core/platform/launch-splash';
 import { createLinkOpener } from '@/core/platform/links';
 import { createMediaVolume } from '@/core/platform/media-volume';
@@ -20,6 +22,8 @@ import { AuthStorage } from '@/core/session/auth-storage';
 import { ApiOrderRepository } from '@/domain/orders/order-repository';
 import { ApiAuthRepository } from '@/domain/session/auth-repository';
 import { createAuthProvider } from '@/domain/session/auth-state';
+import { createBatteryNoticeStore } from '@/domain/session/battery-notice';
+import { ServiceModeFollower } from '@/domain/session/service-mode';
 import { createTablesFilterStore } from '@/domain/tables/tables-filter';
 import { ApiTablesRepository } from '@/domain/tables/tables-repository';
 import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/features/tracking/poll-state';
@@ -55,6 +59,12 @@ export const appServiceFactories: ServiceFactories = {
     ),
   restaurantOuvertProvider: () => createRestaurantOuvertStore(),
   pollLastSyncAtProvider: () => createPollLastSyncAtStore(),
+  // service mode: alerts with the screen off
+  foregroundService: () => createForegroundService(),
+  batterySavers: () => createBatterySavers(),
+  batteryNoticeProvider: () => createBatteryNoticeStore(),
+  serviceModeProvider: (c) =>
+    new ServiceModeFollower(c.get('authProvider'), c.get('foregroundService'), c.get('batteryNoticeProvider')),
   // app frame
   linkOpener: () => createLinkOpener(),
   systemBars: () => createSystemBars(),

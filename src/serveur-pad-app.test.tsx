@@ -7,9 +7,11 @@ import '@/app-services';
 import type { ApiClient } from '@/core/api/api-client';
 import { Container, resetAppContainer, type Services } from '@/core/container';
 import { commandeHref, orderRouteParams } from '@/core/locations';
+import { FakeForegroundService } from '@/core/platform/foreground-service.fake';
 import { FakeLaunchSplash } from '@/core/platform/launch-splash.fake';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
 import { FakeSystemBars } from '@/core/platform/system-bars.fake';
+import { AuthUser } from '@/core/session/auth-user';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { BOOT_FAILED_TEXT } from '@/features/auth/splash-screen';
 import { ServeurPadApp } from '@/serveur-pad-app';
@@ -64,6 +66,7 @@ function start(
   }: { loadPreference?: () => Promise<void>; apiClient?: ApiClient; launchSplash?: FakeLaunchSplash } = {},
 ) {
   const systemBars = new FakeSystemBars();
+  const foregroundService = new FakeForegroundService();
   const overrides: Partial<Services> = {
     authProvider: auth,
     apiClientProvider: apiClient,
@@ -77,6 +80,7 @@ function start(
       unlock: async () => {},
     } as unknown as Services['soundServiceProvider'],
     orderRepositoryProvider: new FakeOrderRepository(),
+    foregroundService,
   };
   const container: Container = resetAppContainer(overrides);
   const rendered = renderRouter(
@@ -91,7 +95,7 @@ function start(
     },
     { initialUrl },
   );
-  return { ...rendered, apiClient, systemBars, router: container.get('routerProvider') };
+  return { ...rendered, apiClient, systemBars, foregroundService, router: container.get('routerProvider') };
 }
 
 /** The names of the pages on the stack, bottom first. */
@@ -214,6 +218,18 @@ describe('navigation verbs', () => {
     expect(auth.getState().logout).toHaveBeenCalledTimes(1);
     expect(app.getPathname()).toBe('/login');
   });
+});
+
+it('runs the service mode from the first build: a restored session starts the service once, the sign-out stops it', async () => {
+  const awa = new AuthUser('u-1', 'Awa Diop', 'serveur', 'awa');
+  const auth = fakeAuth(AuthStatus.unknown, async () => auth.setState({ state: new AuthState(AuthStatus.authenticated, awa) }));
+  const app = start('/', auth);
+  await settle(2000);
+  expect(app.getPathname()).toBe('/tables');
+  expect(app.foregroundService.calls).toEqual(['start Alertes actives · Awa Diop']);
+  await act(() => auth.getState().logout());
+  await settle();
+  expect(app.foregroundService.calls).toEqual(['start Alertes actives · Awa Diop', 'stop']);
 });
 
 describe('SplashScreen', () => {

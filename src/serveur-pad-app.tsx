@@ -22,8 +22,9 @@ function LocationReporter({ appRouter }: { appRouter: AppRouter }) {
 export function ServeurPadApp({ container }: { container: Container }) {
   const [theme] = useState(buildAppTheme);
   // Made at the first build, so that a session that cannot be refreshed signs the waiter out
-  // from the splash screen on.
+  // from the splash screen on, and that a restored session runs the service mode too.
   const [appRouter] = useState(() => {
+    container.get('serviceModeProvider');
     const made = container.get('routerProvider');
     made.attach(router);
     return made;

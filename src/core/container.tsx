@@ -5,6 +5,8 @@ import type { AppRouter } from '@/app-router';
 import type { ApiClient } from '@/core/api/api-client';
 import type { HealthCheck } from '@/core/connection/lan-discovery-health';
 import type { AlertSoundPlayer } from '@/core/platform/audio.types';
+import type { BatterySavers } from '@/core/platform/battery-saver.types';
+import type { ForegroundService } from '@/core/platform/foreground-service.types';
 import type { LaunchSplash } from '@/core/platform/launch-splash.types';
 import type { LinkOpener } from '@/core/platform/links.types';
 import type { MediaVolume } from '@/core/platform/media-volume.types';
@@ -19,6 +21,8 @@ import type { AuthStorage } from '@/core/session/auth-storage';
 import type { OrderRepository } from '@/domain/orders/order-repository';
 import type { AuthRepository } from '@/domain/session/auth-repository';
 import type { AuthProvider } from '@/domain/session/auth-state';
+import type { BatteryNoticeStore } from '@/domain/session/battery-notice';
+import type { ServiceModeFollower } from '@/domain/session/service-mode';
 import type { TablesFilterStore } from '@/domain/tables/tables-filter';
 import type { TablesRepository } from '@/domain/tables/tables-repository';
 import type { PollLastSyncAtStore, RestaurantOuvertStore } from '@/features/tracking/poll-state';
@@ -47,6 +51,11 @@ export interface Services {
   soundServiceProvider: SoundService;
   restaurantOuvertProvider: RestaurantOuvertStore;
   pollLastSyncAtProvider: PollLastSyncAtStore;
+  // service mode: alerts with the screen off
+  foregroundService: ForegroundService;
+  batterySavers: BatterySavers;
+  batteryNoticeProvider: BatteryNoticeStore;
+  serviceModeProvider: ServiceModeFollower;
   // app frame
   linkOpener: LinkOpener;
   systemBars: SystemBars;

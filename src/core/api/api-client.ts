@@ -31,17 +31,19 @@ type ReplayableConfig = InternalAxiosRequestConfig & {
  * when the session ended meanwhile.
  */
 type RefreshOutcome =
-  | { kind: 'refreshed' }
-  | { kind: 'refused' }
-  | { kind: 'failed'; error: ApiException }
-  | { kind: 'superseded' };
+  { kind: 'refreshed' } | { kind: 'refused' } | { kind: 'failed'; error: ApiException } | { kind: 'superseded' };
 
 const REFRESHED: RefreshOutcome = { kind: 'refreshed' };
 const REFUSED: RefreshOutcome = { kind: 'refused' };
 const SUPERSEDED: RefreshOutcome = { kind: 'superseded' };
 
 /** Codes of a 400 answer that says the refresh token itself is no good. */
-const INVALID_TOKEN_CODES: ReadonlySet<string> = new Set(['invalid_token', 'invalid_grant', 'invalid_refresh_token', 'token_invalid']);
+const INVALID_TOKEN_CODES: ReadonlySet<string> = new Set([
+  'invalid_token',
+  'invalid_grant',
+  'invalid_refresh_token',
+  'token_invalid',
+]);
 
 const JSON_CONTENT_TYPE = /^(?:application|text)\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
 

@@ -16,15 +16,15 @@ beforeEach(() => {
 });
 
 it('saves a session under its keys, the user as compact JSON in key order, and the server last', async () => {
-  await storage.saveSession('acc', 'ref', new AuthUser('u-1', 'Awa Diop', 'serveur'), SERVER);
+  await storage.saveSession('acc', 'ref', new AuthUser('u-1', 'Awa Diop', 'serveur', 'awa'), SERVER);
   expect(Object.fromEntries(store.values)).toEqual({
     access_token: 'acc',
     refresh_token: 'ref',
-    user_json: '{"uuid":"u-1","nom":"Awa Diop","role":"serveur"}',
+    user_json: '{"uuid":"u-1","nom":"Awa Diop","role":"serveur","login":"awa"}',
     session_base_url: SERVER,
   });
   expect(store.operations.at(-1)).toBe('set session_base_url');
-  await expect(storage.readUser()).resolves.toEqual(new AuthUser('u-1', 'Awa Diop', 'serveur'));
+  await expect(storage.readUser()).resolves.toEqual(new AuthUser('u-1', 'Awa Diop', 'serveur', 'awa'));
 });
 
 it('replaces only the access token', async () => {

@@ -1,20 +1,22 @@
 import { textOr, type JsonObject } from '@/core/json/json-readers';
 
-/** The signed-in user as the server describes it. */
+/** The signed-in user as the server describes it, with the login he signed in with. */
 export class AuthUser {
   constructor(
     readonly uuid: string,
     readonly nom: string,
     readonly role: string,
+    /** Not in the server's answer: the sign-in adds it, the stored record keeps it. */
+    readonly login: string = '',
   ) {}
 
   /** Missing or null keys give the empty text; a value of another type fails. */
   static fromJson(json: JsonObject): AuthUser {
-    return new AuthUser(textOr(json, 'uuid', ''), textOr(json, 'nom', ''), textOr(json, 'role', ''));
+    return new AuthUser(textOr(json, 'uuid', ''), textOr(json, 'nom', ''), textOr(json, 'role', ''), textOr(json, 'login', ''));
   }
 
   /** Exactly these keys, in this order. */
-  toJson(): { uuid: string; nom: string; role: string } {
-    return { uuid: this.uuid, nom: this.nom, role: this.role };
+  toJson(): { uuid: string; nom: string; role: string; login: string } {
+    return { uuid: this.uuid, nom: this.nom, role: this.role, login: this.login };
   }
 }

@@ -42,7 +42,7 @@ describe('against the stand-in server', () => {
 
   it('signs in with the trimmed login and the upper-cased code, and stores the session', async () => {
     const user = await repository.login(' awa ', password('awa'), ' pilote ');
-    expect([user.nom, user.role]).toEqual(['Awa Diop', 'serveur']);
+    expect([user.nom, user.role, user.login]).toEqual(['Awa Diop', 'serveur', 'awa']);
     const [call] = standIn.server.requests.since(0);
     expect(call.body).toEqual({ login: 'awa', password: '***', restaurant_code: 'PILOTE' });
     expect([...store.values.keys()]).toEqual(['access_token', 'refresh_token', 'user_json', 'session_base_url']);

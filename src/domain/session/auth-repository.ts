@@ -45,7 +45,7 @@ export class ApiAuthRepository implements AuthRepository {
       password,
       restaurant_code: code,
     });
-    const user = AuthUser.fromJson(requiredObject(answer, 'user'));
+    const user = AuthUser.fromJson({ ...requiredObject(answer, 'user'), login: login.trim() });
     if (!ADMITTED_ROLES.has(user.role)) throw new ApiException(refusedRoleMessage(user.role));
     const accessToken = requiredText(answer, 'access_token');
     const refreshToken = requiredText(answer, 'refresh_token');

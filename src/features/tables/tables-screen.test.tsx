@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { FakeBatterySavers } from '@/core/platform/battery-saver.fake';
+import type { BatterySaver, BatterySavers } from '@/core/platform/battery-saver.types';
+import { createBatterySavers as createWebBatterySavers } from '@/core/platform/battery-saver.web';
+import { BATTERY_NOTICE_TEXT, createBatteryNoticeStore } from '@/domain/session/battery-notice';
 import { DiningTable } from '@/domain/tables/dining-table';
 import { OpenTableResult } from '@/domain/tables/open-table-result';
 import { createTablesFilterStore } from '@/domain/tables/tables-filter';
@@ -35,11 +39,17 @@ function fakeRepository() {
   return new FakeTablesRepository(TABLES);
 }
 
-async function setUp(repository = fakeRepository()) {
+async function setUp(
+  repository = fakeRepository(),
+  batterySavers: BatterySavers = new FakeBatterySavers(),
+  batteryNotice = createBatteryNoticeStore(),
+) {
   const filterStore = createTablesFilterStore();
   const rendered = await renderScreen(<TablesScreen />, {
     tablesRepositoryProvider: repository,
     tablesFilterProvider: filterStore,
+    batterySavers,
+    batteryNoticeProvider: batteryNotice,
   });
   fireEvent(screen.getByTestId('tables-screen'), 'layout', { nativeEvent: { layout: { width: 432, height: 700 } } });
   await flush();
@@ -162,5 +172,45 @@ describe('TablesScreen', () => {
     view.unmount();
     await act(async () => opening.resolve(new OpenTableResult('t1', 'Table 1', 'o1')));
     expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the battery saver warning', () => {
+  it.each<[BatterySaver, string, string[]]>([
+    ['battery-optimisation', 'Réglages', ['active', 'open battery-optimisation']],
+    ['power-manager', 'Réglages', ['active', 'open power-manager']],
+    ['power-manager', 'Plus tard', ['active']],
+  ])('for %s, goes with %p until the next sign-in', async (saver, button, calls) => {
+    const savers = new FakeBatterySavers(saver);
+    const batteryNotice = createBatteryNoticeStore();
+    const { view } = await setUp(fakeRepository(), savers, batteryNotice);
+    expect(screen.getByText(BATTERY_NOTICE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Plus tard' })).toBeOnTheScreen();
+    expect(screen.getByText('Table 1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await flush();
+    expect(savers.calls).toEqual(calls);
+    expect(screen.queryByText(BATTERY_NOTICE_TEXT)).toBeNull();
+
+    view.unmount();
+    await setUp(fakeRepository(), savers, batteryNotice);
+    expect(screen.queryByText(BATTERY_NOTICE_TEXT)).toBeNull();
+    expect(savers.calls).toEqual(calls);
+
+    // What the session follower does at the next sign-in.
+    await act(async () => batteryNotice.getState().reset());
+    await flush();
+    expect(screen.getByText(BATTERY_NOTICE_TEXT)).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => BatterySavers]>([
+    ['without a battery saver', () => new FakeBatterySavers(null)],
+    ['in a browser', createWebBatterySavers],
+  ])('shows nothing %s', async (_, savers) => {
+    await setUp(fakeRepository(), savers());
+    expect(screen.getByText('Table 1')).toBeOnTheScreen();
+    expect(screen.queryByText(BATTERY_NOTICE_TEXT)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Réglages' })).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Banner, Dialog, Portal } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
@@ -11,6 +11,7 @@ import { useLastSettled } from '@/core/query/last-settled';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { useActionFlight } from '@/domain/action-flight';
+import { BATTERY_NOTICE_TEXT, useBatteryNotice } from '@/domain/session/battery-notice';
 import type { DiningTable } from '@/domain/tables/dining-table';
 import { OPEN_LANE, openTable } from '@/domain/tables/open-table';
 import { TABLES_QUERY_KEY, useTables, useTablesFilter } from '@/domain/tables/tables-data';
@@ -65,6 +66,33 @@ export function _ErrorBox({ message, onRetry }: { message: string; onRetry: () =
   );
 }
 
+// The banner is mounted only while shown: its show animation would only run from shown to shown.
+const NO_BANNER_ANIMATION = { animation: { scale: 0 } };
+
+/**
+ * A battery saver may hold the poll back with the screen off. A banner above the list, not a
+ * dialog: the tables stay in reach, and so do both buttons on the smallest phone.
+ */
+function BatteryBanner() {
+  const notice = useBatteryNotice();
+  if (!notice.saver) return null;
+  const action = { style: styles.bannerAction, contentStyle: styles.bannerActionContent, textColor: palette.brand };
+  return (
+    <Banner
+      visible
+      elevation={0}
+      style={styles.banner}
+      theme={NO_BANNER_ANIMATION}
+      actions={[
+        { ...action, label: 'Plus tard', onPress: notice.later },
+        { ...action, label: 'Réglages', onPress: notice.openSettings },
+      ]}
+    >
+      {BATTERY_NOTICE_TEXT}
+    </Banner>
+  );
+}
+
 /** The dining room: the tables by state; a tap opens the table's order. */
 export function TablesScreen() {
   const queryClient = useQueryClient();
@@ -112,6 +140,7 @@ export function TablesScreen() {
       style={styles.screen}
       onLayout={(event) => setGridWidth(event.nativeEvent.layout.width - 2 * PADDING)}
     >
+      <BatteryBanner />
       <FlatList
         testID="tables-list"
         data={rows}
@@ -166,6 +195,9 @@ const styles = StyleSheet.create({
   errorBox: { backgroundColor: palette.errorContainer, borderRadius: 12, padding: 16, gap: 12, marginTop: 8 },
   errorText: { color: palette.error, fontSize: 15, ...font('Roboto', 600) },
   retry: { alignSelf: 'flex-start' },
+  banner: { backgroundColor: palette.surface, borderBottomWidth: 1, borderBottomColor: palette.border },
+  bannerAction: { margin: 4, minWidth: 48 },
+  bannerActionContent: { minHeight: 48 },
   dialog: { alignSelf: 'center', backgroundColor: palette.surface },
   dialogContent: { paddingVertical: 24, alignItems: 'center' },
 });

@@ -1,0 +1,4 @@
+// The app's entry. Notifee runs the foreground service's task headless, without any component:
+// its runner is registered first, then the router's entry registers the root component.
+import './src/register-service-runner';
+import 'expo-router/entry';
