@@ -11,6 +11,8 @@ const shared = {
 };
 
 module.exports = {
+  // A loaded machine may take seconds for one test's real HTTP or scrypt work: never the 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
@@ -22,6 +24,8 @@ module.exports = {
       ...shared,
       displayName: 'screens',
       preset: 'jest-expo/android',
+      // Their timeout (jest 29 reads testTimeout only globally) and what keeps one test from breaking the next.
+      setupFilesAfterEnv: ['<rootDir>/jest.screens-setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
   ],
