@@ -1,7 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { addFault, cartCaption, openTable, plus } from './support/salle';
 import { signIn } from './support/sign-in';
 import { API_BASE, kitchen, resetStandIn } from './support/stand-in';
+import { acknowledge, cardLine, openTracking, orderCard, tableOrder } from './support/suivi';
 
 const ACKNOWLEDGE = 'OK — J’ai pris connaissance';
 
@@ -77,4 +79,58 @@ test('a dish started elsewhere in the same poll period leaves the ready order on
 
   await banner.getByRole('button', { name: ACKNOWLEDGE }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a kitchen call that comes while a "Servir" waits 5 s for its answer stays on the banner until OK', async ({
+  page,
+  request,
+}) => {
+  const state = await signedInWatching(page, request);
+  const table4 = await tableOrder(request, 4);
+  const thieb = table4.items.find((item) => item.nom === 'Thiéboudienne')!;
+  await openTracking(page);
+  const line = cardLine(orderCard(page, table4.uuid), '1× Thiéboudienne');
+  await addFault(request, { path: `/serveur/order-items/${thieb.uuid}/status`, method: 'PATCH', delay_ms: 5000, times: 1 });
+  await line.getByRole('button', { name: 'Servir' }).click();
+
+  const table7 = state.tables.find((table) => table.numero === 7)!;
+  await kitchen(request, `tables/${table7.uuid}/call`);
+  const banner = page.getByRole('alert');
+  const call = banner.getByText('La cuisine vous appelle table 7. Appuyez sur OK.', { exact: true });
+  await expect(call).toBeVisible({ timeout: 10_000 });
+
+  // The serve answered and its notice given, the call is still there: only OK ends it.
+  await expect(line.getByText('SERVI', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(call).toBeVisible();
+  await banner.getByRole('button', { name: ACKNOWLEDGE }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a dish of the same table made ready just after the waiter served another one is announced', async ({ page, request }) => {
+  await signedInWatching(page, request);
+  await openTable(page, 'Table 8 — Fenêtre');
+  await page.getByRole('button', { name: 'Plats', exact: true }).click();
+  await plus(page, 'Yassa poulet').click();
+  await plus(page, 'Mafé bœuf').click();
+  await page.getByRole('button', { name: 'Boissons', exact: true }).click();
+  await plus(page, 'Bissap').click();
+  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
+  await expect(cartCaption(page, 0)).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  const table8 = await tableOrder(request, 8);
+  const lineNamed = (nom: string) => table8.items.find((item) => item.nom === nom)!;
+  // Table 4 had dishes ready already: the banner names every ready table.
+  const ready = /^Commande prête table (\d+, )*8(, \d+)*\. À servir maintenant\. Appuyez sur OK\.$/;
+  await kitchen(request, `order-items/${lineNamed('Yassa poulet').uuid}/status`, { statut: 'pret' });
+  await acknowledge(page, ready);
+
+  await openTracking(page);
+  const yassa = cardLine(orderCard(page, table8.uuid), '1× Yassa poulet');
+  await yassa.getByRole('button', { name: 'Servir' }).click();
+  await expect(yassa.getByText('SERVI', { exact: true })).toBeVisible();
+  // The next dish is ready within the same poll period, while the bissap still cooks: the
+  // poll's counters are back where they were, the open orders show a dish no alert named.
+  await kitchen(request, `order-items/${lineNamed('Mafé bœuf').uuid}/status`, { statut: 'pret' });
+  await acknowledge(page, ready);
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { addFault, cartCaption, devState, lineCard, minus, openTable, plus, enterDiningRoom, tableCard } from './support/salle';
-import { kitchen, resetStandIn } from './support/stand-in';
+import { API_BASE, kitchen, resetStandIn } from './support/stand-in';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -26,7 +26,7 @@ test('a free table: filter, open, fill the cart from two categories, send, and t
   await expect(cartCaption(page, 3)).toBeVisible();
 
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
-  await expect(page.getByText('Envoyé en cuisine · table Table 8', { exact: true })).toBeVisible();
+  await expect(page.getByText('Envoyé en cuisine · Table 8', { exact: true })).toBeVisible();
   await expect(cartCaption(page, 0)).toBeVisible();
   await expect(lineCard(page, 'Yassa poulet')).toBeVisible();
   await expect(lineCard(page, 'Bissap')).toBeVisible();
@@ -45,7 +45,7 @@ test('ordered lines: a quantity raised, a note saved, a line withdrawn, a held c
   await openTable(page, 'Table 2');
   const bissap = lineCard(page, 'Bissap');
   await expect(bissap.getByText('2', { exact: true })).toBeVisible();
-  await bissap.getByRole('button', { name: 'Un de plus : Bissap' }).click();
+  await bissap.getByRole('button', { name: 'Modifier la commande : un de plus, Bissap' }).click();
   await expect(bissap.getByText('3', { exact: true })).toBeVisible();
 
   await bissap.getByRole('button', { name: 'Note', exact: true }).click();
@@ -110,4 +110,49 @@ test('a refused send keeps the cart; a send whose answer is lost keeps it and sh
   await expect(cartCaption(page, 1)).toBeVisible();
   await expect(lineCard(page, 'Domoda')).toHaveCount(1);
   await expect(page.getByText(/^Commande · .* · 1 ligne\(s\)$/)).toBeVisible();
+});
+
+test('a send whose connection resets before the answer, sent again unchanged: the kitchen has the dish once', async ({
+  page,
+  request,
+}) => {
+  await enterDiningRoom(page);
+  await openTable(page, 'Table 8 — Fenêtre');
+  const orderId = new URL(page.url()).searchParams.get('order')!;
+  const warning = page.getByText('Envoi non confirmé : vérifiez les plats commandés avant de renvoyer.', { exact: true });
+
+  // Every attempt is reset, the browser's own resend included.
+  await addFault(request, { path: `/serveur/orders/${orderId}/items`, method: 'POST', reset_after: true });
+  await plus(page, 'Domoda').click();
+  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
+  await expect(warning).toBeVisible();
+  await expect(lineCard(page, 'Domoda')).toHaveCount(1);
+  await expect(cartCaption(page, 1)).toBeVisible();
+
+  await request.delete(`${API_BASE}/dev/faults`);
+  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
+  await expect(cartCaption(page, 0)).toBeVisible();
+  await expect(warning).toHaveCount(0);
+  const order = (await devState(request)).orders.find((candidate) => candidate.uuid === orderId)!;
+  expect(order.items.map((item) => [item.nom, item.quantite])).toEqual([['Domoda', 1]]);
+});
+
+test('a cart is kept when the order is left and across a reload, its table telling so, until it is sent', async ({ page }) => {
+  await enterDiningRoom(page);
+  await openTable(page, 'Table 8 — Fenêtre');
+  await plus(page, 'Domoda').click();
+  await plus(page, 'Bissap').click();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(tableCard(page, 'Table 8 — Fenêtre')).toContainText('Panier non envoyé');
+
+  await page.reload();
+  await expect(tableCard(page, 'Table 8 — Fenêtre')).toContainText('Panier non envoyé');
+  await openTable(page, 'Table 8 — Fenêtre');
+  await expect(cartCaption(page, 2)).toBeVisible();
+  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
+  await expect(cartCaption(page, 0)).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  // The next poll brings the table's new state.
+  await expect(tableCard(page, 'Table 8 — Fenêtre')).toContainText('EN CUISINE', { timeout: 10_000 });
+  await expect(tableCard(page, 'Table 8 — Fenêtre')).not.toContainText('Panier non envoyé');
 });

@@ -91,11 +91,13 @@ test('a double tap sends one request: "Envoyer en cuisine", a course button, "To
   await expect(page.getByText('Plats → cuisine', { exact: true })).toBeVisible();
   expect(await calls('POST', `/orders/${table5}/release-course`)).toBe(1);
 
+  // Table 4's dishes are all ready: "Tout servi" asks nothing.
+  const table4 = (await devState(request)).orders.find((order) => order.table_numero === 4)!.uuid;
   await page.getByRole('button', { name: 'Suivi' }).click();
-  const card = orderCard(page, table8);
+  const card = orderCard(page, table4);
   await card.getByRole('button', { name: 'Tout servi' }).dblclick();
-  await expect(card).toHaveCount(0);
-  expect(await calls('PATCH', `/orders/${table8}/status`)).toBe(1);
+  await expect(card.getByText(/^Servie · /)).toBeVisible();
+  expect(await calls('PATCH', `/orders/${table4}/status`)).toBe(1);
 });
 
 test('a minute without the server: staleness shown, no false alert, no cart lost, every change picked up after', async ({

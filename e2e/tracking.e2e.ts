@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { devState, enterDiningRoom, openTable, plus } from './support/salle';
-import { kitchen, resetStandIn } from './support/stand-in';
+import { cartCaption, devState, enterDiningRoom, openTable, plus } from './support/salle';
+import { API_BASE, demoPassword, kitchen, resetStandIn } from './support/stand-in';
 import { acknowledge, answeredCalls, openTracking, orderCard } from './support/suivi';
 
 test.beforeEach(async ({ request }) => {
@@ -19,7 +19,7 @@ test('an order from the send to the bill: ready banner, journey, a line served, 
   await page.getByRole('button', { name: 'Boissons', exact: true }).click();
   await plus(page, 'Bissap').click();
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
-  await expect(page.getByText('Envoyé en cuisine · table Table 8', { exact: true })).toBeVisible();
+  await expect(page.getByText('Envoyé en cuisine · Table 8', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
 
   const order = (await devState(request)).orders.find((candidate) => candidate.table_numero === 8)!;
@@ -45,8 +45,38 @@ test('an order from the send to the bill: ready banner, journey, a line served, 
   await expect(card).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Historique' }).click();
-  await expect(card.getByRole('button')).toHaveText(['Voir table']);
+  await expect(card.getByRole('button')).toHaveText(['Voir table', 'Demander l’addition']);
   await expect(card.getByText('CHEMINEMENT')).toHaveCount(0);
+});
+
+test('"Tout servi" asks before serving dishes not ready; the served order waits in service for its bill', async ({
+  page,
+  request,
+}) => {
+  await enterDiningRoom(page);
+  await openTable(page, 'Table 8 — Fenêtre');
+  await plus(page, 'Yassa poulet').click();
+  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
+  await expect(cartCaption(page, 0)).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  const order = (await devState(request)).orders.find((candidate) => candidate.table_numero === 8)!;
+
+  await openTracking(page);
+  const card = orderCard(page, order.uuid);
+  const question = page.getByTestId('serve-all-dialog');
+  await card.getByRole('button', { name: 'Tout servi' }).click();
+  await expect(question.getByText('Tout marquer servi ?')).toBeVisible();
+  await expect(question.getByText('1× Yassa poulet — En attente', { exact: true })).toBeVisible();
+  await question.getByRole('button', { name: 'Annuler' }).click();
+  await expect(question).toHaveCount(0);
+  expect((await devState(request)).orders.find((candidate) => candidate.uuid === order.uuid)!.statut).toBe('en_cuisine');
+
+  await card.getByRole('button', { name: 'Tout servi' }).click();
+  await question.getByRole('button', { name: 'Tout servi' }).click();
+  await expect(card.getByText(/^Servie · /)).toBeVisible();
+  await card.getByRole('button', { name: 'Demander l’addition' }).click();
+  await expect.poll(() => answeredCalls(request, 'POST', `/orders/${order.uuid}/ask-bill`)).toBe(1);
+  await expect(card).toHaveCount(0);
 });
 
 test('a client order raises its banner and is sent to the kitchen from its card, with one request for a double tap', async ({
@@ -82,9 +112,9 @@ test('the period and status chips narrow the lists; "Son off" silences and remov
   await expect(page.getByText('4 commandes · plus récentes en haut')).toBeVisible();
   await page.getByRole('button', { name: 'Prêtes' }).click();
   await expect(page.getByText('1 commande · plus récentes en haut')).toBeVisible();
-  await expect(page.getByText('4', { exact: true })).toBeVisible();
+  await expect(page.getByText('Table 4', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'À envoyer' }).click();
-  await expect(page.getByText('7', { exact: true })).toBeVisible();
+  await expect(page.getByText('Table 7', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Ouvertes' }).click();
   await expect(page.getByText('Aucune commande avec ces filtres.')).toBeVisible();
 
@@ -112,4 +142,35 @@ test('the period and status chips narrow the lists; "Son off" silences and remov
   await expect(page.getByRole('button', { name: 'Alertes off' })).toBeVisible();
   await page.getByRole('button', { name: 'Alertes off' }).click();
   await expect(page.getByText('Alertes vocales désactivées. Réactivez le son dans l’app.')).toBeVisible();
+});
+
+test('the cards keep their places while polls change the order of activity, and are sorted again on a filter change', async ({
+  page,
+  request,
+}) => {
+  await enterDiningRoom(page);
+  await openTracking(page);
+  const { orders } = await devState(request);
+  const byTable = (numero: number) => orders.find((order) => order.table_numero === numero)!;
+  const places = () => page.getByTestId(/^order-/).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+  const seeded = [7, 5, 2, 4].map((numero) => `order-${byTable(numero).uuid}`);
+  await expect.poll(places).toEqual(seeded);
+
+  // Another waiter writes a note on table 2's order: its activity becomes the latest.
+  const moussa = await request.post(`${API_BASE}/auth/login`, {
+    data: { login: 'moussa', password: demoPassword('moussa'), restaurant_code: 'PILOTE' },
+  });
+  const token = ((await moussa.json()) as { access_token: string }).access_token;
+  const table2 = byTable(2);
+  const noted = await request.patch(`${API_BASE}/serveur/order-items/${table2.items[0].uuid}`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { note: 'bien chaud' },
+  });
+  expect(noted.status()).toBe(200);
+  await expect(orderCard(page, table2.uuid).getByText('bien chaud')).toBeVisible({ timeout: 10_000 });
+  expect(await places()).toEqual(seeded);
+
+  await page.getByRole('button', { name: 'Prêtes' }).click();
+  await page.getByRole('button', { name: 'Tous' }).click();
+  await expect.poll(places).toEqual([seeded[2], seeded[0], seeded[1], seeded[3]]);
 });

@@ -7,10 +7,11 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { AccountBook, type Passwords } from './accounts';
-import { authRoutes } from './auth-routes';
+import { authRoutes, bearerAccount } from './auth-routes';
 import { devRoutes } from './dev-routes';
 import { errorBody, HttpError, invalidInput, notFound } from './errors';
 import { FaultSwitches, type LoggedRequest, RequestLog } from './faults';
+import { IDEMPOTENCY_HEADER } from './idempotency';
 import { assertNesting, InvalidInput } from './input';
 import type { Restaurant } from './restaurant';
 import { loadSeedFile, type Seed } from './seed';
@@ -90,12 +91,41 @@ function refuseUnparsedRequest(error: Error & { code?: string }, socket: Socket)
   socket.destroy();
 }
 const isAppCall = (request: FastifyRequest) => request.method !== 'OPTIONS' && !/^\/dev(\/|$)/.test(pathOf(request));
+/** The waiter's changes honour idempotency keys; sign-in answers hold tokens and are never kept. */
+const isKeyedChange = (request: FastifyRequest) =>
+  (request.method === 'POST' || request.method === 'PATCH') && pathOf(request).startsWith('/serveur/');
+
+/**
+ * A change carrying a key already used by the same account on the same route gets the first
+ * answer; a new one is handled and its answer kept. A call without a session is left to its route.
+ */
+function honourIdempotencyKeys(app: FastifyInstance, service: Service): void {
+  const handled = new WeakMap<FastifyRequest, { key: string; route: string }>();
+  app.addHook('preHandler', async (request, reply) => {
+    const key = request.headers[IDEMPOTENCY_HEADER];
+    if (typeof key !== 'string' || !isKeyedChange(request)) return;
+    const account = bearerAccount(service, request);
+    if (!account) return;
+    const route = `${account.uuid} ${request.method} ${pathOf(request)}`;
+    const first = service.idempotency.begin(key, route, request.body, service.now());
+    if (first) return reply.code(first.status).type('application/json; charset=utf-8').send(first.body);
+    handled.set(request, { key, route });
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const call = handled.get(request);
+    if (call && typeof payload === 'string') {
+      service.idempotency.settle(call.key, call.route, { status: reply.statusCode, body: payload });
+    }
+    return payload;
+  });
+}
 
 /** Logs the app's calls and applies the fault switches to them. */
 function instrument(app: FastifyInstance, service: Service): void {
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   const unreadable = new WeakSet<FastifyRequest>();
   const dropAfter = new WeakSet<FastifyRequest>();
+  const resetAfter = new WeakSet<FastifyRequest>();
   const delays = new Set<ReturnType<typeof setTimeout>>();
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -127,6 +157,7 @@ function instrument(app: FastifyInstance, service: Service): void {
     }
     if (fault.unreadable) unreadable.add(request);
     if (fault.dropAfter) dropAfter.add(request);
+    if (fault.resetAfter) resetAfter.add(request);
     if (fault.status !== null) {
       const injected = new HttpError(
         fault.status,
@@ -138,12 +169,18 @@ function instrument(app: FastifyInstance, service: Service): void {
     }
   });
 
-  app.addHook('preHandler', async (request) => {
+  // Before any preHandler, so that a change answered from its idempotency key is logged whole.
+  app.addHook('preValidation', async (request) => {
     const entry = entries.get(request);
     if (entry) service.requests.attachBody(entry, request.body);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (resetAfter.has(request)) {
+      // The call was handled; the connection is reset before the answer's first byte.
+      request.raw.socket.resetAndDestroy();
+      return payload;
+    }
     if (dropAfter.has(request)) {
       // The call was handled; its answer breaks off after the first bytes. A connection closed
       // before any byte would have browsers send the call again by themselves.
@@ -178,7 +215,7 @@ async function buildApp(service: Service, webOrigins: string[] | null): Promise<
     origin: (origin, callback) =>
       callback(null, origin === undefined || (webOrigins ? webOrigins.includes(origin) : LOOPBACK_ORIGIN.test(origin))),
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'Idempotency-Key'],
     maxAge: 600,
   });
 
@@ -201,6 +238,8 @@ async function buildApp(service: Service, webOrigins: string[] | null): Promise<
     done(null, json);
   });
 
+  // First, so that a change's answer is kept before a fault switch breaks it.
+  honourIdempotencyKeys(app, service);
   instrument(app, service);
 
   app.setErrorHandler(sendFailure);

@@ -16,9 +16,14 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1];
 }
 
-export function signedIn(service: Service, request: FastifyRequest): { account: Account; restaurant: Restaurant } {
+/** The account whose session the call carries, if any. */
+export function bearerAccount(service: Service, request: FastifyRequest): Account | undefined {
   const token = bearerToken(request);
-  const account = token === undefined ? undefined : service.accounts.accountOf(token, service.now());
+  return token === undefined ? undefined : service.accounts.accountOf(token, service.now());
+}
+
+export function signedIn(service: Service, request: FastifyRequest): { account: Account; restaurant: Restaurant } {
+  const account = bearerAccount(service, request);
   if (!account) throw sessionExpired();
   return { account, restaurant: service.restaurant(account.restaurantCode) };
 }

@@ -17,6 +17,8 @@ export interface Fault {
   drop: boolean;
   /** Handle the call, then close the connection instead of answering: the work is done, the answer lost. */
   dropAfter?: boolean;
+  /** Handle the call, then reset the connection before any byte of the answer (browsers may send it again). */
+  resetAfter?: boolean;
   /** Matching calls left before the fault clears itself; unlimited when null. */
   remaining: number | null;
 }
@@ -39,16 +41,26 @@ export function parseFault(body: unknown): FaultSwitch {
     unreadable: optionalBoolean(obj, 'unreadable') ?? false,
     drop: optionalBoolean(obj, 'drop') ?? false,
     dropAfter: optionalBoolean(obj, 'drop_after') ?? false,
+    resetAfter: optionalBoolean(obj, 'reset_after') ?? false,
     remaining: optionalInteger(obj, 'times', 1, 1_000_000) ?? null,
   };
   if (wanted.drop && (wanted.status !== null || wanted.unreadable)) {
     throw new InvalidInput('« drop » exclut « status » et « unreadable »');
   }
-  if (wanted.dropAfter && (wanted.drop || wanted.status !== null || wanted.unreadable)) {
-    throw new InvalidInput('« drop_after » exclut « drop », « status » et « unreadable »');
+  for (const [name, on] of [
+    ['drop_after', wanted.dropAfter],
+    ['reset_after', wanted.resetAfter],
+  ] as const) {
+    if (on && (wanted.drop || wanted.status !== null || wanted.unreadable)) {
+      throw new InvalidInput(`« ${name} » exclut « drop », « status » et « unreadable »`);
+    }
   }
-  if (wanted.delayMs === 0 && wanted.status === null && !wanted.unreadable && !wanted.drop && !wanted.dropAfter) {
-    throw new InvalidInput('indiquez au moins « delay_ms », « status », « unreadable », « drop » ou « drop_after »');
+  if (wanted.dropAfter && wanted.resetAfter) throw new InvalidInput('« drop_after » exclut « reset_after »');
+  const breaks = wanted.status !== null || wanted.unreadable || wanted.drop || wanted.dropAfter || wanted.resetAfter;
+  if (wanted.delayMs === 0 && !breaks) {
+    throw new InvalidInput(
+      'indiquez au moins « delay_ms », « status », « unreadable », « drop », « drop_after » ou « reset_after »',
+    );
   }
   return wanted;
 }
@@ -63,6 +75,7 @@ export function faultJson(fault: Fault) {
     unreadable: fault.unreadable,
     drop: fault.drop,
     drop_after: fault.dropAfter ?? false,
+    reset_after: fault.resetAfter ?? false,
     times: fault.remaining,
   };
 }

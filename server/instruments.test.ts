@@ -47,6 +47,14 @@ describe('fault switches', () => {
     expect(after.statut).toBe('occupee');
   });
 
+  it('resets the connection of a call it handled, before any byte of the answer', async () => {
+    const free = (await tables()).json.tables.find((table: { statut: string }) => table.statut === 'libre');
+    await addFault({ path: `/serveur/tables/${free.uuid}/open`, reset_after: true });
+    await expect(t.api('POST', `/serveur/tables/${free.uuid}/open`, { token })).rejects.toThrow(/ECONNRESET/);
+    const after = (await tables()).json.tables.find((table: { uuid: string }) => table.uuid === free.uuid);
+    expect(after.statut).toBe('occupee');
+  });
+
   it('delays the answer', async () => {
     await addFault({ path: '/health', delay_ms: 200 });
     const started = Date.now();
@@ -67,9 +75,41 @@ describe('fault switches', () => {
     [{ status: 42 }],
     [{ drop: true, status: 500 }],
     [{ drop_after: true, unreadable: true }],
+    [{ reset_after: true, status: 500 }],
+    [{ reset_after: true, drop_after: true }],
     [{ path: 'sans-slash', status: 500 }],
   ])('refuses the switch %j with 422', async (fault) => {
     expect((await addFault(fault)).status).toBe(422);
+  });
+});
+
+describe('idempotency keys', () => {
+  async function freeOrder() {
+    const free = (await tables()).json.tables.find((table: { statut: string }) => table.statut === 'libre');
+    return (await t.api('POST', `/serveur/tables/${free.uuid}/open`, { token })).json.order.uuid as string;
+  }
+  const bissap = async () =>
+    (await t.api('GET', '/serveur/catalog', { token })).json.products.find((p: { nom: string }) => p.nom === 'Bissap').uuid;
+
+  it('applies a change sent twice with one key once, even when its first answer was lost', async () => {
+    const id = await freeOrder();
+    const body = { items: [{ product_id: await bissap(), quantite: 1 }], send_to_kitchen: true };
+    const send = (key: string, sent: object = body) =>
+      t.api('POST', `/serveur/orders/${id}/items`, { token, body: sent, headers: { 'idempotency-key': key } });
+    await addFault({ path: `/serveur/orders/${id}/items`, reset_after: true, times: 1 });
+    await expect(send('k-1')).rejects.toThrow(/ECONNRESET/);
+    const again = await send('k-1');
+    expect(again.status).toBe(200);
+    expect(again.json.items).toHaveLength(1);
+    expect((await send('k-1', { ...body, send_to_kitchen: false })).status).toBe(422);
+    expect((await send('k-2')).json.items).toHaveLength(2);
+    const moussa = (await t.signIn('moussa')).accessToken;
+    const other = await t.api('POST', `/serveur/orders/${id}/items`, {
+      token: moussa,
+      body,
+      headers: { 'idempotency-key': 'k-1' },
+    });
+    expect(other.json.items).toHaveLength(3);
   });
 });
 
@@ -99,13 +139,18 @@ describe('request log', () => {
 
 describe('cross-origin calls', () => {
   it.each([
-    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
-    ['http://evil.example', undefined],
-  ])('from %s', async (origin, allowed) => {
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081', expect.stringContaining('Idempotency-Key')],
+    ['http://evil.example', undefined, undefined],
+  ])('from %s', async (origin, allowed, allowedHeaders) => {
     const preflight = await t.api('OPTIONS', '/serveur/tables', {
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,idempotency-key',
+      },
     });
     expect(preflight.headers['access-control-allow-origin']).toBe(allowed);
+    expect(preflight.headers['access-control-allow-headers']).toEqual(allowedHeaders);
     const answer = await t.api('GET', '/health', { headers: { origin } });
     expect(answer.headers['access-control-allow-origin']).toBe(allowed);
   });

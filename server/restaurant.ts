@@ -5,7 +5,10 @@
 import { randomUUID } from 'node:crypto';
 
 import { type Course, FOOD_COURSES, LINE_STATUT_LABELS, type LineStatut, type OrderStatut, type TableStatut } from './codes';
-import { conflict, notFound } from './errors';
+import { conflict, invalidInput, notFound } from './errors';
+
+/** A line already ordered is raised up to this, and lowered from any quantity. */
+export const MAX_RAISED_QUANTITE = 20;
 
 export interface DiningTable {
   uuid: string;
@@ -99,9 +102,10 @@ export function orderStatut(order: Order): OrderStatut {
   return active.some(inKitchen) ? 'en_cuisine' : 'ouverte';
 }
 
+/** Paid, or served with its bill asked: a served order stays in service until its bill is asked. */
 export function isHistory(order: Order): boolean {
   const statut = orderStatut(order);
-  return statut === 'servie' || statut === 'payee';
+  return statut === 'payee' || (statut === 'servie' && order.billAsked);
 }
 
 export function orderTotal(order: Order): number {
@@ -118,8 +122,10 @@ export function openOrderOf(restaurant: Restaurant, tableId: string): Order | un
 
 export function tableStatut(restaurant: Restaurant, table: DiningTable): TableStatut {
   const order = openOrderOf(restaurant, table.uuid);
-  if (order) return order.billAsked ? 'attente_paiement' : 'occupee';
-  return table.reservee ? 'reservee' : 'libre';
+  if (order?.billAsked) return 'attente_paiement';
+  // A reservation holds until the first send of the table's order: looking at the table keeps it.
+  if (table.reservee) return 'reservee';
+  return order ? 'occupee' : 'libre';
 }
 
 export function findTable(restaurant: Restaurant, tableId: string): DiningTable {
@@ -154,8 +160,12 @@ function assertNotPaid(order: Order): void {
   if (order.paid) throw conflict('Cette commande est déjà payée.');
 }
 
-/** Sends lines to the kitchen; in course-by-course service later courses wait for their release. */
-function dispatch(order: Order, lines: Line[]): void {
+/**
+ * Sends lines to the kitchen; in course-by-course service later courses wait for their release.
+ * The table's reservation is honoured from then on.
+ */
+function dispatch(restaurant: Restaurant, order: Order, lines: Line[]): void {
+  findTable(restaurant, order.tableId).reservee = false;
   const running = new Set(order.lines.filter((line) => inKitchen(line) && !lines.includes(line)).map((l) => l.course));
   const firstCourse = FOOD_COURSES.some((course) => running.has(course))
     ? undefined
@@ -182,7 +192,6 @@ function createOrder(restaurant: Restaurant, table: DiningTable, serveurNom: str
     paid: false,
     lines: [],
   };
-  table.reservee = false;
   restaurant.orders.push(order);
   return order;
 }
@@ -220,17 +229,18 @@ export function addLines(order: Order, restaurant: Restaurant, lines: NewLine[],
   appendLines(order, lines, false);
   if (send)
     dispatch(
+      restaurant,
       order,
       order.lines.filter((line) => isActive(line) && !line.sent),
     );
   touch(order, now);
 }
 
-export function sendToKitchen(order: Order, now: number): void {
+export function sendToKitchen(restaurant: Restaurant, order: Order, now: number): void {
   assertNotPaid(order);
   const waiting = order.lines.filter((line) => isActive(line) && !line.sent);
   if (waiting.length === 0) throw conflict('Aucun plat en attente d’envoi pour cette commande.');
-  dispatch(order, waiting);
+  dispatch(restaurant, order, waiting);
   touch(order, now);
 }
 
@@ -283,6 +293,9 @@ export function editLine(order: Order, line: Line, change: { quantite?: number; 
   assertNotPaid(order);
   if (change.quantite !== undefined && line.statut !== 'en_attente') {
     throw conflict('Quantité modifiable seulement tant que la cuisine n’a pas pris le plat.');
+  }
+  if (change.quantite !== undefined && change.quantite > MAX_RAISED_QUANTITE && change.quantite > line.quantite) {
+    throw invalidInput(`« quantite » : au plus ${MAX_RAISED_QUANTITE} pour un plat déjà commandé`);
   }
   if (change.note !== undefined && line.statut !== 'en_attente' && line.statut !== 'en_prep') {
     throw conflict('Note modifiable seulement avant que le plat soit prêt.');

@@ -96,7 +96,7 @@ export function serveurRoutes(app: FastifyInstance, service: Service): void {
     const { restaurant } = inSalle(service, request);
     const order = findOrder(restaurant, request.params.id);
     const statut = requiredCode(asObject(request.body ?? {}, 'corps'), 'statut', ['en_cuisine', 'servie']);
-    if (statut === 'en_cuisine') sendToKitchen(order, service.now());
+    if (statut === 'en_cuisine') sendToKitchen(restaurant, order, service.now());
     else serveOrder(order, service.now());
     return orderJson(restaurant, order);
   });
@@ -130,7 +130,10 @@ export function serveurRoutes(app: FastifyInstance, service: Service): void {
     const { restaurant } = inSalle(service, request);
     const { order, line } = findLine(restaurant, request.params.id);
     const body = asObject(request.body ?? {}, 'corps');
-    const change = { quantite: optionalInteger(body, 'quantite', 1, 20), note: optionalText(body, 'note', 200) };
+    const change = {
+      quantite: optionalInteger(body, 'quantite', 1, MAX_NEW_LINE_QUANTITE),
+      note: optionalText(body, 'note', 200),
+    };
     if (change.quantite === undefined && change.note === undefined) {
       throw invalidInput('Indiquez « quantite » ou « note »');
     }

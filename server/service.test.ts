@@ -75,12 +75,16 @@ describe('the road of one order', () => {
     const served = await as('PATCH', `/serveur/orders/${id}/status`, { statut: 'servie' });
     expect(served.json.statut).toBe('servie');
     expect((await poll()).served_tables).toContain(3);
-    const openIds = (await as('GET', '/serveur/orders?view=en_cours')).json.orders.map((o: { uuid: string }) => o.uuid);
-    const historyIds = (await as('GET', '/serveur/orders?view=historique')).json.orders.map((o: { uuid: string }) => o.uuid);
-    expect(openIds).not.toContain(id);
-    expect(historyIds).toContain(id);
+    const viewOf = async () => {
+      const ids = async (view: string) =>
+        (await as('GET', `/serveur/orders?view=${view}`)).json.orders.map((o: { uuid: string }) => o.uuid);
+      return (await ids('en_cours')).includes(id) ? 'en_cours' : (await ids('historique')).includes(id) ? 'historique' : null;
+    };
+    // Served, it waits in service for its bill.
+    expect(await viewOf()).toBe('en_cours');
 
     expect((await as('POST', `/serveur/orders/${id}/ask-bill`)).status).toBe(200);
+    expect(await viewOf()).toBe('historique');
     expect(await table(3)).toMatchObject({ statut: 'attente_paiement', open_order_id: id, open_order_statut: 'servie' });
 
     expect((await kitchen(`/orders/${id}/pay`)).json.statut).toBe('payee');
@@ -116,6 +120,25 @@ describe('the road of one order', () => {
   });
 });
 
+describe('a reserved table', () => {
+  it('stays reserved when it is opened and looked at, until its order’s first send', async () => {
+    const reserved = await table(9);
+    expect(reserved.statut).toBe('reservee');
+    const id = (await as('POST', `/serveur/tables/${reserved.uuid}/open`)).json.order.uuid;
+    expect(await table(9)).toMatchObject({ statut: 'reservee', open_order_id: id, open_order_statut: 'ouverte' });
+    await as('GET', `/serveur/orders/${id}`);
+    expect((await table(9)).statut).toBe('reservee');
+
+    await as('POST', `/serveur/orders/${id}/items`, {
+      items: [{ product_id: await product('Bissap'), quantite: 1 }],
+      send_to_kitchen: true,
+    });
+    expect((await table(9)).statut).toBe('occupee');
+    await kitchen(`/orders/${id}/pay`);
+    expect((await table(9)).statut).toBe('libre');
+  });
+});
+
 describe('the cart', () => {
   it('takes a line of 25 drinks and a cart of 60 products, as the app may send them', async () => {
     const free = await table(3);
@@ -127,6 +150,10 @@ describe('the cart', () => {
     });
     expect(drinks.status).toBe(200);
     expect(lineNamed(drinks.json, 'Bissap')).toMatchObject({ quantite: 25 });
+    const drink = lineNamed(drinks.json, 'Bissap').uuid;
+    expect((await as('PATCH', `/serveur/order-items/${drink}`, { quantite: 24 })).status).toBe(200);
+    expect((await as('PATCH', `/serveur/order-items/${drink}`, { quantite: 25 })).status).toBe(422);
+    expect((await as('PATCH', `/serveur/order-items/${drink}`, { quantite: 20 })).status).toBe(200);
     const many = await as('POST', `/serveur/orders/${id}/items`, {
       items: Array.from({ length: 60 }, () => ({ product_id: bissap, quantite: 1 })),
       send_to_kitchen: true,

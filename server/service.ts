@@ -3,6 +3,7 @@
 import type { AccountBook } from './accounts';
 import { HttpError, notFound } from './errors';
 import type { FaultSwitches, RequestLog } from './faults';
+import { IdempotencyKeys } from './idempotency';
 import type { Restaurant } from './restaurant';
 import { buildRestaurants, type Seed } from './seed';
 import { SignInLimits } from './sign-in-limits';
@@ -11,6 +12,8 @@ export class Service {
   private restaurants: Map<string, Restaurant>;
   /** Failed sign-ins; a reset forgets them, so each browser test starts unheld. */
   signInLimits = new SignInLimits();
+  /** The answers of keyed changes; a reset forgets them with the orders they name. */
+  readonly idempotency = new IdempotencyKeys();
 
   constructor(
     private readonly seed: Seed,
@@ -47,9 +50,10 @@ export class Service {
     throw missing;
   }
 
-  /** Back to the seeded service, failed sign-ins forgotten; accounts and sessions stay. */
+  /** Back to the seeded service, failed sign-ins and idempotency keys forgotten; accounts and sessions stay. */
   reset(): void {
     this.restaurants = buildRestaurants(this.seed, this.now());
     this.signInLimits = new SignInLimits();
+    this.idempotency.clear();
   }
 }

@@ -2,6 +2,7 @@ import { AppRouter } from '@/app-router';
 import { PushAlertService } from '@/core/alerts/push-alert-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import { ApiClient } from '@/core/api/api-client';
+import { DEFAULT_DEADLINES } from '@/core/api/deadline-fetch';
 import { httpHealthCheck } from '@/core/connection/lan-discovery-health';
 import { installServiceFactories, type ServiceFactories } from '@/core/container';
 import { createAlertSoundPlayer } from '@/core/platform/audio';
@@ -13,12 +14,14 @@ import { createMediaVolume } from '@/core/platform/media-volume';
 import { createNetworkAddresses } from '@/core/platform/network-address';
 import { createLocalNotifications } from '@/core/platform/notifications';
 import { createPreferencesStore } from '@/core/platform/preferences';
+import { createRandomIds } from '@/core/platform/random-ids';
 import { createSecureKeyStore } from '@/core/platform/secure-store';
 import { createSpeechEngine } from '@/core/platform/speech';
 import { createSystemBars } from '@/core/platform/system-bars';
 import { createVibrator } from '@/core/platform/vibration';
 import { createQueryClient } from '@/core/query/query-client';
 import { AuthStorage } from '@/core/session/auth-storage';
+import { createCartsStore } from '@/domain/orders/carts';
 import { ApiOrderRepository } from '@/domain/orders/order-repository';
 import { ApiAuthRepository } from '@/domain/session/auth-repository';
 import { createAuthProvider } from '@/domain/session/auth-state';
@@ -32,16 +35,18 @@ import { SoundService } from '@/features/tracking/sound-service';
 /** The composition root: how each service of the app is made, from the others it needs. */
 export const appServiceFactories: ServiceFactories = {
   preferencesStore: () => createPreferencesStore(),
+  randomIds: () => createRandomIds(),
   queryClient: () => createQueryClient(),
   // server access and session
   secureKeyStore: () => createSecureKeyStore(),
   authStorageProvider: (c) => new AuthStorage(c.get('secureKeyStore'), c.get('preferencesStore')),
-  apiClientProvider: (c) => new ApiClient(c.get('authStorageProvider')),
+  apiClientProvider: (c) => new ApiClient(c.get('authStorageProvider'), DEFAULT_DEADLINES, c.get('randomIds')),
   authRepositoryProvider: (c) => new ApiAuthRepository(c.get('apiClientProvider'), c.get('authStorageProvider')),
   authProvider: (c) => createAuthProvider(c.get('authRepositoryProvider')),
   // tables and orders
   tablesRepositoryProvider: (c) => new ApiTablesRepository(c.get('apiClientProvider')),
   orderRepositoryProvider: (c) => new ApiOrderRepository(c.get('apiClientProvider')),
+  cartsProvider: (c) => createCartsStore(c.get('preferencesStore'), c.get('authProvider')),
   tablesFilterProvider: () => createTablesFilterStore(),
   // alerts and sound
   alertSoundPlayer: () => createAlertSoundPlayer(),

@@ -22,9 +22,11 @@ function LocationReporter({ appRouter }: { appRouter: AppRouter }) {
 export function ServeurPadApp({ container }: { container: Container }) {
   const [theme] = useState(buildAppTheme);
   // Made at the first build, so that a session that cannot be refreshed signs the waiter out
-  // from the splash screen on, and that a restored session runs the service mode too.
+  // from the splash screen on, that a restored session runs the service mode too, and that the
+  // carts kept from a session that ended are forgotten.
   const [appRouter] = useState(() => {
     container.get('serviceModeProvider');
+    container.get('cartsProvider');
     const made = container.get('routerProvider');
     made.attach(router);
     return made;

@@ -6,7 +6,7 @@ import { API_BASE } from './stand-in';
 /** What the browser tests read of the kitchen console's state. */
 export interface DevState {
   tables: { uuid: string; numero: number; statut: string }[];
-  orders: { uuid: string; table_numero: number; statut: string }[];
+  orders: { uuid: string; table_numero: number; statut: string; items: { uuid: string; nom: string; quantite: number }[] }[];
   catalog: { products: { uuid: string; nom: string }[] };
 }
 

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { API_BASE } from './stand-in';
 
@@ -14,6 +14,24 @@ export async function openTracking(page: Page): Promise<void> {
 /** An order's card on the tracking screen. */
 export function orderCard(page: Page, orderId: string) {
   return page.getByTestId(`order-${orderId}`);
+}
+
+/** One line of an order's card, by its text ("1× Yassa poulet"), with its "Servir" button. */
+export function cardLine(card: Locator, text: string) {
+  return card.getByText(text, { exact: true }).locator('xpath=../..');
+}
+
+/** The open order of a table and its lines, as the kitchen console sees them. */
+export async function tableOrder(
+  request: APIRequestContext,
+  tableNumero: number,
+): Promise<{ uuid: string; items: { uuid: string; nom: string; statut: string }[] }> {
+  const { orders } = (await (await request.get(`${API_BASE}/dev/state`)).json()) as {
+    orders: { uuid: string; table_numero: number; items: { uuid: string; nom: string; statut: string }[] }[];
+  };
+  const order = orders.find((candidate) => candidate.table_numero === tableNumero);
+  if (!order) throw new Error(`no open order at table ${tableNumero}`);
+  return order;
 }
 
 /** Presses OK on the alert banner showing `text`, and waits for it to go. */

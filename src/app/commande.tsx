@@ -5,10 +5,10 @@ import { OrderScreen } from '@/features/order/order-screen';
 import { RouteGate } from '@/route-gate';
 
 export default function Page() {
-  const { orderId, numero } = orderRouteParams(useLocalSearchParams());
+  const { tableId, orderId, numero } = orderRouteParams(useLocalSearchParams());
   return (
     <RouteGate>
-      <OrderScreen orderId={orderId} numero={numero} />
+      <OrderScreen tableId={tableId} orderId={orderId} numero={numero} />
     </RouteGate>
   );
 }

@@ -13,11 +13,13 @@ import type { MediaVolume } from '@/core/platform/media-volume.types';
 import type { NetworkAddresses } from '@/core/platform/network-address.types';
 import type { LocalNotifications } from '@/core/platform/notifications.types';
 import type { PreferencesStore } from '@/core/platform/preferences.types';
+import type { RandomIds } from '@/core/platform/random-ids.types';
 import type { SecureKeyStore } from '@/core/platform/secure-store.types';
 import type { SpeechEngine } from '@/core/platform/speech.types';
 import type { SystemBars } from '@/core/platform/system-bars.types';
 import type { Vibrator } from '@/core/platform/vibration.types';
 import type { AuthStorage } from '@/core/session/auth-storage';
+import type { CartsStore } from '@/domain/orders/carts';
 import type { OrderRepository } from '@/domain/orders/order-repository';
 import type { AuthRepository } from '@/domain/session/auth-repository';
 import type { AuthProvider } from '@/domain/session/auth-state';
@@ -31,6 +33,7 @@ import type { SoundService } from '@/features/tracking/sound-service';
 /** Every service the app creates once. Tests replace any of them through `overrides`. */
 export interface Services {
   preferencesStore: PreferencesStore;
+  randomIds: RandomIds;
   queryClient: QueryClient;
   // server access and session
   secureKeyStore: SecureKeyStore;
@@ -41,6 +44,7 @@ export interface Services {
   // tables and orders
   tablesRepositoryProvider: TablesRepository;
   orderRepositoryProvider: OrderRepository;
+  cartsProvider: CartsStore;
   tablesFilterProvider: TablesFilterStore;
   // alerts and sound
   alertSoundPlayer: AlertSoundPlayer;

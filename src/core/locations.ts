@@ -16,8 +16,8 @@ function first(value: QueryValue): string | undefined {
 }
 
 /** What the order screen is given from "/commande": the table is in the location only. */
-export function orderRouteParams(query: Record<string, QueryValue>): { orderId: string; numero: string } {
-  return { orderId: first(query.order) ?? '', numero: first(query.numero) ?? '?' };
+export function orderRouteParams(query: Record<string, QueryValue>): { tableId: string; orderId: string; numero: string } {
+  return { tableId: first(query.table) ?? '', orderId: first(query.order) ?? '', numero: first(query.numero) ?? '?' };
 }
 
 /**

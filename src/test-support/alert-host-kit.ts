@@ -7,6 +7,7 @@ import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import { ApiException } from '@/core/api/api-exception';
 import { Container } from '@/core/container';
 import { pause } from '@/core/deadline';
+import { JsonDecodingError } from '@/core/json/json-decoding-error';
 import { FakeAlertSoundPlayer } from '@/core/platform/audio.fake';
 import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
@@ -14,20 +15,31 @@ import { FakeSpeechEngine, type FakeSpeechBehaviour } from '@/core/platform/spee
 import { FakeVibrator } from '@/core/platform/vibration.fake';
 import { createQueryClient } from '@/core/query/query-client';
 import { PollSnapshot } from '@/domain/orders/poll-snapshot';
+import { ServiceOrder } from '@/domain/orders/service-order';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { ServeurAlertHostState } from '@/features/tracking/serveur-alert-host-state';
 import { SoundService } from '@/features/tracking/sound-service';
+import type { DiningRoom } from '@/test-support/dining-room';
 import { pollAnswering } from '@/test-support/fake-order-repository';
 
 export type Failure = 'none' | 'error' | 'unreadable';
 
-/** The poll endpoint: answers what `service` holds when asked, after `latencyMs`. */
+/**
+ * The poll endpoint and the open orders: reads what `room` holds (else `service`, without any
+ * list) when it handles a request, a `handlings` delay after it was sent, and answers after its
+ * latency. Requests handled in another order than sent show a server that takes them in parallel.
+ */
 export class FakePollServer {
   service: Record<string, unknown> = {};
+  room: DiningRoom | null = null;
   failure: Failure = 'none';
   latencyMs = 0;
   /** Latencies of the next requests, one each; `latencyMs` once they are used up. */
   latencies: number[] = [];
+  /** How long after being sent each next request is handled; at once once they are used up. */
+  handlings: number[] = [];
+  /** The room's polls are answered, its lists are not: the engine has the counters alone. */
+  listsUnreadable = false;
   polls = 0;
   pollsSignedOut = 0;
 
@@ -40,12 +52,28 @@ export class FakePollServer {
   poll = async (): Promise<PollSnapshot> => {
     this.polls += 1;
     if (!this.signedIn()) this.pollsSignedOut += 1;
-    const { service, failure } = this;
-    const latencyMs = this.latencies.shift() ?? this.latencyMs;
-    if (latencyMs > 0) await pause(latencyMs);
-    if (failure === 'error') throw new ApiException('Serveur injoignable.');
-    return PollSnapshot.fromJson(failure === 'unreadable' ? { ready_count: 'deux' } : service);
+    const json = await this._handled(() => (this.room ? this.room.pollJson() : this.service));
+    return PollSnapshot.fromJson(json);
   };
+
+  /** Without a room, the list cannot be read: the engine has the counters alone. */
+  openOrders = async (): Promise<ServiceOrder[]> => {
+    const orders = await this._handled(() => (this.listsUnreadable ? null : (this.room?.openOrdersJson() ?? null)));
+    if (orders === null) throw new ApiException('Liste des commandes illisible.');
+    return orders.map(ServiceOrder.fromJson);
+  };
+
+  private async _handled<T>(read: () => T): Promise<T> {
+    const latencyMs = this.latencies.shift() ?? this.latencyMs;
+    const handlingMs = Math.min(this.handlings.shift() ?? 0, latencyMs);
+    if (handlingMs > 0) await pause(handlingMs);
+    const { failure } = this;
+    const answer = read();
+    if (latencyMs > handlingMs) await pause(latencyMs - handlingMs);
+    if (failure === 'error') throw new ApiException('Serveur injoignable.');
+    if (failure === 'unreadable') throw new JsonDecodingError('ready_count', 'un nombre');
+    return answer;
+  }
 }
 
 /** An alert host on fakes: a poll server, the real sound services over recording device fakes. */
@@ -73,12 +101,16 @@ export function makeAlertHost({
   );
   const queryClient = createQueryClient();
   const invalidated: string[] = [];
-  jest.spyOn(queryClient, 'invalidateQueries').mockImplementation(async (filters) => {
+  const invalidate = queryClient.invalidateQueries.bind(queryClient);
+  jest.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters, options) => {
     invalidated.push(JSON.stringify(filters?.queryKey));
+    return invalidate(filters, options);
   });
+  const repository = pollAnswering(() => server.poll());
+  repository.fetchOpenOrders.mockImplementation(() => server.openOrders());
   const container = new Container({
     authProvider: auth,
-    orderRepositoryProvider: pollAnswering(() => server.poll()),
+    orderRepositoryProvider: repository,
     soundServiceProvider: sound,
     queryClient,
   });
@@ -86,6 +118,8 @@ export function makeAlertHost({
   return {
     host,
     server,
+    repository,
+    queryClient,
     sound,
     tts,
     player,

@@ -35,8 +35,12 @@ export class FakeOrderRepository implements OrderRepository {
     this.log.push('fetchCatalog');
     return this.catalog;
   });
-  readonly sendItems = jest.fn((orderId: string, _cart: Cart) => this._change<ServiceOrder | null>(`sendItems ${orderId}`));
-  readonly validateKitchen = jest.fn((orderId: string) => this._change<ServiceOrder | null>(`validateKitchen ${orderId}`));
+  readonly sendItems = jest.fn((orderId: string, _cart: Cart, _idempotencyKey: string) =>
+    this._change<ServiceOrder | null>(`sendItems ${orderId}`),
+  );
+  readonly validateKitchen = jest.fn((orderId: string, _idempotencyKey?: string) =>
+    this._change<ServiceOrder | null>(`validateKitchen ${orderId}`),
+  );
   readonly patchOrderStatus = jest.fn((orderId: string) => this._change<ServiceOrder | null>(`patchOrderStatus ${orderId}`));
   readonly askBill = jest.fn((orderId: string) => this._change<ServiceOrder | null>(`askBill ${orderId}`));
   readonly releaseCourse = jest.fn((orderId: string, course: string) =>
@@ -77,9 +81,10 @@ export class FakeOrderRepository implements OrderRepository {
   }
 }
 
-/** A repository that answers only the poll, as `poll` does. */
+/** A repository that answers only the poll, as `poll` does: its lists cannot be read. */
 export function pollAnswering(poll: () => Promise<PollSnapshot>): FakeOrderRepository {
   const repository = new FakeOrderRepository();
   repository.poll.mockImplementation(poll);
+  repository.listFailure = new ApiException('Liste des commandes illisible.');
   return repository;
 }

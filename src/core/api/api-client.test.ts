@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/config/app-config';
+import { FakeRandomIds } from '@/core/platform/random-ids.fake';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 import { apiFailure } from '@/test-support/api-test-kit';
@@ -60,6 +61,31 @@ describe('every request', () => {
       ['POST', '{"items":[{"product_id":"p","quantite":2}],"send_to_kitchen":true}'],
       ['POST', ''],
       ['PATCH', '{"statut":"servie"}'],
+    ]);
+  });
+
+  it('names every change with an idempotency key: its own, or the one given, kept on the replay after a refresh', async () => {
+    const keyed = new ApiClient(new AuthStorage(store), undefined, new FakeRandomIds());
+    let refused = false;
+    fixture.handle((request, response) => {
+      if (request.url === '/auth/refresh') return answer(response, 200, '{"access_token":"acc-2"}');
+      if (request.method === 'PATCH' && !refused) {
+        refused = true;
+        return answer(response, 401, '{"error":"expiré"}');
+      }
+      answer(response, 200, '{}');
+    });
+    await keyed.get('/serveur/tables');
+    await keyed.post('/serveur/orders/o-1/ask-bill');
+    await keyed.post('/serveur/orders/o-1/items', { items: [] }, { idempotencyKey: 'panier-1' });
+    await keyed.patch('/serveur/orders/o-1/status', { statut: 'servie' });
+    expect(fixture.received.map(({ method, url, headers }) => [method, url, headers['idempotency-key']])).toEqual([
+      ['GET', '/serveur/tables', undefined],
+      ['POST', '/serveur/orders/o-1/ask-bill', 'key-1'],
+      ['POST', '/serveur/orders/o-1/items', 'panier-1'],
+      ['PATCH', '/serveur/orders/o-1/status', 'key-2'],
+      ['POST', '/auth/refresh', undefined],
+      ['PATCH', '/serveur/orders/o-1/status', 'key-2'],
     ]);
   });
 

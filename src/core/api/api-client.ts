@@ -2,6 +2,8 @@ import { AxiosError, create, type AxiosInstance, type AxiosRequestConfig, type I
 
 import { AppConfig } from '@/core/config/app-config';
 import { isJsonObject, objectOrNull, textFormOr, type JsonObject } from '@/core/json/json-readers';
+import { createRandomIds } from '@/core/platform/random-ids';
+import type { RandomIds } from '@/core/platform/random-ids.types';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, type AuthStorage } from '@/core/session/auth-storage';
 
 import { ApiException, asksPasswordChange, MUST_CHANGE_PASSWORD } from './api-exception';
@@ -13,6 +15,14 @@ export const TIMEOUT_MESSAGE = 'Délai dépassé — vérifiez le réseau';
 export const CREDENTIALS_MESSAGE =
   'Identifiant, mot de passe ou code établissement incorrect.\nSi vous venez de changer le MDP en ligne, utilisez le nouveau.';
 export const PASSWORD_CHANGE_MESSAGE = 'Changement de mot de passe obligatoire avant d’entrer en salle.';
+
+/** Names a change, so that the server applies it once however often it arrives. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+export interface ChangeOptions {
+  /** The key of a change sent again; a new one by default. */
+  idempotencyKey?: string;
+}
 
 export function unreachableMessage(baseUrl: string): string {
   return `Impossible de joindre le serveur (${baseUrl})`;
@@ -95,6 +105,7 @@ export class ApiClient {
   constructor(
     private readonly storage: AuthStorage,
     private readonly deadlines: Deadlines = DEFAULT_DEADLINES,
+    private readonly changeKeys: RandomIds = createRandomIds(),
   ) {
     this._http = createChannel(deadlines, { 'Content-Type': 'application/json', Accept: 'application/json' });
     this._http.interceptors.request.use((config) => this._prepare(config));
@@ -105,14 +116,21 @@ export class ApiClient {
     return this._send({ method: 'GET', url: path, params: query }, false);
   }
 
-  /** A 2xx answer is a done change even when its body says nothing readable: it answers {}. */
-  post(path: string, data?: JsonObject): Promise<JsonObject> {
-    return this._send({ method: 'POST', url: path, data }, true);
+  /**
+   * A 2xx answer is a done change even when its body says nothing readable: it answers {}. The
+   * change carries its idempotency key, also when it is replayed after a refresh.
+   */
+  post(path: string, data?: JsonObject, options?: ChangeOptions): Promise<JsonObject> {
+    return this._send({ method: 'POST', url: path, data, headers: this._keyed(options) }, true);
   }
 
   /** As `post`. */
-  patch(path: string, data: JsonObject): Promise<JsonObject> {
-    return this._send({ method: 'PATCH', url: path, data }, true);
+  patch(path: string, data: JsonObject, options?: ChangeOptions): Promise<JsonObject> {
+    return this._send({ method: 'PATCH', url: path, data, headers: this._keyed(options) }, true);
+  }
+
+  private _keyed({ idempotencyKey }: ChangeOptions = {}): Record<string, string> {
+    return { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey ?? this.changeKeys.uuid() };
   }
 
   private async _send(config: AxiosRequestConfig, changes: boolean): Promise<JsonObject> {

@@ -1,3 +1,17 @@
+/**
+ * What one of the waiter's own changes did, so that the alert host absorbs exactly that and
+ * nothing that happened meanwhile. `orderSent`: every line of the order not yet sent went to the
+ * kitchen (a client's order validated, dishes sent).
+ */
+export type OwnChange =
+  | { kind: 'lineServed'; orderId: string; itemId: string }
+  | { kind: 'orderServed'; orderId: string }
+  | { kind: 'orderSent'; orderId: string }
+  | { kind: 'courseReleased'; orderId: string }
+  | { kind: 'billAsked'; orderId: string }
+  | { kind: 'lineWithdrawn'; orderId: string; itemId: string }
+  | { kind: 'lineEdited'; orderId: string; itemId: string };
+
 /** What screens may ask of the alert host. */
 export interface ServeurAlertHostHandle {
   readonly soundEnabled: boolean;
@@ -5,7 +19,7 @@ export interface ServeurAlertHostHandle {
   syncBaseline(): Promise<void>;
   toggleSound(): Promise<void>;
   /** Runs the waiter's own change to the service: no poll meanwhile announces it. */
-  ownAction<T>(work: () => Promise<T>): Promise<T>;
+  ownAction<T>(work: () => Promise<T>, change?: OwnChange): Promise<T>;
 }
 
 /**
@@ -16,6 +30,6 @@ export interface ServeurAlertHostHandle {
 export const serveurAlertHostKey: { current: ServeurAlertHostHandle | null } = { current: null };
 
 /** `work` as the waiter's own change, within the alert host on screen (or alone without one). */
-export function asOwnAction<T>(work: () => Promise<T>): Promise<T> {
-  return serveurAlertHostKey.current?.ownAction(work) ?? work();
+export function asOwnAction<T>(work: () => Promise<T>, change?: OwnChange): Promise<T> {
+  return serveurAlertHostKey.current?.ownAction(work, change) ?? work();
 }

@@ -1,4 +1,4 @@
-import { cartCount, cartTotal, withQuantity } from './cart';
+import { cartCount, cartTotal, withoutSent, withQuantity } from './cart';
 import { CatalogProduct } from './catalog';
 
 describe('the cart', () => {
@@ -38,4 +38,32 @@ describe('the cart', () => {
     ]);
     expect([...withQuantity(cart, 'p1', 0)]).toEqual([['p2', 1]]);
   });
+
+  it.each([
+    ['nothing added meanwhile', [['p1', 2]], [['p1', 2]], []],
+    [
+      'a product added meanwhile',
+      [
+        ['p1', 2],
+        ['p2', 1],
+      ],
+      [['p1', 2]],
+      [['p2', 1]],
+    ],
+    ['more of a product sent', [['p1', 3]], [['p1', 2]], [['p1', 1]]],
+    [
+      'less of a product sent',
+      [
+        ['p1', 1],
+        ['p2', 1],
+      ],
+      [['p1', 2]],
+      [['p2', 1]],
+    ],
+  ] as [string, [string, number][], [string, number][], [string, number][]][])(
+    'keeps what was not sent: %s',
+    (_case, now, sent, left) => {
+      expect([...withoutSent(new Map(now), new Map(sent))]).toEqual(left);
+    },
+  );
 });

@@ -9,6 +9,25 @@ export function cartCount(cart: Cart): number {
   return count;
 }
 
+/** A send whose outcome is unknown: the cart as it went, and the key that named it to the server. */
+export interface UnconfirmedSend {
+  key: string;
+  cart: Cart;
+}
+
+/** The same products in the same quantities. */
+export function sameCart(a: Cart, b: Cart): boolean {
+  return a.size === b.size && [...a].every(([productId, quantite]) => b.get(productId) === quantite);
+}
+
+/**
+ * The key of the cart's send: the one of the unconfirmed send when the cart is still the one it
+ * sent, so that the server applies the change once however often the waiter sends it.
+ */
+export function sendKey(cart: Cart, unconfirmed: UnconfirmedSend | null, newKey: () => string): string {
+  return unconfirmed !== null && sameCart(unconfirmed.cart, cart) ? unconfirmed.key : newKey();
+}
+
 /** The cart's amount at the catalogue's prices; a product the catalogue lacks adds nothing. */
 export function cartTotal(cart: Cart, catalog: Catalog | undefined): number {
   if (!catalog) return 0;
@@ -23,5 +42,21 @@ export function withQuantity(cart: Cart, productId: string, quantite: number): C
   const next = new Map(cart);
   if (quantite > 0) next.set(productId, quantite);
   else next.delete(productId);
+  return next;
+}
+
+/** The cart with one more (`step` 1) or one less (`step` -1) of a product. */
+export function withStep(cart: Cart, productId: string, step: 1 | -1): Cart {
+  return withQuantity(cart, productId, (cart.get(productId) ?? 0) + step);
+}
+
+/** What remains once `sent` went to the kitchen: what was added meanwhile stays, in its place. */
+export function withoutSent(cart: Cart, sent: Cart): Cart {
+  const next = new Map(cart);
+  for (const [productId, quantite] of sent) {
+    const left = (next.get(productId) ?? 0) - quantite;
+    if (left > 0) next.set(productId, left);
+    else next.delete(productId);
+  }
   return next;
 }

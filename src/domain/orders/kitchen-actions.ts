@@ -1,7 +1,8 @@
 import type { ApiException } from '@/core/api/api-exception';
 import { asOwnAction } from '@/domain/alerts/serveur-alert-host-key';
+import { tableName } from '@/domain/tables/table-name';
 
-import { cartCount, type Cart } from './cart';
+import { cartCount, sendKey, type Cart, type UnconfirmedSend } from './cart';
 import { outcomeUnknown, refreshAfterChange, type OrderActionContext } from './order-change';
 import { releasedCourseName } from './order-labels';
 
@@ -17,17 +18,29 @@ export interface ShownOrder {
   numero: string;
 }
 
+/** The cart of the shown order, and what its sends report, also once the screen is gone. */
+export interface CartSend {
+  cart: Cart;
+  /** The send of this cart whose outcome is unknown, if any. */
+  unconfirmed: UnconfirmedSend | null;
+  newKey: () => string;
+  /** The server took `sent`. */
+  sent: (sent: Cart) => void;
+  /** The server may have taken the send: a send of the same cart must carry the same key. */
+  unknownOutcome: (send: UnconfirmedSend) => void;
+}
+
 /**
  * The cart to the kitchen, or the client's order validated as it is when the cart is empty.
- * `sent` runs once the server took it, while the screen is shown. After a failure without an
- * answer the kitchen may have it: the order is fetched again and the waiter asked to check it,
- * never sent again by itself.
+ * After a failure without an answer the kitchen may have it: the order is fetched again and the
+ * waiter asked to check it, never sent again by itself; sent again unchanged, it carries the
+ * same key, and the server applies it once.
  */
 export function sendToKitchen(
   context: OrderActionContext,
   { orderId, numero }: ShownOrder,
-  cart: Cart,
-  { clientOrder, sent }: { clientOrder: boolean; sent: () => void },
+  { cart, unconfirmed, newKey, sent, unknownOutcome }: CartSend,
+  { clientOrder }: { clientOrder: boolean },
 ): Promise<void> {
   const { repository, queryClient, sound, flight } = context;
   const validation = clientOrder && cartCount(cart) === 0;
@@ -35,23 +48,31 @@ export function sendToKitchen(
     flight.scope.showMessage(EMPTY_CART_TEXT);
     return Promise.resolve();
   }
+  const key = sendKey(cart, unconfirmed, newKey);
   return flight.run(SEND_LANE, async () => {
     try {
-      await asOwnAction(() => (validation ? repository.validateKitchen(orderId) : repository.sendItems(orderId, cart)));
+      await asOwnAction(
+        () => (validation ? repository.validateKitchen(orderId, key) : repository.sendItems(orderId, cart, key)),
+        { kind: 'orderSent', orderId },
+      );
     } catch (error) {
-      if (!flight.isShown() || !outcomeUnknown(error)) throw error;
-      flight.scope.showMessage(`${(error as ApiException).message}\n${SEND_UNCONFIRMED_TEXT}`);
+      if (!outcomeUnknown(error)) throw error;
+      unknownOutcome({ key, cart });
+      if (!flight.isShown()) return;
+      flight.scope.showMessage((error as ApiException).message);
       await refreshAfterChange(queryClient, orderId);
       return;
     }
+    sent(cart);
     if (!flight.isShown()) return;
-    sent();
     await refreshAfterChange(queryClient, orderId);
     await sound.playNotify(
-      validation ? `Commande client envoyée en cuisine. Table ${numero}.` : `Plats envoyés en cuisine. Table ${numero}.`,
+      validation
+        ? `Commande client envoyée en cuisine. ${tableName(numero)}.`
+        : `Plats envoyés en cuisine. ${tableName(numero)}.`,
     );
     if (flight.isShown()) {
-      flight.scope.showMessage(validation ? 'Commande client envoyée en cuisine' : `Envoyé en cuisine · table ${numero}`, {
+      flight.scope.showMessage(validation ? 'Commande client envoyée en cuisine' : `Envoyé en cuisine · ${tableName(numero)}`, {
         primary: true,
       });
     }
@@ -62,11 +83,11 @@ export function sendToKitchen(
 export function releaseCourse(context: OrderActionContext, { orderId, numero }: ShownOrder, course: string): Promise<void> {
   const { repository, queryClient, sound, flight } = context;
   return flight.run(SEND_LANE, async () => {
-    await asOwnAction(() => repository.releaseCourse(orderId, course));
+    await asOwnAction(() => repository.releaseCourse(orderId, course), { kind: 'courseReleased', orderId });
     if (!flight.isShown()) return;
     await refreshAfterChange(queryClient, orderId);
     const name = releasedCourseName(course);
-    await sound.playNotify(`${name} envoyés en cuisine. Table ${numero}.`);
+    await sound.playNotify(`${name} envoyés en cuisine. ${tableName(numero)}.`);
     if (flight.isShown()) flight.scope.showMessage(`${name} → cuisine`, { primary: true });
   });
 }

@@ -1,9 +1,12 @@
+import type { ActionFlight } from '@/domain/action-flight';
 import { asOwnAction } from '@/domain/alerts/serveur-alert-host-key';
 
 import { refreshAfterChange, type OrderActionContext } from './order-change';
+import { orderDetailQueryKey } from './order-data';
 import type { OrderItem } from './order-item';
+import type { ServiceOrder } from './service-order';
 
-/** A line's quantity from the order screen never goes above this. */
+/** A line's quantity is never raised above this from the order screen. */
 export const MAX_LINE_QUANTITE = 20;
 
 /** The lane of the changes to ordered lines: one line at a time, its `uuid` as the subject. */
@@ -17,12 +20,19 @@ function lineBusy({ flight }: OrderActionContext): boolean {
 }
 
 /** One change of one line; the order is fetched again after it, never edited here. */
-function changeLine(context: OrderActionContext, orderId: string, item: OrderItem, change: () => Promise<void>, done?: string) {
+function changeLine(
+  context: OrderActionContext,
+  orderId: string,
+  item: OrderItem,
+  change: () => Promise<void>,
+  done?: string,
+  kind: 'lineWithdrawn' | 'lineEdited' = 'lineEdited',
+) {
   const { queryClient, flight } = context;
   return flight.run(
     LINE_LANE,
     async () => {
-      await asOwnAction(change);
+      await asOwnAction(change, { kind, orderId, itemId: item.uuid });
       if (!flight.isShown()) return;
       await refreshAfterChange(queryClient, orderId);
       if (done !== undefined && flight.isShown()) flight.scope.showMessage(done, { primary: true });
@@ -41,25 +51,80 @@ export async function withdrawLine(
   if (!item.canCancel || lineBusy(context)) return;
   const yes = await confirm(item);
   if (!yes || !context.flight.isShown() || lineBusy(context)) return;
-  await changeLine(context, orderId, item, () => context.repository.patchItemStatus(item.uuid, 'annule'), `${item.nom} retiré`);
+  const withdraw = () => context.repository.patchItemStatus(item.uuid, 'annule');
+  await changeLine(context, orderId, item, withdraw, `${item.nom} retiré`, 'lineWithdrawn');
 }
 
-/** A new quantity, bounded at `MAX_LINE_QUANTITE`; below 1 the line is withdrawn, once confirmed. */
-export async function changeLineQuantity(
+// The quantity each line is to have, for the lines whose change is on its way, by screen.
+const wantedQuantities = new WeakMap<ActionFlight, Map<string, number>>();
+
+function wantedOf(flight: ActionFlight): Map<string, number> {
+  let wanted = wantedQuantities.get(flight);
+  if (wanted === undefined) {
+    wanted = new Map();
+    wantedQuantities.set(flight, wanted);
+  }
+  return wanted;
+}
+
+/** The quantity a line shows: the one the waiter asked for while his change is on its way. */
+export function shownQuantity({ flight }: OrderActionContext, item: OrderItem): number {
+  return wantedOf(flight).get(item.uuid) ?? item.quantite;
+}
+
+/** The line's quantity in the order last fetched, which may be newer than the screen's. */
+function fetchedQuantity({ queryClient }: OrderActionContext, orderId: string, item: OrderItem): number {
+  const order = queryClient.getQueryData<ServiceOrder>(orderDetailQueryKey(orderId));
+  return order?.items.find((line) => line.uuid === item.uuid)?.quantite ?? item.quantite;
+}
+
+/**
+ * One more (`step` 1, never above `MAX_LINE_QUANTITE`) or one less (`step` -1, from any quantity;
+ * below 1 the line is withdrawn, once confirmed). Taps on the line while its change is on its way
+ * add up, and go as one change once it is answered and the order fetched again.
+ */
+export async function stepLineQuantity(
   context: OrderActionContext,
   orderId: string,
   item: OrderItem,
-  quantite: number,
+  step: 1 | -1,
   confirmWithdrawal: Ask<boolean>,
 ): Promise<void> {
-  if (!item.canEditQty || lineBusy(context)) return;
-  if (quantite < 1) {
-    await withdrawLine(context, orderId, item, confirmWithdrawal);
+  const { flight, repository, queryClient } = context;
+  const wanted = wantedOf(flight);
+  const pending = wanted.get(item.uuid);
+  if (!item.canEditQty || (pending === undefined && lineBusy(context))) return;
+  const next = (pending ?? fetchedQuantity(context, orderId, item)) + step;
+  if (step > 0 && next > MAX_LINE_QUANTITE) return;
+  if (next < 1) {
+    if (pending === undefined) await withdrawLine(context, orderId, item, confirmWithdrawal);
     return;
   }
-  const wanted = Math.min(quantite, MAX_LINE_QUANTITE);
-  if (wanted === item.quantite) return;
-  await changeLine(context, orderId, item, () => context.repository.patchItem(item.uuid, { quantite: wanted }));
+  wanted.set(item.uuid, next);
+  flight.scope.redraw();
+  if (pending !== undefined) return;
+  try {
+    await flight.run(
+      LINE_LANE,
+      async () => {
+        for (;;) {
+          const sent = wanted.get(item.uuid) ?? next;
+          await asOwnAction(() => repository.patchItem(item.uuid, { quantite: sent }), {
+            kind: 'lineEdited',
+            orderId,
+            itemId: item.uuid,
+          });
+          if (!flight.isShown()) return;
+          await refreshAfterChange(queryClient, orderId);
+          if (wanted.get(item.uuid) === sent) return;
+        }
+      },
+      { subject: item.uuid },
+    );
+  } finally {
+    wanted.delete(item.uuid);
+    if (flight.isShown()) flight.scope.redraw();
+  }
 }
 
 /** The note the waiter wrote, sent when it differs from the line's; an empty note clears it. */

@@ -37,18 +37,21 @@ export function useOrderActionContext(showMessage: ShowMessage): OrderActionCont
 
 /**
  * Every source that shows the order fetched again (those on screen keep their last value until
- * the new one arrives), and the result taken as the alert host's baseline.
+ * the new one arrives), and the result taken as the alert host's baseline. Ends once the order
+ * on screen is fetched again, so that the waiter's next change starts from it.
  */
 export async function refreshAfterChange(queryClient: QueryClient, orderId: string): Promise<void> {
-  void invalidateDataSource(queryClient, orderDetailQueryKey(orderId));
-  refreshOrderLists(queryClient);
-  await serveurAlertHostKey.current?.syncBaseline();
+  const order = invalidateDataSource(queryClient, orderDetailQueryKey(orderId));
+  void refreshOrderLists(queryClient);
+  await Promise.all([order, serveurAlertHostKey.current?.syncBaseline()]);
 }
 
-/** Fetches both lists again; the last ones stay shown until the new ones arrive. */
-export function refreshOrderLists(queryClient: QueryClient): void {
-  void invalidateDataSource(queryClient, OPEN_ORDERS_QUERY_KEY);
-  void invalidateDataSource(queryClient, HISTORY_ORDERS_QUERY_KEY);
+/** Fetches both lists again, done once both are; the last ones stay shown until the new ones arrive. */
+export async function refreshOrderLists(queryClient: QueryClient): Promise<void> {
+  await Promise.all([
+    invalidateDataSource(queryClient, OPEN_ORDERS_QUERY_KEY),
+    invalidateDataSource(queryClient, HISTORY_ORDERS_QUERY_KEY),
+  ]);
 }
 
 /**

@@ -7,6 +7,7 @@ import { Container, ContainerProvider } from '@/core/container';
 import { createQueryClient } from '@/core/query/query-client';
 import { DiningTable } from '@/domain/tables/dining-table';
 import { useTables, useTablesFilter } from '@/domain/tables/tables-data';
+import { cartsKit } from '@/test-support/carts-kit';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
 
@@ -59,4 +60,22 @@ it('shows the tables filter and keeps it across screens', () => {
   first.unmount();
   const again = renderHook(() => useTablesFilter(), { wrapper: wrapperFor(shared) });
   expect(again.result.current.filter).toBe('libre');
+});
+
+it.each<[string, () => unknown]>([
+  ['its order read as paid', () => useOrderDetail('o-history')],
+  ['its table listed without it', () => useTables()],
+])('forgets a cart once %s', async (_case, hook) => {
+  const { carts } = cartsKit();
+  carts.getState().change('o-history', 't-1', () => new Map([['p', 1]]));
+  carts.getState().change('o-other', 't-2', () => new Map([['p', 1]]));
+  orderRepository.fetchOrder.mockResolvedValueOnce(history);
+  const shared = new Container({
+    queryClient: createQueryClient(),
+    orderRepositoryProvider: orderRepository,
+    tablesRepositoryProvider: tablesRepository,
+    cartsProvider: carts,
+  });
+  renderHook(hook, { wrapper: wrapperFor(shared) });
+  await waitFor(() => expect([...carts.getState().carts.keys()]).toEqual(['o-other']));
 });

@@ -1,4 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { useService } from '@/core/container';
 
@@ -40,8 +41,15 @@ export function useHistoryOrders() {
   return useQuery(historyOrdersProvider(useService('orderRepositoryProvider')));
 }
 
+/** The order; once it reads as paid or cancelled, its cart is forgotten. */
 export function useOrderDetail(orderId: string) {
-  return useQuery(orderDetailProvider(orderId, useService('orderRepositoryProvider')));
+  const query = useQuery(orderDetailProvider(orderId, useService('orderRepositoryProvider')));
+  const carts = useService('cartsProvider');
+  const closed = query.data?.isClosed === true;
+  useEffect(() => {
+    if (closed) carts.getState().forget(orderId);
+  }, [carts, closed, orderId]);
+  return query;
 }
 
 export function useCatalog() {

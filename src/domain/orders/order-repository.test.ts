@@ -66,6 +66,7 @@ describe('against the stand-in server', () => {
         [second.uuid, 0],
         [third.uuid, 1],
       ]),
+      'panier-1',
     );
     expect(sent?.items.map((line) => [line.nom, line.quantite])).toEqual([
       [first.nom, 2],
@@ -146,6 +147,7 @@ describe('requests and odd answers', () => {
             ['p-0', 0],
             ['p-1', 1],
           ]),
+          'panier-1',
         ),
       'POST',
       '/serveur/orders/o-1/items',
@@ -176,6 +178,12 @@ describe('requests and odd answers', () => {
     answering('{"uuid":"o-1"}');
     await operation(repository);
     expect(fixture.received.map((request) => [request.method, request.url, request.body])).toEqual([[method, url, body]]);
+  });
+
+  it('names the cart’s send and the validation with the key it is given', async () => {
+    await repository.sendItems('o-1', new Map([['p', 1]]), 'panier-1');
+    await repository.validateKitchen('o-1', 'panier-2');
+    expect(fixture.received.map((request) => request.headers['idempotency-key'])).toEqual(['panier-1', 'panier-2']);
   });
 
   it('sends nothing for a change of nothing', async () => {
@@ -213,7 +221,7 @@ describe('requests and odd answers', () => {
     ['{"ok":true}', (r) => r.validateKitchen('o-1')],
     ['{"ok":true}', (r) => r.patchOrderStatus('o-1')],
     ['{}', (r) => r.releaseCourse('o-1', 'plat')],
-    ['{"uuid":"o-1","items":[{"uuid":"i","quantite":"2"}]}', (r) => r.sendItems('o-1', new Map([['p', 1]]))],
+    ['{"uuid":"o-1","items":[{"uuid":"i","quantite":"2"}]}', (r) => r.sendItems('o-1', new Map([['p', 1]]), 'panier-1')],
   ])('takes the accepted change %j as done, with no order', async (body, operation) => {
     answering(body);
     await expect(operation(repository)).resolves.toBeNull();

@@ -35,10 +35,13 @@ export interface OrderRepository {
   fetchHistoryOrders(): Promise<ServiceOrder[]>;
   fetchOrder(orderId: string): Promise<ServiceOrder>;
   fetchCatalog(): Promise<Catalog>;
-  /** Sends the cart's lines with a quantity above 0 straight to the kitchen. */
-  sendItems(orderId: string, cart: Cart): Promise<ServiceOrder | null>;
-  /** A client's order ("envoyee_serveur") goes to the kitchen. */
-  validateKitchen(orderId: string): Promise<ServiceOrder | null>;
+  /**
+   * Sends the cart's lines with a quantity above 0 straight to the kitchen. `idempotencyKey` names
+   * the send: the same cart sent again with it is applied once.
+   */
+  sendItems(orderId: string, cart: Cart, idempotencyKey: string): Promise<ServiceOrder | null>;
+  /** A client's order ("envoyee_serveur") goes to the kitchen; the key as for `sendItems`. */
+  validateKitchen(orderId: string, idempotencyKey?: string): Promise<ServiceOrder | null>;
   /** The order is served. */
   patchOrderStatus(orderId: string): Promise<ServiceOrder | null>;
   askBill(orderId: string): Promise<ServiceOrder | null>;
@@ -74,17 +77,16 @@ export class ApiOrderRepository implements OrderRepository {
     };
   }
 
-  /** Sends the cart's lines with a quantity above 0 straight to the kitchen. */
-  async sendItems(orderId: string, cart: Cart): Promise<ServiceOrder | null> {
+  async sendItems(orderId: string, cart: Cart, idempotencyKey: string): Promise<ServiceOrder | null> {
     const items = [...cart]
       .filter(([, quantite]) => quantite > 0)
       .map(([productId, quantite]) => ({ product_id: productId, quantite }));
-    return acceptedOrder(await this._api.post(Endpoints.orderItems(orderId), { items, send_to_kitchen: true }));
+    const body = { items, send_to_kitchen: true };
+    return acceptedOrder(await this._api.post(Endpoints.orderItems(orderId), body, { idempotencyKey }));
   }
 
-  /** A client's order ("envoyee_serveur") goes to the kitchen. */
-  validateKitchen(orderId: string): Promise<ServiceOrder | null> {
-    return this._patchStatus(orderId, 'en_cuisine');
+  validateKitchen(orderId: string, idempotencyKey?: string): Promise<ServiceOrder | null> {
+    return this._patchStatus(orderId, 'en_cuisine', idempotencyKey);
   }
 
   /** The order is served. */
@@ -123,7 +125,7 @@ export class ApiOrderRepository implements OrderRepository {
     return objectList(answer, 'orders', ServiceOrder.fromJson);
   }
 
-  private async _patchStatus(orderId: string, statut: OrderStatut): Promise<ServiceOrder | null> {
-    return acceptedOrder(await this._api.patch(Endpoints.orderStatus(orderId), { statut }));
+  private async _patchStatus(orderId: string, statut: OrderStatut, idempotencyKey?: string): Promise<ServiceOrder | null> {
+    return acceptedOrder(await this._api.patch(Endpoints.orderStatus(orderId), { statut }, { idempotencyKey }));
   }
 }

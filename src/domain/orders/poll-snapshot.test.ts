@@ -31,6 +31,7 @@ describe('PollSnapshot.fromJson', () => {
       kitchenTables: [],
       kitchenCallToken: '',
       kitchenCallTables: [],
+      kitchenCallCount: 0,
       restaurantOuvert: true,
     });
   });
@@ -60,6 +61,7 @@ describe('PollSnapshot.fromJson', () => {
       readyTables: ['4', 'Terrasse', 'null'],
       kitchenTables: ['9', '10'],
       kitchenCallToken: 'k1',
+      kitchenCallCount: 1,
       restaurantOuvert: false,
     });
   });
@@ -84,7 +86,7 @@ describe('PollSnapshot.fromJson', () => {
   });
 
   it('takes a null kitchen_call_count as missing', () => {
-    expect(PollSnapshot.fromJson({ kitchen_call_count: null }).readyCount).toBe(0);
+    expect(PollSnapshot.fromJson({ kitchen_call_count: null }).kitchenCallCount).toBe(0);
   });
 
   it('ends in a snapshot or the decoding error whatever the JSON, and a snapshot keeps its invariants', () => {
@@ -103,6 +105,7 @@ describe('PollSnapshot.fromJson', () => {
               snapshot.waitingSendCount,
               snapshot.servedCount,
               snapshot.kitchenCount,
+              snapshot.kitchenCallCount,
             ]) {
               expectInteger(count);
             }

@@ -17,12 +17,12 @@ export class PollSnapshot {
     readonly kitchenTables: readonly string[],
     readonly kitchenCallToken: string,
     readonly kitchenCallTables: readonly string[],
+    /** How many times the kitchen has called: it only grows, so it orders two answers in time. */
+    readonly kitchenCallCount: number,
     readonly restaurantOuvert: boolean,
   ) {}
 
   static fromJson(json: JsonObject): PollSnapshot {
-    // Not used, but a count of the wrong type still means the answer cannot be trusted.
-    wholeNumber(json, 'kitchen_call_count');
     return new PollSnapshot(
       textOr(json, 'signature', ''),
       wholeNumber(json, 'ready_count'),
@@ -38,6 +38,7 @@ export class PollSnapshot {
       textList(json, 'kitchen_tables'),
       textOr(json, 'kitchen_call_token', ''),
       textList(json, 'kitchen_call_tables'),
+      wholeNumber(json, 'kitchen_call_count'),
       booleanOr(json, 'restaurant_ouvert', true),
     );
   }

@@ -1,6 +1,6 @@
 import { createQueryClient } from '@/core/query/query-client';
 import { ActionFlight } from '@/domain/action-flight';
-import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+import { serveurAlertHostKey, type OwnChange } from '@/domain/alerts/serveur-alert-host-key';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { orderOf, recordingAlertHost, recordingSound, type Log } from '@/test-support/tracking-test-kit';
 
@@ -17,7 +17,8 @@ function setUp({ withHost = true } = {}) {
   const queryClient = createQueryClient();
   const invalidations: unknown[] = [];
   jest.spyOn(queryClient, 'invalidateQueries').mockImplementation(async (filters) => void invalidations.push(filters?.queryKey));
-  serveurAlertHostKey.current = withHost ? recordingAlertHost(log) : null;
+  const host = recordingAlertHost(log);
+  serveurAlertHostKey.current = withHost ? host : null;
   const messages: string[] = [];
   let shown = true;
   const flight = new ActionFlight({
@@ -32,7 +33,7 @@ function setUp({ withHost = true } = {}) {
     return invalidations;
   };
   const busyOrderId = () => flight.busy(CARD_LANE);
-  return { log, repository, context, busyOrderId, messages, invalidated, hide: () => (shown = false) };
+  return { log, host, repository, context, busyOrderId, messages, invalidated, hide: () => (shown = false) };
 }
 
 afterEach(() => {
@@ -40,73 +41,84 @@ afterEach(() => {
 });
 
 describe('the order cards’ actions', () => {
-  it.each([
+  const o7 = { orderId: 'o7' };
+  it.each<[string, (c: OrderActionContext) => Promise<void>, string, OwnChange, string, string | null]>([
     [
       'validation',
-      (c: OrderActionContext) => validateClientOrder(c, TABLE_7),
+      (c) => validateClientOrder(c, TABLE_7),
       'validateKitchen o7',
+      { kind: 'orderSent', ...o7 },
       'Commande envoyée en cuisine. Table 7.',
       '[brand] Envoyé en cuisine · 7',
     ],
     [
       'validation without a table number',
-      (c: OrderActionContext) => validateClientOrder(c, NO_TABLE),
+      (c) => validateClientOrder(c, NO_TABLE),
       'validateKitchen o0',
+      { kind: 'orderSent', orderId: 'o0' },
       'Commande envoyée en cuisine. Table .',
       '[brand] Envoyé en cuisine · table',
     ],
     [
       'release of a course',
-      (c: OrderActionContext) => releaseHeldCourse(c, TABLE_7, 'plat'),
+      (c) => releaseHeldCourse(c, TABLE_7, 'plat'),
       'releaseCourse o7 plat',
+      { kind: 'courseReleased', ...o7 },
       'Plats envoyés en cuisine. Table 7.',
       '[brand] Plats → cuisine · 7',
     ],
     [
       'release of every course',
-      (c: OrderActionContext) => releaseHeldCourse(c, TABLE_7, 'all'),
+      (c) => releaseHeldCourse(c, TABLE_7, 'all'),
       'releaseCourse o7 all',
+      { kind: 'courseReleased', ...o7 },
       'Tout envoyés en cuisine. Table 7.',
       '[brand] Tout → cuisine · 7',
     ],
     [
       'release of a course without a word',
-      (c: OrderActionContext) => releaseHeldCourse(c, TABLE_7, 'autre'),
+      (c) => releaseHeldCourse(c, TABLE_7, 'autre'),
       'releaseCourse o7 autre',
+      { kind: 'courseReleased', ...o7 },
       'autre envoyés en cuisine. Table 7.',
       '[brand] autre → cuisine · 7',
     ],
-    ['a line served', (c: OrderActionContext) => serveLine(c, TABLE_7, 'l1'), 'patchItemStatus l1 servi', 'Plat servi.', null],
+    [
+      'a line served',
+      (c) => serveLine(c, TABLE_7, 'l1'),
+      'patchItemStatus l1 servi',
+      { kind: 'lineServed', ...o7, itemId: 'l1' },
+      'Plat servi.',
+      null,
+    ],
     [
       'the order served',
-      (c: OrderActionContext) => serveOrder(c, TABLE_7),
+      (c) => serveOrder(c, TABLE_7),
       'patchOrderStatus o7',
+      { kind: 'orderServed', ...o7 },
       'Commande servie. Addition transmise à la caisse.',
       null,
     ],
-    ['the bill', (c: OrderActionContext) => askBill(c, TABLE_7), 'askBill o7', 'Addition demandée.', null],
-  ])('%s: calls, silences, announces, takes the baseline, refreshes, confirms', async (_, run, call, spoken, message) => {
-    const { log, context, busyOrderId, messages, invalidated } = setUp();
-    await run(context);
-    expect(log).toEqual([
-      'ownAction',
-      call,
-      'ownAction done',
-      'stopVoiceLoop',
-      'acknowledge',
-      `playNotify ${spoken}`,
-      'syncBaseline',
-    ]);
-    const orderId = call.includes(' o0') ? 'o0' : 'o7';
-    expect(await invalidated()).toEqual([orderDetailQueryKey(orderId), OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY]);
-    expect(messages).toEqual(message === null ? [] : [message]);
-    expect(busyOrderId()).toBeNull();
-  });
+    ['the bill', (c) => askBill(c, TABLE_7), 'askBill o7', { kind: 'billAsked', ...o7 }, 'Addition demandée.', null],
+  ])(
+    '%s: calls as the waiter’s own change, announces, takes the baseline, refreshes, confirms; ends no alert',
+    async (_, run, call, change, spoken, message) => {
+      const { log, host, context, busyOrderId, messages, invalidated } = setUp();
+      await run(context);
+      // The alert on show stays until OK: the notice only cuts its voice while it speaks.
+      expect(log).toEqual(['ownAction', call, 'ownAction done', `playNotify ${spoken}`, 'syncBaseline']);
+      expect(host.ownAction).toHaveBeenCalledWith(expect.any(Function), change);
+      const orderId = call.includes(' o0') ? 'o0' : 'o7';
+      expect(await invalidated()).toEqual([orderDetailQueryKey(orderId), OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY]);
+      expect(messages).toEqual(message === null ? [] : [message]);
+      expect(busyOrderId()).toBeNull();
+    },
+  );
 
   it('without an alert host announces and refreshes all the same', async () => {
     const { log, context, invalidated } = setUp({ withHost: false });
     await askBill(context, TABLE_7);
-    expect(log).toEqual(['askBill o7', 'stopVoiceLoop', 'playNotify Addition demandée.']);
+    expect(log).toEqual(['askBill o7', 'playNotify Addition demandée.']);
     expect(await invalidated()).toEqual([orderDetailQueryKey(TABLE_7.uuid), OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY]);
   });
 
@@ -126,7 +138,8 @@ describe('the order cards’ actions', () => {
       throw new TypeError('unreadable');
     };
     const call = () => context.repository.releaseCourse(TABLE_7.uuid, 'plat');
-    await expect(cardChange(context, TABLE_7, call, 'Plats envoyés en cuisine. Table 7.')).rejects.toThrow('unreadable');
+    const change: OwnChange = { kind: 'courseReleased', orderId: TABLE_7.uuid };
+    await expect(cardChange(context, TABLE_7, change, call, 'Plats envoyés en cuisine. Table 7.')).rejects.toThrow('unreadable');
     await expect(releaseHeldCourse(context, TABLE_7, 'plat')).resolves.toBeUndefined();
     expect(log).toEqual([
       'ownAction',

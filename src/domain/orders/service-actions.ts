@@ -1,4 +1,4 @@
-import { asOwnAction, serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+import { asOwnAction, type OwnChange } from '@/domain/alerts/serveur-alert-host-key';
 
 import { refreshAfterChange, type OrderActionContext } from './order-change';
 import { releasedCourseName } from './order-labels';
@@ -12,20 +12,20 @@ function numeroOrTable(order: ServiceOrder): string {
 }
 
 /**
- * The call, then the alert silenced, the change announced and taken as the alert host's
- * baseline, and the order's sources fetched again. A refusal of the server shows its message and
+ * The call as the waiter's own `change`, then the change announced and taken as the alert host's
+ * baseline, and the order's sources fetched again. The notice cuts the voice of an alert on show
+ * only while it speaks: only OK ends an alert. A refusal of the server shows its message and
  * stops there; any other failure is passed on.
  */
 export async function cardChange(
   { sound, queryClient, flight }: OrderActionContext,
   order: ServiceOrder,
+  change: OwnChange,
   call: () => Promise<unknown>,
   spoken: string,
   okMessage?: string,
 ): Promise<void> {
-  await asOwnAction(call);
-  await sound.stopVoiceLoop();
-  void serveurAlertHostKey.current?.acknowledge();
+  await asOwnAction(call, change);
   await sound.playNotify(spoken);
   await refreshAfterChange(queryClient, order.uuid);
   if (okMessage && flight.isShown()) flight.scope.showMessage(okMessage, { primary: true });
@@ -39,6 +39,7 @@ export function validateClientOrder(context: OrderActionContext, order: ServiceO
       cardChange(
         context,
         order,
+        { kind: 'orderSent', orderId: order.uuid },
         () => context.repository.validateKitchen(order.uuid),
         `Commande envoyée en cuisine. Table ${order.tableNumero ?? ''}.`,
         `Envoyé en cuisine · ${numeroOrTable(order)}`,
@@ -56,6 +57,7 @@ export function releaseHeldCourse(context: OrderActionContext, order: ServiceOrd
       cardChange(
         context,
         order,
+        { kind: 'courseReleased', orderId: order.uuid },
         () => context.repository.releaseCourse(order.uuid, code),
         `${label} envoyés en cuisine. Table ${order.tableNumero ?? ''}.`,
         `${label} → cuisine · ${numeroOrTable(order)}`,
@@ -67,7 +69,13 @@ export function releaseHeldCourse(context: OrderActionContext, order: ServiceOrd
 /** One ready line served; other lines and orders may be served meanwhile. */
 export function serveLine(context: OrderActionContext, order: ServiceOrder, itemUuid: string): Promise<void> {
   return context.flight.run(`servir ${itemUuid}`, () =>
-    cardChange(context, order, () => context.repository.patchItemStatus(itemUuid, 'servi'), 'Plat servi.'),
+    cardChange(
+      context,
+      order,
+      { kind: 'lineServed', orderId: order.uuid, itemId: itemUuid },
+      () => context.repository.patchItemStatus(itemUuid, 'servi'),
+      'Plat servi.',
+    ),
   );
 }
 
@@ -77,6 +85,7 @@ export function serveOrder(context: OrderActionContext, order: ServiceOrder): Pr
     cardChange(
       context,
       order,
+      { kind: 'orderServed', orderId: order.uuid },
       () => context.repository.patchOrderStatus(order.uuid),
       'Commande servie. Addition transmise à la caisse.',
     ),
@@ -85,6 +94,12 @@ export function serveOrder(context: OrderActionContext, order: ServiceOrder): Pr
 
 export function askBill(context: OrderActionContext, order: ServiceOrder): Promise<void> {
   return context.flight.run(`addition ${order.uuid}`, () =>
-    cardChange(context, order, () => context.repository.askBill(order.uuid), 'Addition demandée.'),
+    cardChange(
+      context,
+      order,
+      { kind: 'billAsked', orderId: order.uuid },
+      () => context.repository.askBill(order.uuid),
+      'Addition demandée.',
+    ),
   );
 }

@@ -20,6 +20,7 @@ import { OrderJourney } from './order-journey';
 export type OrderStatut = 'ouverte' | 'envoyee_serveur' | 'en_cuisine' | 'prete' | 'servie' | 'payee' | 'annulee' | (string & {});
 
 const HISTORY_STATUTS: ReadonlySet<string> = new Set(['servie', 'payee', 'annulee']);
+const CLOSED_STATUTS: ReadonlySet<string> = new Set(['payee', 'annulee']);
 
 /** The order in which held courses are offered for release; "autre" before "boisson". */
 const RELEASE_ORDER = ['entree', 'plat', 'dessert', 'autre', 'boisson'] as const;
@@ -74,6 +75,11 @@ export class ServiceOrder {
     return HISTORY_STATUTS.has(this.statut);
   }
 
+  /** Paid or cancelled: nothing more is sent for it. */
+  get isClosed(): boolean {
+    return CLOSED_STATUTS.has(this.statut);
+  }
+
   /** Last update, else creation; an empty `updatedAt` still wins and gives null. */
   get activityAt(): Date | null {
     const text = this._activityText;
@@ -89,6 +95,11 @@ export class ServiceOrder {
   private get _activityText(): string | null {
     const text = this.updatedAt ?? this.createdAt;
     return text ? text.replace(' ', 'T') : null;
+  }
+
+  /** The lines not cancelled that are neither ready nor served: "Tout servi" would serve them uncooked. */
+  get linesNotReady(): OrderItem[] {
+    return this.items.filter((item) => !item.isCancelled && item.statut !== 'pret' && item.statut !== 'servi');
   }
 
   get hasHeldCourses(): boolean {

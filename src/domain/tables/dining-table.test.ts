@@ -67,6 +67,7 @@ describe('DiningTable.fromJson', () => {
             expect(typeof t.numero).toBe('string');
             expectInteger(t.capacite);
             for (const text of [t.nom, t.label]) expect(text === null || (text !== '' && text === text.trim())).toBe(true);
+            expect(t.name).not.toBe('');
             expect(t.displayName).not.toBe('');
             expect(t.cardTitle).not.toBe('');
             expect(t.orderHint === null || typeof t.orderHint === 'string').toBe(true);

@@ -1,10 +1,11 @@
 import { requiredText, textFormOr, textOr, wholeNumber, type JsonObject } from '@/core/json/json-readers';
 import type { OrderStatut } from '@/domain/orders/service-order';
 
+import { tableName } from './table-name';
+
 export type TableStatut = 'libre' | 'occupee' | 'reservee' | 'attente_paiement';
 
 const CODE_STYLE = /^[Tt]\d{1,4}$/;
-const T_NUMBER = /^[Tt](\d+)$/;
 const LABEL_SEPARATOR = ' — ';
 
 const ORDER_HINTS: ReadonlyMap<string, string> = new Map([
@@ -53,27 +54,25 @@ export class DiningTable {
     return CODE_STYLE.test(text.trim());
   }
 
-  static _tableFromNumero(text: string): string {
-    const trimmed = text.trim();
-    if (!trimmed) return 'Table';
-    const tNumber = T_NUMBER.exec(trimmed);
-    if (tNumber) return `Table ${tNumber[1]}`;
-    if (trimmed.toLowerCase().startsWith('table ')) return trimmed;
-    return `Table ${trimmed}`;
+  /** The table's name by the app's one rule: "Table 5". */
+  get name(): string {
+    return tableName(this.numero);
   }
 
+  /** Its own name unless that is only a code, else its name by the app's rule. */
   get displayName(): string {
     // `nom` and `label` are trimmed, and absent when blank, from decoding on.
     if (this.nom !== null && !DiningTable._isCodeStyleLabel(this.nom)) return this.nom;
-    return DiningTable._tableFromNumero(this.numero);
+    return this.name;
   }
 
+  /** The card's title, from its label when it has one: "T5 — Terrasse" is "Table 5 — Terrasse". */
   get cardTitle(): string {
     if (this.label === null) return this.displayName;
     const [first, ...rest] = this.label.split(LABEL_SEPARATOR);
     // Never empty: the label is trimmed, so its first piece starts with a visible character.
     let head = first.trim();
-    if (DiningTable._isCodeStyleLabel(head)) head = DiningTable._tableFromNumero(head.slice(1));
+    if (DiningTable._isCodeStyleLabel(head)) head = tableName(head);
     if (rest.length === 0) return head;
     return `${head}${LABEL_SEPARATOR}${rest.join(LABEL_SEPARATOR).trim()}`;
   }

@@ -2,8 +2,8 @@
 export class OpenTableResult {
   constructor(
     readonly tableId: string,
-    /** The name shown on the order screen. */
-    readonly tableName: string,
+    /** The table's number, which names it on the order screen. */
+    readonly tableNumero: string,
     /** The order the server opened or resumed on the table. */
     readonly orderId: string,
   ) {}

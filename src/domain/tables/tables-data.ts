@@ -1,4 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
 import { useService } from '@/core/container';
@@ -13,8 +14,15 @@ export function tablesProvider(repository: TablesRepository) {
   return queryOptions({ queryKey: TABLES_QUERY_KEY, queryFn: () => repository.fetchTables() });
 }
 
+/** The tables; the carts of the orders they show ended are forgotten. */
 export function useTables() {
-  return useQuery(tablesProvider(useService('tablesRepositoryProvider')));
+  const query = useQuery(tablesProvider(useService('tablesRepositoryProvider')));
+  const carts = useService('cartsProvider');
+  const { data, dataUpdatedAt } = query;
+  useEffect(() => {
+    if (data) carts.getState().tablesListed(data, dataUpdatedAt);
+  }, [carts, data, dataUpdatedAt]);
+  return query;
 }
 
 export function useTablesFilter(): TablesFilterState {

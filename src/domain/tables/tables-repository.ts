@@ -29,8 +29,7 @@ export class ApiTablesRepository implements TablesRepository {
     const order = requiredObject(answer, 'order');
     const opened = requiredObject(answer, 'table');
     const orderId = requiredText(order, 'uuid');
-    // The server's name is taken as it comes, even a code such as "T3".
-    const tableName = textFormOr(opened, 'nom', null)?.trim() || table.displayName;
-    return new OpenTableResult(textOr(opened, 'uuid', table.uuid), tableName, orderId);
+    const numero = textFormOr(opened, 'numero', null)?.trim() || table.numero;
+    return new OpenTableResult(textOr(opened, 'uuid', table.uuid), numero, orderId);
   }
 }

@@ -11,16 +11,32 @@ export function _CatChip({ label, selected, onTap }: { label: string; selected: 
   return <SelectableChip label={label} selected={selected} onTap={onTap} />;
 }
 
-/** "−", the value, "+". `name` tells screen readers what the buttons change. */
-export function _QtyStepper({ value, onChanged, name }: { value: number; onChanged: (value: number) => void; name: string }) {
+/** What screen readers hear of a stepper's two buttons. */
+export interface StepperNames {
+  more: string;
+  less: string;
+}
+
+/** The names of a cart's stepper. */
+export function cartStepperNames(nom: string): StepperNames {
+  return { more: `Un de plus : ${nom}`, less: `Un de moins : ${nom}` };
+}
+
+/** The names of an ordered line's stepper, told apart from the cart's. */
+export function orderedLineStepperNames(nom: string): StepperNames {
+  return { more: `Modifier la commande : un de plus, ${nom}`, less: `Modifier la commande : un de moins, ${nom}` };
+}
+
+/** "−", the value, "+"; each tap is one step from the value. */
+export function _QtyStepper({ value, onStep, names }: { value: number; onStep: (step: 1 | -1) => void; names: StepperNames }) {
   const canLower = value >= 1;
   return (
     <View style={styles.stepper}>
       <Pressable
-        onPress={() => onChanged(value - 1)}
+        onPress={() => onStep(-1)}
         disabled={!canLower}
         accessibilityRole="button"
-        accessibilityLabel={`Un de moins : ${name}`}
+        accessibilityLabel={names.less}
         accessibilityState={{ disabled: !canLower }}
         style={[styles.stepButton, styles.minus, !canLower && styles.disabled]}
       >
@@ -28,9 +44,9 @@ export function _QtyStepper({ value, onChanged, name }: { value: number; onChang
       </Pressable>
       <Text style={styles.value}>{value}</Text>
       <Pressable
-        onPress={() => onChanged(value + 1)}
+        onPress={() => onStep(1)}
         accessibilityRole="button"
-        accessibilityLabel={`Un de plus : ${name}`}
+        accessibilityLabel={names.more}
         style={[styles.stepButton, styles.plus]}
       >
         <MaterialIcons name="add" size={20} color={palette.white} />

@@ -1,18 +1,6 @@
 import { ServiceOrder } from '@/domain/orders/service-order';
 
-import { orderTitle, shownLines } from './order-screen-rules';
-
-describe('the title', () => {
-  it.each([
-    ['4', 'Table 4'],
-    ['Table 4', 'Table 4'],
-    ['Terrasse', 'Table Terrasse'],
-    ['table 4', 'Table table 4'],
-    ['?', 'Table ?'],
-  ])('%j is titled %j', (numero, title) => {
-    expect(orderTitle(numero)).toBe(title);
-  });
-});
+import { shownLines } from './order-screen-rules';
 
 describe('the ordered lines', () => {
   it('leaves the cancelled lines out, in the order’s order', () => {

@@ -4,11 +4,6 @@ import type { ServiceOrder } from '@/domain/orders/service-order';
 
 export const NOTE_MAX_LENGTH = 200;
 
-/** "Table 4" for '4', the name as it is when it already begins with "Table ". */
-export function orderTitle(numero: string): string {
-  return numero.startsWith('Table ') ? numero : `Table ${numero}`;
-}
-
 /** The lines the panel shows: all but the cancelled ones, in the order's order. */
 export function shownLines(order: ServiceOrder | undefined): readonly OrderItem[] {
   return order ? order.items.filter((item) => !item.isCancelled) : [];

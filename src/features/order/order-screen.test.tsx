@@ -1,9 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { FakeRandomIds } from '@/core/platform/random-ids.fake';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { CatalogCategory, CatalogProduct, type Catalog } from '@/domain/orders/catalog';
 import { ServiceOrder } from '@/domain/orders/service-order';
+import { cartsKit } from '@/test-support/carts-kit';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { deferred, flush, renderScreen } from '@/test-support/render-screen';
 import { recordingAlertHost, recordingSound } from '@/test-support/tracking-test-kit';
@@ -42,23 +44,28 @@ function fakeRepository(current: ServiceOrder = order()) {
   return repository;
 }
 
-async function setUp({ repository = fakeRepository(), numero = '4' } = {}) {
+async function setUp({ repository = fakeRepository(), numero = '4', carts = cartsKit().carts } = {}) {
   const sound = recordingSound([]);
   const host = recordingAlertHost([]);
   serveurAlertHostKey.current = host;
-  const rendered = await renderScreen(<OrderScreen orderId="o-1" numero={numero} />, {
+  const rendered = await renderScreen(<OrderScreen tableId="t-4" orderId="o-1" numero={numero} />, {
     orderRepositoryProvider: repository,
     soundServiceProvider: sound,
+    randomIds: new FakeRandomIds(),
+    cartsProvider: carts,
   });
-  return { ...rendered, repository, sound, host };
+  return { ...rendered, repository, sound, host, carts };
 }
 
 afterEach(() => {
   serveurAlertHostKey.current = null;
 });
 
+const SEND_UNCONFIRMED = 'Envoi non confirmé : vérifiez les plats commandés avant de renvoyer.';
 const plus = (nom: string) => screen.getByLabelText(`Un de plus : ${nom}`);
 const minus = (nom: string) => screen.getByLabelText(`Un de moins : ${nom}`);
+const linePlus = (nom: string) => `Modifier la commande : un de plus, ${nom}`;
+const lineMinus = (nom: string) => `Modifier la commande : un de moins, ${nom}`;
 const sendButton = () => screen.getByRole('button', { name: 'Envoyer en cuisine' });
 const lineCard = (uuid: string) => within(screen.getByTestId(`line-${uuid}`));
 
@@ -115,8 +122,61 @@ describe('OrderScreen: catalogue and cart', () => {
     expect(repository.fetchOrder).toHaveBeenCalledTimes(2);
     expect(host.syncBaseline).toHaveBeenCalledTimes(1);
     expect(sound.playNotify).toHaveBeenCalledWith('Plats envoyés en cuisine. Table 4.');
-    expect(screen.getByText('Envoyé en cuisine · table 4')).toBeOnTheScreen();
+    expect(screen.getByText('Envoyé en cuisine · Table 4')).toBeOnTheScreen();
     expect(sendButton()).toBeDisabled();
+  });
+
+  it('keeps in the cart what was added while the send was on its way', async () => {
+    const repository = fakeRepository();
+    const answer = deferred<ServiceOrder | null>();
+    repository.sendItems.mockReturnValueOnce(answer.promise);
+    await setUp({ repository });
+    fireEvent.press(plus('Yassa poulet'));
+    fireEvent.press(sendButton());
+    await flush();
+    fireEvent.press(plus('Yassa poulet'));
+    fireEvent.press(plus('Bissap'));
+    answer.resolve(null);
+    await flush();
+    expect([...repository.sendItems.mock.calls[0][1]]).toEqual([['p-yassa', 1]]);
+    expect(screen.getByText('Ajouter des plats · panier 2')).toBeOnTheScreen();
+    expect(screen.getByText('6\u202F000 FCFA')).toBeOnTheScreen();
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('keeps the cart of its order when the screen is left, and shows it when the table is opened again', async () => {
+    const first = await setUp();
+    fireEvent.press(plus('Yassa poulet'));
+    fireEvent.press(plus('Bissap'));
+    fireEvent.press(screen.getByText('Suivi'));
+    first.view.unmount();
+    await setUp({ carts: first.carts });
+    expect(screen.getByText('Ajouter des plats · panier 2')).toBeOnTheScreen();
+    expect(screen.getByText('6\u202F000 FCFA')).toBeOnTheScreen();
+    expect(first.carts.getState().carts.get('o-1')?.tableId).toBe('t-4');
+  });
+
+  it('opens the cart’s lines of every category from the bar’s count, to change or empty it', async () => {
+    const { carts } = await setUp();
+    expect(screen.getByRole('button', { name: 'Voir le panier : 0' })).toBeDisabled();
+    fireEvent.press(plus('Yassa poulet'));
+    fireEvent.press(plus('Bissap'));
+    fireEvent.press(screen.getByText('Boissons'));
+    expect(screen.queryByText('Yassa poulet')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Voir le panier : 2' }));
+    await flush();
+    const sheet = within(screen.getByTestId('cart-sheet'));
+    expect(sheet.getByText('Yassa poulet')).toBeOnTheScreen();
+    expect(sheet.getByText('5\u202F000 FCFA')).toBeOnTheScreen();
+    fireEvent.press(sheet.getByLabelText('Un de plus : Bissap'));
+    expect(sheet.getByText('2\u202F000 FCFA')).toBeOnTheScreen();
+    expect(screen.getByText('Ajouter des plats · panier 3')).toBeOnTheScreen();
+
+    fireEvent.press(sheet.getByText('Vider le panier'));
+    await flush();
+    expect(screen.queryByTestId('cart-sheet')).toBeNull();
+    expect(screen.getByText('Ajouter des plats · panier 0')).toBeOnTheScreen();
+    expect(carts.getState().carts.has('o-1')).toBe(false);
   });
 
   it('keeps the cart and shows the server’s message when the send is refused', async () => {
@@ -133,23 +193,44 @@ describe('OrderScreen: catalogue and cart', () => {
     expect(repository.fetchOrder).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the cart, fetches the lines at once and asks to check them when the send’s outcome is unknown', async () => {
+  it('keeps the cart, fetches the lines at once and warns until a send of the same cart, under the same key, is confirmed', async () => {
     const repository = fakeRepository();
-    repository.sendItems.mockRejectedValueOnce(new ApiException('Délai dépassé — vérifiez le réseau'));
+    repository.sendItems
+      .mockRejectedValueOnce(new ApiException('Délai dépassé — vérifiez le réseau'))
+      .mockRejectedValueOnce(new ApiException('Erreur serveur : Panne simulée', 503));
     const { sound } = await setUp({ repository });
     fireEvent.press(plus('Mafé'));
     fireEvent.press(sendButton());
     await flush();
-    expect(
-      screen.getByText(
-        'Délai dépassé — vérifiez le réseau\nEnvoi non confirmé : vérifiez les plats commandés avant de renvoyer.',
-      ),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Délai dépassé — vérifiez le réseau')).toBeOnTheScreen();
+    expect(screen.getByText(SEND_UNCONFIRMED)).toBeOnTheScreen();
     expect(screen.getByText('Ajouter des plats · panier 1')).toBeOnTheScreen();
     expect(repository.fetchOrder).toHaveBeenCalledTimes(2);
-    expect(repository.sendItems).toHaveBeenCalledTimes(1);
     expect(sound.playNotify).not.toHaveBeenCalled();
-    expect(sendButton()).toBeEnabled();
+
+    fireEvent.press(sendButton());
+    await flush();
+    expect(screen.getByText('Erreur serveur : Panne simulée')).toBeOnTheScreen();
+    expect(screen.getByText(SEND_UNCONFIRMED)).toBeOnTheScreen();
+    fireEvent.press(sendButton());
+    await flush();
+    expect(repository.sendItems.mock.calls.map((call) => call[2])).toEqual(['key-1', 'key-1', 'key-1']);
+    expect(screen.queryByText(SEND_UNCONFIRMED)).toBeNull();
+    expect(screen.getByText('Ajouter des plats · panier 0')).toBeOnTheScreen();
+  });
+
+  it('forgets the unconfirmed send once the cart changes: the warning goes and the next send has a key of its own', async () => {
+    const repository = fakeRepository();
+    repository.sendItems.mockRejectedValueOnce(new ApiException('Erreur réseau'));
+    await setUp({ repository });
+    fireEvent.press(plus('Mafé'));
+    fireEvent.press(sendButton());
+    await flush();
+    fireEvent.press(plus('Bissap'));
+    expect(screen.queryByText(SEND_UNCONFIRMED)).toBeNull();
+    fireEvent.press(sendButton());
+    await flush();
+    expect(repository.sendItems.mock.calls.map((call) => call[2])).toEqual(['key-1', 'key-2']);
   });
 
   it('announces nothing when the screen closed during the send', async () => {
@@ -184,8 +265,8 @@ describe('OrderScreen: catalogue and cart', () => {
     fireEvent.press(sendButton());
     await flush();
     expect(repository.validateKitchen).toHaveBeenCalledTimes(1);
-    expect(repository.validateKitchen).toHaveBeenCalledWith('o-1');
-    expect(sound.playNotify).toHaveBeenCalledWith('Commande client envoyée en cuisine. Table Table 7.');
+    expect(repository.validateKitchen).toHaveBeenCalledWith('o-1', 'key-1');
+    expect(sound.playNotify).toHaveBeenCalledWith('Commande client envoyée en cuisine. Table 7.');
     expect(screen.getByText('Commande client envoyée en cuisine')).toBeOnTheScreen();
 
     fireEvent.press(plus('Bissap'));
@@ -194,20 +275,44 @@ describe('OrderScreen: catalogue and cart', () => {
     await flush();
     expect(repository.sendItems).toHaveBeenCalledTimes(1);
     expect(repository.validateKitchen).toHaveBeenCalledTimes(1);
-    expect(sound.playNotify).toHaveBeenLastCalledWith('Plats envoyés en cuisine. Table Table 7.');
+    expect(sound.playNotify).toHaveBeenLastCalledWith('Plats envoyés en cuisine. Table 7.');
   });
 
-  it('shows the catalogue’s failure in place of the body and keeps the bottom bar', async () => {
+  it('shows the catalogue’s failure with "Réessayer" where the catalogue goes, and keeps the ordered lines', async () => {
     const repository = fakeRepository(order({ statut: 'envoyee_serveur', items: [line('i-1', 'Thiéboudienne', 'en_attente')] }));
     repository.fetchCatalog.mockRejectedValueOnce(new TypeError('bad catalogue'));
     await setUp({ repository });
     expect(screen.getByText('Erreur catalogue')).toBeOnTheScreen();
-    expect(screen.queryByText('Commande client à envoyer')).toBeNull();
-    expect(screen.queryByText('Thiéboudienne')).toBeNull();
+    expect(screen.getByText('Commande client à envoyer')).toBeOnTheScreen();
+    expect(lineCard('i-1').getByText('Thiéboudienne')).toBeOnTheScreen();
     fireEvent.press(sendButton());
     await flush();
     expect(repository.validateKitchen).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Réessayer'));
+    await flush();
+    expect(screen.queryByText('Erreur catalogue')).toBeNull();
+    expect(plus('Bissap')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['the server’s refusal', new ApiException('Erreur serveur : Panne simulée', 503), 'Erreur serveur : Panne simulée'],
+    ['a line that cannot be read', new TypeError('items[0].uuid'), 'Erreur de chargement de la commande'],
+  ])(
+    'shows an order that could not be read (%s) as a failure with "Réessayer", and sends nothing until it is read',
+    async (_case, failure, text) => {
+      const repository = fakeRepository(order({ items: [line('i-1', 'Mafé', 'en_prep')] }));
+      repository.fetchOrder.mockRejectedValueOnce(failure);
+      await setUp({ repository });
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      fireEvent.press(plus('Bissap'));
+      expect(sendButton()).toBeDisabled();
+      fireEvent.press(screen.getByText('Réessayer'));
+      await flush();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(lineCard('i-1').getByText('Mafé')).toBeOnTheScreen();
+      expect(sendButton()).toBeEnabled();
+    },
+  );
 
   it('goes to the tables and to the tracking, replacing the stack', async () => {
     const { router } = await setUp();
@@ -246,34 +351,79 @@ describe('OrderScreen: ordered lines', () => {
     expect(lineCard('i-ready').queryByLabelText('Note')).toBeNull();
   });
 
-  it('bounds a line’s quantity at 20, sends one change per double tap and disables the other lines meanwhile', async () => {
+  it('raises a line up to 20, lowers it from any quantity, and disables the other lines while its change is on its way', async () => {
     const repository = fakeRepository(withLines());
     const change = deferred<void>();
     repository.patchItem.mockReturnValueOnce(change.promise);
     await setUp({ repository });
-    fireEvent.press(lineCard('i-wait').getByLabelText('Un de plus : Yassa poulet'));
-    fireEvent.press(lineCard('i-wait').getByLabelText('Un de plus : Yassa poulet'));
+    fireEvent.press(lineCard('i-wait').getByLabelText(linePlus('Yassa poulet')));
+    fireEvent.press(lineCard('i-wait').getByLabelText(linePlus('Yassa poulet')));
     await flush();
     expect(repository.patchItem.mock.calls).toEqual([['i-wait', { quantite: 20 }]]);
     expect(lineCard('i-wait').getByLabelText('Modification en cours')).toBeOnTheScreen();
     expect(lineCard('i-prep').getByLabelText('Note')).toBeDisabled();
     expect(lineCard('i-many').getByLabelText('Retirer')).toBeDisabled();
-    fireEvent.press(lineCard('i-many').getByLabelText('Un de moins : Café Touba'));
+    fireEvent.press(lineCard('i-many').getByLabelText(lineMinus('Café Touba')));
     expect(repository.patchItem).toHaveBeenCalledTimes(1);
     change.resolve();
     await flush();
     expect(repository.fetchOrder).toHaveBeenCalledTimes(2);
     expect(lineCard('i-prep').getByLabelText('Note')).toBeEnabled();
 
-    fireEvent.press(lineCard('i-many').getByLabelText('Un de moins : Café Touba'));
+    fireEvent.press(lineCard('i-many').getByLabelText(lineMinus('Café Touba')));
     await flush();
-    expect(repository.patchItem).toHaveBeenLastCalledWith('i-many', { quantite: 20 });
+    fireEvent.press(lineCard('i-many').getByLabelText(linePlus('Café Touba')));
+    await flush();
+    expect(repository.patchItem.mock.calls).toEqual([
+      ['i-wait', { quantite: 20 }],
+      ['i-many', { quantite: 24 }],
+    ]);
   });
 
-  it('sends nothing for "+" on a line at 20', async () => {
-    const repository = fakeRepository(order({ items: [line('i-20', 'Bissap', 'en_attente', { quantite: 20 })] }));
+  it('names the ordered line’s steppers apart from the cart’s', async () => {
+    await setUp({ repository: fakeRepository(order({ items: [line('i-1', 'Bissap', 'en_attente')] })) });
+    expect(lineCard('i-1').getByLabelText(linePlus('Bissap'))).toBeOnTheScreen();
+    expect(lineCard('i-1').queryByLabelText('Un de plus : Bissap')).toBeNull();
+    expect(plus('Bissap')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['five quick taps', 4, false, [3, 7]],
+    ['a tap once the change is answered, while the order is fetched again', 1, true, [3, 4]],
+  ])('adds up %s on a line, sent as one change after the first', async (_case, tapsAfterFirst, afterAnswer, sent) => {
+    const repository = fakeRepository(order({ items: [line('i-1', 'Bissap', 'en_attente', { quantite: 2 })] }));
+    const first = deferred<void>();
+    repository.patchItem.mockReturnValueOnce(first.promise);
+    repository.patchItem.mockImplementation(async (_itemId, change) => {
+      repository.order = order({ items: [line('i-1', 'Bissap', 'en_attente', { quantite: change.quantite })] });
+    });
     await setUp({ repository });
-    fireEvent.press(lineCard('i-20').getByLabelText('Un de plus : Bissap'));
+    const refetch = deferred<ServiceOrder>();
+    repository.fetchOrder.mockReturnValueOnce(refetch.promise);
+    fireEvent.press(lineCard('i-1').getByLabelText(linePlus('Bissap')));
+    if (afterAnswer) {
+      first.resolve();
+      await flush();
+    }
+    for (let tap = 0; tap < tapsAfterFirst; tap++) fireEvent.press(lineCard('i-1').getByLabelText(linePlus('Bissap')));
+    await flush();
+    expect(lineCard('i-1').getByText(String(sent[1]))).toBeOnTheScreen();
+    first.resolve();
+    refetch.resolve(order({ items: [line('i-1', 'Bissap', 'en_attente', { quantite: 3 })] }));
+    await flush();
+    expect(repository.patchItem.mock.calls.map(([, change]) => change.quantite)).toEqual(sent);
+    expect(lineCard('i-1').getByText(String(sent[1]))).toBeOnTheScreen();
+  });
+
+  it('sends nothing for "+" on a line at 20 or above', async () => {
+    const repository = fakeRepository(
+      order({
+        items: [line('i-20', 'Bissap', 'en_attente', { quantite: 20 }), line('i-25', 'Mafé', 'en_attente', { quantite: 25 })],
+      }),
+    );
+    await setUp({ repository });
+    fireEvent.press(lineCard('i-20').getByLabelText(linePlus('Bissap')));
+    fireEvent.press(lineCard('i-25').getByLabelText(linePlus('Mafé')));
     await flush();
     expect(repository.patchItem).not.toHaveBeenCalled();
   });
@@ -281,7 +431,7 @@ describe('OrderScreen: ordered lines', () => {
   it('asks before withdrawing a line at 1 with "−", and withdraws it only on "Retirer"', async () => {
     const repository = fakeRepository(order({ items: [line('i-1', 'Mafé', 'en_attente')] }));
     await setUp({ repository });
-    fireEvent.press(lineCard('i-1').getByLabelText('Un de moins : Mafé'));
+    fireEvent.press(lineCard('i-1').getByLabelText(lineMinus('Mafé')));
     await flush();
     expect(screen.getByText('Retirer ce plat ?')).toBeOnTheScreen();
     expect(screen.getByText('Mafé × 1')).toBeOnTheScreen();

@@ -1,33 +1,41 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { LOCATIONS } from '@/core/locations';
+import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { palette } from '@/core/theme/palette';
 import { clientOrderColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
-import { cartCount, cartTotal, withQuantity, type Cart } from '@/domain/orders/cart';
+import { cartCount, cartTotal, withStep, type Cart, type UnconfirmedSend } from '@/domain/orders/cart';
+import { cartOf } from '@/domain/orders/carts';
 import type { Catalog } from '@/domain/orders/catalog';
-import { releaseCourse, SEND_LANE, sendToKitchen, type ShownOrder } from '@/domain/orders/kitchen-actions';
-import { changeLineQuantity, editLineNote, LINE_LANE, withdrawLine } from '@/domain/orders/line-actions';
+import { releaseCourse, SEND_LANE, SEND_UNCONFIRMED_TEXT, sendToKitchen, type ShownOrder } from '@/domain/orders/kitchen-actions';
+import { editLineNote, LINE_LANE, shownQuantity, stepLineQuantity, withdrawLine } from '@/domain/orders/line-actions';
 import { useOrderActionContext, type OrderActionContext } from '@/domain/orders/order-change';
-import { useCatalog, useOrderDetail } from '@/domain/orders/order-data';
+import { CATALOG_QUERY_KEY, orderDetailQueryKey, useCatalog, useOrderDetail } from '@/domain/orders/order-data';
 import type { ServiceOrder } from '@/domain/orders/service-order';
+import { tableName } from '@/domain/tables/table-name';
+import { ErrorBox } from '@/shared/components/error-box';
 import { FilledButton, TopBar } from '@/shared/components/themed-controls';
 import { useTransientMessage } from '@/shared/components/transient-message';
 import { fcfa } from '@/shared/fcfa';
 
-import { _CatChip, _QtyStepper } from './order-controls';
+import { CartSheet } from './cart-sheet';
+import { _CatChip, _QtyStepper, cartStepperNames } from './order-controls';
 import { LineDialog, useLineDialogs, type LineDialogs } from './order-dialogs';
-import { categoryProducts, orderTitle, shownLines } from './order-screen-rules';
+import { categoryProducts, shownLines } from './order-screen-rules';
 import { OrderedLinesPanel } from './ordered-lines-panel';
 
 export const CATALOG_FAILED_TEXT = 'Erreur catalogue';
 
 type CatalogQuery = ReturnType<typeof useCatalog>;
+type OrderQuery = ReturnType<typeof useOrderDetail>;
 
 /** What the order screen's parts share: the order shown, its actions and the cart. */
 interface OrderState {
@@ -37,19 +45,26 @@ interface OrderState {
   dialogs: LineDialogs;
   cart: Cart;
   setCart: (change: (cart: Cart) => Cart) => void;
+  /** A send of the cart whose outcome is unknown: the warning stays until the cart changes or a send is confirmed. */
+  unconfirmed: UnconfirmedSend | null;
   sending: boolean;
   isClientOrder: boolean;
   send: (clientOrder: boolean) => Promise<void>;
 }
 
 /** One table's order: the catalogue and the cart to send, and the lines already ordered. */
-export function OrderScreen({ orderId, numero }: { orderId: string; numero: string }) {
+export function OrderScreen({ tableId, orderId, numero }: { tableId: string; orderId: string; numero: string }) {
   const catalog = useCatalog();
-  const order = useOrderDetail(orderId).data;
+  const orderQuery = useOrderDetail(orderId);
+  const order = orderQuery.data;
   const message = useTransientMessage();
   const actions = useOrderActionContext(message.show);
   const dialogs = useLineDialogs();
-  const [cart, setCart] = useState<Cart>(() => new Map());
+  const randomIds = useService('randomIds');
+  const carts = useService('cartsProvider');
+  const cart = useStore(carts, (state) => cartOf(state, orderId));
+  const unconfirmed = useStore(carts, (state) => state.carts.get(orderId)?.unconfirmed ?? null);
+  const setCart = (change: (cart: Cart) => Cart) => carts.getState().change(orderId, tableId, change);
   // Held here, not in the catalogue's part: the choice outlives a reload of the catalogue.
   const [selectedCategoryId, setSelectedCategoryId] = useState<string | null>(null);
 
@@ -62,9 +77,22 @@ export function OrderScreen({ orderId, numero }: { orderId: string; numero: stri
     dialogs,
     cart,
     setCart,
+    unconfirmed,
     sending: actions.flight.busy(SEND_LANE) !== null,
     isClientOrder,
-    send: (clientOrder) => sendToKitchen(actions, shown, cart, { clientOrder, sent: () => setCart(new Map()) }),
+    send: (clientOrder) =>
+      sendToKitchen(
+        actions,
+        shown,
+        {
+          cart,
+          unconfirmed,
+          newKey: () => randomIds.uuid(),
+          sent: (sentCart) => carts.getState().sent(orderId, sentCart),
+          unknownOutcome: (send) => carts.getState().unknownOutcome(orderId, tableId, send),
+        },
+        { clientOrder },
+      ),
   };
 
   return (
@@ -73,6 +101,7 @@ export function OrderScreen({ orderId, numero }: { orderId: string; numero: stri
       <View style={styles.fill}>
         <OrderBody
           catalog={catalog}
+          orderQuery={orderQuery}
           state={state}
           selectedCategoryId={selectedCategoryId}
           onSelectCategory={setSelectedCategoryId}
@@ -88,7 +117,7 @@ export function OrderScreen({ orderId, numero }: { orderId: string; numero: stri
 function OrderTopBar({ numero }: { numero: string }) {
   const router = useService('routerProvider');
   return (
-    <TopBar title={orderTitle(numero)} onBack={() => router.go(LOCATIONS.tables)}>
+    <TopBar title={tableName(numero)} onBack={() => router.go(LOCATIONS.tables)}>
       <Button
         mode="text"
         textColor={palette.brand}
@@ -107,27 +136,50 @@ interface CategoryChoice {
   onSelectCategory: (categoryId: string | null) => void;
 }
 
-/** The catalogue loading, failed, or ready with the order's lines above it. */
-function OrderBody({ catalog, state, ...choice }: { catalog: CatalogQuery; state: OrderState } & CategoryChoice) {
-  if (catalog.status === 'pending') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={palette.brand} accessibilityLabel="Chargement du catalogue" />
-      </View>
-    );
-  }
-  if (catalog.status === 'error') {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.failure}>{catalog.error instanceof ApiException ? catalog.error.message : CATALOG_FAILED_TEXT}</Text>
-      </View>
-    );
-  }
+/** Shown when the order could not be read and the failure has no words of the server's. */
+export const ORDER_FAILED_TEXT = 'Erreur de chargement de la commande';
+
+function failureText(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : fallback;
+}
+
+/** The order's lines above the catalogue; each loading, failed with "Réessayer", or ready. */
+function OrderBody({
+  catalog,
+  orderQuery,
+  state,
+  ...choice
+}: { catalog: CatalogQuery; orderQuery: OrderQuery; state: OrderState } & CategoryChoice) {
+  const queryClient = useQueryClient();
+  const { order } = state;
   return (
     <View style={styles.fill}>
+      {order === undefined && orderQuery.status === 'error' && (
+        <View style={styles.section}>
+          <ErrorBox
+            message={failureText(orderQuery.error, ORDER_FAILED_TEXT)}
+            onRetry={() => void invalidateDataSource(queryClient, orderDetailQueryKey(state.shown.orderId))}
+          />
+        </View>
+      )}
       {state.isClientOrder && <ClientOrderBand sending={state.sending} onSend={() => void state.send(true)} />}
-      {state.order !== undefined && shownLines(state.order).length > 0 && <OrderedLines order={state.order} state={state} />}
-      <CatalogueBrowser catalog={catalog.data} cart={state.cart} setCart={state.setCart} {...choice} />
+      {order !== undefined && shownLines(order).length > 0 && <OrderedLines order={order} state={state} />}
+      {catalog.status === 'pending' && (
+        <View style={styles.centre}>
+          <ActivityIndicator color={palette.brand} accessibilityLabel="Chargement du catalogue" />
+        </View>
+      )}
+      {catalog.status === 'error' && (
+        <View style={styles.section}>
+          <ErrorBox
+            message={failureText(catalog.error, CATALOG_FAILED_TEXT)}
+            onRetry={() => void invalidateDataSource(queryClient, CATALOG_QUERY_KEY)}
+          />
+        </View>
+      )}
+      {catalog.status === 'success' && (
+        <CatalogueBrowser catalog={catalog.data} cart={state.cart} setCart={state.setCart} {...choice} />
+      )}
     </View>
   );
 }
@@ -155,7 +207,8 @@ function OrderedLines({ order, state }: { order: ServiceOrder; state: OrderState
       order={order}
       sending={state.sending}
       busyItemId={actions.flight.busy(LINE_LANE)}
-      onQty={(item, quantite) => void changeLineQuantity(actions, orderId, item, quantite, dialogs.confirmWithdrawal)}
+      quantityOf={(item) => shownQuantity(actions, item)}
+      onStep={(item, step) => void stepLineQuantity(actions, orderId, item, step, dialogs.confirmWithdrawal)}
       onNote={(item) => void editLineNote(actions, orderId, item, dialogs.askNote)}
       onCancel={(item) => void withdrawLine(actions, orderId, item, dialogs.confirmWithdrawal)}
       onRelease={(course) => void releaseCourse(actions, shown, course)}
@@ -200,8 +253,8 @@ function CatalogueBrowser({
             </View>
             <_QtyStepper
               value={cart.get(product.uuid) ?? 0}
-              name={product.nom}
-              onChanged={(quantite) => setCart((current) => withQuantity(current, product.uuid, quantite))}
+              names={cartStepperNames(product.nom)}
+              onStep={(step) => setCart((current) => withStep(current, product.uuid, step))}
             />
           </View>
         )}
@@ -210,27 +263,50 @@ function CatalogueBrowser({
   );
 }
 
-/** The amount of the next send and its button; a client's order sends alone, with nothing added. */
+/**
+ * The amount of the next send and its button; a client's order sends alone, with nothing added.
+ * A tap on the cart's count opens its lines, to check them before sending.
+ */
 function SendBar({ state, catalog }: { state: OrderState; catalog: Catalog | undefined }) {
   const insets = useSafeAreaInsets();
   const { order, cart, sending, isClientOrder } = state;
   const count = cartCount(cart);
   const validatesAlone = isClientOrder && count === 0;
-  const canSend = !sending && (count >= 1 || isClientOrder);
+  // Nothing goes to the kitchen before the waiter could see what the table already has.
+  const canSend = !sending && order !== undefined && (count >= 1 || isClientOrder);
+  const [sheetOpen, setSheetOpen] = useState(false);
   return (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}>
-      <View style={styles.fill}>
-        <Text style={styles.barCaption}>{validatesAlone ? 'Envoi → cuisine' : 'Nouvel envoi → cuisine'}</Text>
-        <Text style={styles.amount}>{fcfa(validatesAlone ? (order?.total ?? 0) : cartTotal(cart, catalog))}</Text>
+    <View style={{ paddingBottom: insets.bottom + 10, ...styles.bottomBar }}>
+      {state.unconfirmed !== null && (
+        <Text style={styles.unconfirmed} accessibilityLiveRegion="polite">
+          {SEND_UNCONFIRMED_TEXT}
+        </Text>
+      )}
+      <View style={styles.sendRow}>
+        <Pressable
+          style={styles.fill}
+          onPress={() => setSheetOpen(true)}
+          disabled={count === 0}
+          accessibilityRole="button"
+          accessibilityLabel={`Voir le panier : ${count}`}
+          accessibilityState={{ disabled: count === 0 }}
+        >
+          <Text style={styles.barCaption}>{validatesAlone ? 'Envoi → cuisine' : 'Nouvel envoi → cuisine'}</Text>
+          <Text style={styles.amount}>{fcfa(validatesAlone ? (order?.total ?? 0) : cartTotal(cart, catalog))}</Text>
+          <Text style={styles.count}>{`Panier · ${count}`}</Text>
+        </Pressable>
+        <FilledButton
+          disabled={!canSend}
+          onPress={() => void state.send(isClientOrder)}
+          accessibilityLabel="Envoyer en cuisine"
+          style={styles.sendButton}
+        >
+          {sending ? <ActivityIndicator size="small" color={palette.white} /> : 'Envoyer en cuisine'}
+        </FilledButton>
       </View>
-      <FilledButton
-        disabled={!canSend}
-        onPress={() => void state.send(isClientOrder)}
-        accessibilityLabel="Envoyer en cuisine"
-        style={styles.sendButton}
-      >
-        {sending ? <ActivityIndicator size="small" color={palette.white} /> : 'Envoyer en cuisine'}
-      </FilledButton>
+      {sheetOpen && count > 0 && (
+        <CartSheet cart={cart} catalog={catalog} setCart={state.setCart} onClose={() => setSheetOpen(false)} />
+      )}
     </View>
   );
 }
@@ -239,7 +315,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { color: palette.text, fontSize: 15, textAlign: 'center', ...font('Roboto', 500) },
+  section: { paddingHorizontal: 16, paddingBottom: 8 },
   suivi: { fontSize: 15, ...font('Roboto', 700) },
   suiviTarget: { minHeight: 48 },
   band: {
@@ -268,15 +344,23 @@ const styles = StyleSheet.create({
   productName: { color: palette.text, fontSize: 15, ...font('Roboto', 700) },
   price: { color: palette.brand, fontSize: 14, marginTop: 2, ...font('Roboto', 600) },
   bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    gap: 8,
     backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.border,
     paddingHorizontal: 16,
     paddingTop: 10,
   },
+  sendRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  unconfirmed: {
+    color: palette.error,
+    backgroundColor: palette.errorContainer,
+    borderRadius: 8,
+    padding: 10,
+    fontSize: 14,
+    ...font('Roboto', 600),
+  },
+  count: { color: palette.brand, fontSize: 13, textDecorationLine: 'underline', ...font('Roboto', 700) },
   barCaption: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 500) },
   amount: { color: palette.text, fontSize: 18, ...font('Roboto', 800) },
   sendButton: { minWidth: 180 },

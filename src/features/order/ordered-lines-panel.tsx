@@ -11,7 +11,7 @@ import type { ServiceOrder } from '@/domain/orders/service-order';
 import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
 import { fcfa } from '@/shared/fcfa';
 
-import { _QtyStepper } from './order-controls';
+import { _QtyStepper, orderedLineStepperNames } from './order-controls';
 import { shownLines } from './order-screen-rules';
 
 /** The lines never take more than this share of the screen, so the catalogue stays in view. */
@@ -19,16 +19,19 @@ const LINES_MAX_SHARE = 0.34;
 
 export function _OrderedLineCard({
   item,
+  quantite,
   busy,
   enabled,
-  onQty,
+  onStep,
   onNote,
   onCancel,
 }: {
   item: OrderItem;
+  /** What the line is to have, with the waiter's taps on their way. */
+  quantite: number;
   busy: boolean;
   enabled: boolean;
-  onQty: (quantite: number) => void;
+  onStep: (step: 1 | -1) => void;
   onNote: () => void;
   onCancel: () => void;
 }) {
@@ -76,10 +79,11 @@ export function _OrderedLineCard({
       </View>
       {waiting && (
         <_QtyStepper
-          value={item.quantite}
-          name={item.nom}
-          onChanged={(quantite) => {
-            if (enabled && !busy) onQty(quantite);
+          value={quantite}
+          names={orderedLineStepperNames(item.nom)}
+          onStep={(step) => {
+            // Taps on the line whose change is on its way add up to it.
+            if (enabled || busy) onStep(step);
           }}
         />
       )}
@@ -93,7 +97,8 @@ export function OrderedLinesPanel({
   order,
   sending,
   busyItemId,
-  onQty,
+  quantityOf,
+  onStep,
   onNote,
   onCancel,
   onRelease,
@@ -101,7 +106,8 @@ export function OrderedLinesPanel({
   order: ServiceOrder;
   sending: boolean;
   busyItemId: string | null;
-  onQty: (item: OrderItem, quantite: number) => void;
+  quantityOf: (item: OrderItem) => number;
+  onStep: (item: OrderItem, step: 1 | -1) => void;
   onNote: (item: OrderItem) => void;
   onCancel: (item: OrderItem) => void;
   onRelease: (course: string) => void;
@@ -142,9 +148,10 @@ export function OrderedLinesPanel({
           <_OrderedLineCard
             key={item.uuid}
             item={item}
+            quantite={quantityOf(item)}
             busy={busyItemId === item.uuid}
             enabled={enabled}
-            onQty={(quantite) => onQty(item, quantite)}
+            onStep={(step) => onStep(item, step)}
             onNote={() => onNote(item)}
             onCancel={() => onCancel(item)}
           />

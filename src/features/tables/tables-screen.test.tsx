@@ -8,6 +8,7 @@ import { BATTERY_NOTICE_TEXT, createBatteryNoticeStore } from '@/domain/session/
 import { DiningTable } from '@/domain/tables/dining-table';
 import { OpenTableResult } from '@/domain/tables/open-table-result';
 import { createTablesFilterStore } from '@/domain/tables/tables-filter';
+import { cartsKit } from '@/test-support/carts-kit';
 import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
 import { deferred, flush, renderScreen } from '@/test-support/render-screen';
 
@@ -43,6 +44,7 @@ async function setUp(
   repository = fakeRepository(),
   batterySavers: BatterySavers = new FakeBatterySavers(),
   batteryNotice = createBatteryNoticeStore(),
+  carts = cartsKit().carts,
 ) {
   const filterStore = createTablesFilterStore();
   const rendered = await renderScreen(<TablesScreen />, {
@@ -50,6 +52,7 @@ async function setUp(
     tablesFilterProvider: filterStore,
     batterySavers,
     batteryNoticeProvider: batteryNotice,
+    cartsProvider: carts,
   });
   fireEvent(screen.getByTestId('tables-screen'), 'layout', { nativeEvent: { layout: { width: 432, height: 700 } } });
   await flush();
@@ -84,6 +87,14 @@ describe('TablesScreen', () => {
     expect(screen.getByText('Table 1')).toBeOnTheScreen();
     expect(screen.getByText('Table 2')).toBeOnTheScreen();
     expect(screen.queryByText('Table 3 — Terrasse')).toBeNull();
+  });
+
+  it('tells on its card that a table’s order has a cart not sent yet', async () => {
+    const { carts } = cartsKit();
+    carts.getState().change('o3', 't3', () => new Map([['p-yassa', 1]]));
+    await setUp(fakeRepository(), new FakeBatterySavers(), createBatteryNoticeStore(), carts);
+    expect(screen.getAllByText('Panier non envoyé')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /Table 3 — Terrasse/ })).toHaveTextContent(/Panier non envoyé/);
   });
 
   it('shows the load’s message with "Réessayer", keeps it while fetching again, then the list', async () => {
@@ -142,9 +153,9 @@ describe('TablesScreen', () => {
     await flush();
     expect(repository.openTable).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Ouverture de la table')).toBeOnTheScreen();
-    opening.resolve(new OpenTableResult('a&b#c/d', 'Salon & Bar', 'o/1?x'));
+    opening.resolve(new OpenTableResult('a&b#c/d', '4 & 5', 'o/1?x'));
     await flush();
-    expect(router.push).toHaveBeenCalledWith('/commande?table=a%26b%23c%2Fd&order=o%2F1%3Fx&numero=Salon%20%26%20Bar');
+    expect(router.push).toHaveBeenCalledWith('/commande?table=a%26b%23c%2Fd&order=o%2F1%3Fx&numero=4%20%26%205');
     expect(screen.queryByLabelText('Ouverture de la table')).toBeNull();
   });
 

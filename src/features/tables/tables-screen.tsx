@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Banner, Dialog, Portal } from 'react-native-paper';
+import { useStore } from 'zustand';
 
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
@@ -17,9 +18,9 @@ import { OPEN_LANE, openTable } from '@/domain/tables/open-table';
 import { TABLES_QUERY_KEY, useTables, useTablesFilter } from '@/domain/tables/tables-data';
 import { TABLES_FILTERS, type TablesFilter } from '@/domain/tables/tables-filter';
 import { ChoiceChips, type Choice } from '@/shared/components/choice-chips';
+import { ErrorBox } from '@/shared/components/error-box';
 import { tableStatusLabel } from '@/shared/components/status-labels';
 import { StatusPill } from '@/shared/components/status-pill';
-import { OutlinedButton } from '@/shared/components/themed-controls';
 import { useTransientMessage } from '@/shared/components/transient-message';
 
 import { cardTitleFontSize, filterTables, gridColumns, gridRows, TILE_GAP, tablePill, tileSize } from './tables-view';
@@ -32,14 +33,19 @@ const FILTER_CHOICES: readonly Choice<TablesFilter>[] = TABLES_FILTERS.map((valu
   value,
 }));
 
+export const CART_WAITING_TEXT = 'Panier non envoyé';
+
 export function _TableCard({
   table,
   onOpen,
   size,
+  cartWaiting,
 }: {
   table: DiningTable;
   onOpen: () => void;
   size: { width: number; height: number };
+  /** The table's order has a cart not sent yet. */
+  cartWaiting: boolean;
 }) {
   const title = table.cardTitle;
   const pill = tablePill(table);
@@ -49,20 +55,10 @@ export function _TableCard({
         {title}
       </Text>
       <Text style={styles.seats}>{`${table.capacite} places`}</Text>
+      {cartWaiting && <Text style={styles.cartWaiting}>{CART_WAITING_TEXT}</Text>}
       <View style={styles.spacer} />
       <StatusPill status={pill.status} label={pill.label} />
     </Pressable>
-  );
-}
-
-export function _ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.errorBox}>
-      <Text style={styles.errorText}>{message}</Text>
-      <OutlinedButton onPress={onRetry} style={styles.retry}>
-        Réessayer
-      </OutlinedButton>
-    </View>
   );
 }
 
@@ -100,6 +96,7 @@ export function TablesScreen() {
   const router = useService('routerProvider');
   const { filter, setFilter } = useTablesFilter();
   const shown = useLastSettled(useTables());
+  const carts = useStore(useService('cartsProvider'), (state) => state.carts);
   const message = useTransientMessage();
   const flight = useActionFlight(message.show);
   const [gridWidth, setGridWidth] = useState(0);
@@ -109,7 +106,7 @@ export function TablesScreen() {
 
   const _open = (table: DiningTable) =>
     openTable({ repository, flight }, table, (opened) =>
-      router.push(commandeHref({ tableId: opened.tableId, orderId: opened.orderId, numero: opened.tableName })),
+      router.push(commandeHref({ tableId: opened.tableId, orderId: opened.orderId, numero: opened.tableNumero })),
     );
 
   const columns = gridColumns(gridWidth);
@@ -128,7 +125,7 @@ export function TablesScreen() {
         <ActivityIndicator style={styles.loading} color={palette.brand} accessibilityLabel="Chargement" />
       )}
       {shown.kind === 'error' && (
-        <_ErrorBox message={shown.error instanceof ApiException ? shown.error.message : LOAD_FAILED_TEXT} onRetry={refresh} />
+        <ErrorBox message={shown.error instanceof ApiException ? shown.error.message : LOAD_FAILED_TEXT} onRetry={refresh} />
       )}
       {shown.kind === 'data' && tables.length === 0 && <Text style={styles.empty}>Aucune table pour ce filtre.</Text>}
     </View>
@@ -153,7 +150,13 @@ export function TablesScreen() {
         renderItem={({ item: row }) => (
           <View style={styles.row}>
             {row.map((table) => (
-              <_TableCard key={table.uuid} table={table} size={size} onOpen={() => void _open(table)} />
+              <_TableCard
+                key={table.uuid}
+                table={table}
+                size={size}
+                cartWaiting={table.openOrderId !== null && carts.has(table.openOrderId)}
+                onOpen={() => void _open(table)}
+              />
             ))}
           </View>
         )}
@@ -191,10 +194,8 @@ const styles = StyleSheet.create({
   },
   cardTitle: { color: palette.text, ...font('Roboto', 700) },
   seats: { color: palette.textSecondary, fontSize: 13, marginTop: 2, ...font('Roboto', 500) },
+  cartWaiting: { color: palette.warning, fontSize: 13, marginTop: 2, ...font('Roboto', 700) },
   spacer: { flex: 1 },
-  errorBox: { backgroundColor: palette.errorContainer, borderRadius: 12, padding: 16, gap: 12, marginTop: 8 },
-  errorText: { color: palette.error, fontSize: 15, ...font('Roboto', 600) },
-  retry: { alignSelf: 'flex-start' },
   banner: { backgroundColor: palette.surface, borderBottomWidth: 1, borderBottomColor: palette.border },
   bannerAction: { margin: 4, minWidth: 48 },
   bannerActionContent: { minHeight: 48 },

@@ -64,6 +64,14 @@ describe('the card', () => {
       { status: 'occupee', label: 'Service en cours' },
     ],
     [{ statut: 'reservee' }, { status: 'reservee', label: 'Réservée' }],
+    [
+      { statut: 'reservee', open_order_id: 'o', open_order_statut: 'ouverte' },
+      { status: 'reservee', label: 'Réservée' },
+    ],
+    [
+      { statut: 'reservee', open_order_id: 'o', open_order_statut: 'envoyee_serveur' },
+      { status: 'envoyee_serveur', label: 'À envoyer' },
+    ],
     [{ statut: 'attente_paiement' }, { status: 'attente_paiement', label: 'Paiement' }],
     [{ statut: 'fermee' }, { status: 'fermee', label: 'fermee' }],
   ])('%j has the pill %j', (fields, pill) => {

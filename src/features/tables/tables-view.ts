@@ -35,8 +35,14 @@ export function cardTitleFontSize(title: string): number {
   return title.length < 13 ? 22 : 18;
 }
 
-/** The pill of a card: the open order's state when there is one, else the table's. */
+/**
+ * The pill of a card: the open order's state when there is one, else the table's; a reservation
+ * shows until something of its order was sent or came from the client.
+ */
 export function tablePill(table: DiningTable): { status: string; label: string } {
+  if (table.statut === 'reservee' && table.openOrderStatut === 'ouverte') {
+    return { status: table.statut, label: tableStatusLabel(table.statut) };
+  }
   return {
     status: table.openOrderStatut ?? table.statut,
     label: table.orderHint ?? tableStatusLabel(table.statut),

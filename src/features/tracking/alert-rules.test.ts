@@ -67,6 +67,14 @@ describe('alertRises', () => {
     expect(texts({ ready_count: 0, kitchen_call_token: '' }, none)).toEqual([]);
   });
 
+  it('takes a call token that a baseline held before for no new call: an older answer came back', () => {
+    const seen: AlertBaseline = { ...ZERO, lastKitchenCallToken: 'k2', seenKitchenCallTokens: new Set(['k1', 'k2']) };
+    expect(texts({ kitchen_call_token: 'k1', kitchen_call_tables: [7] }, seen)).toEqual([]);
+    expect(texts({ kitchen_call_token: 'k3', kitchen_call_tables: [7] }, seen)).toEqual([
+      'La cuisine vous appelle table 7. Appuyez sur OK.',
+    ]);
+  });
+
   it('raises nothing for a counter that went down', () => {
     expect(texts({ ready_count: 1 }, { ...ZERO, lastReadyCount: 3 })).toEqual([]);
   });

@@ -11,6 +11,8 @@ export interface AlertBaseline {
   lastServedCount: number | null;
   lastKitchenCount: number | null;
   lastKitchenCallToken: string | null;
+  /** Every call token a baseline held: an older answer that comes back with one is no new call. */
+  seenKitchenCallTokens?: ReadonlySet<string>;
 }
 
 /** 1 is the highest. 1 to 3 need the waiter; 4 to 6 only inform him. */
@@ -24,6 +26,9 @@ export interface AlertRise {
   /** Every concerned table, the fresh ones first. */
   tables: readonly string[];
 }
+
+/** The rules whose causes the open orders show line by line: ready dishes, client orders. */
+export const LIST_PRIORITIES: readonly AlertPriority[] = [2, 3];
 
 /** The priorities of the rises that the waiter's own actions can cause: sends, preparation, serving. */
 export const OWN_ACTION_PRIORITIES: readonly AlertPriority[] = [4, 5, 6];
@@ -61,7 +66,8 @@ type Rule = {
 };
 
 function kitchenCalled(snapshot: PollSnapshot, baseline: AlertBaseline): boolean {
-  return snapshot.kitchenCallToken !== '' && snapshot.kitchenCallToken !== (baseline.lastKitchenCallToken ?? '');
+  const token = snapshot.kitchenCallToken;
+  return token !== '' && token !== (baseline.lastKitchenCallToken ?? '') && !baseline.seenKitchenCallTokens?.has(token);
 }
 
 /** A rise of the count, or a table that joined the list although the count stayed (one left, one came). */

@@ -10,6 +10,7 @@ import { font } from '@/core/theme/typefaces';
 import type { OrderItem } from '@/domain/orders/order-item';
 import { courseLabel } from '@/domain/orders/order-labels';
 import type { ServiceOrder } from '@/domain/orders/service-order';
+import { tableName } from '@/domain/tables/table-name';
 import { StatusPill } from '@/shared/components/status-pill';
 import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
 import { fcfa } from '@/shared/fcfa';
@@ -98,7 +99,7 @@ function CardHeader({
   return (
     <View style={styles.top}>
       <View style={styles.topText}>
-        <Text style={styles.numero}>{order.tableNumero ?? '?'}</Text>
+        <Text style={styles.numero}>{tableName(order.tableNumero)}</Text>
         <Text style={styles.summary}>
           {statusLabels(order.statut)}
           {waiter} · {fcfa(order.total)}
@@ -185,18 +186,24 @@ function CardLines(props: OrderCardProps) {
   );
 }
 
-/** What ends the service, as the order's state allows. */
+/** What ends the service, as the order's state allows; nothing is all served while courses are held. */
 function ClosingActions({ order, onServed, onAskBill }: Pick<OrderCardProps, 'order' | 'onServed' | 'onAskBill'>) {
   if (order.statut === 'en_cuisine' || order.statut === 'prete') {
     return (
       <View style={styles.wrapRow}>
-        <OutlinedButton onPress={onServed}>Tout servi</OutlinedButton>
+        {!order.hasHeldCourses && <OutlinedButton onPress={onServed}>Tout servi</OutlinedButton>}
         <OutlinedButton onPress={onAskBill}>Demander l’addition</OutlinedButton>
       </View>
     );
   }
   if (order.statut === 'servie') return <FilledButton onPress={onAskBill}>Demander l’addition</FilledButton>;
   return null;
+}
+
+/** A served order in the history may still have its bill to ask. */
+function BillAfterService({ order, onAskBill }: Pick<OrderCardProps, 'order' | 'onAskBill'>) {
+  if (order.statut !== 'servie') return null;
+  return <OutlinedButton onPress={onAskBill}>Demander l’addition</OutlinedButton>;
 }
 
 /** One order: its table, state and amount, the actions its state allows, its journey and lines. */
@@ -210,7 +217,7 @@ function OrderCard(props: OrderCardProps) {
       {!historyView && onReleaseCourse && <CourseRelease order={order} busy={busy} onReleaseCourse={onReleaseCourse} />}
       {order.journey !== null && !order.isHistory && <OrderJourneyCard journey={order.journey} />}
       <CardLines {...props} />
-      {!historyView && <ClosingActions {...props} />}
+      {historyView ? <BillAfterService {...props} /> : <ClosingActions {...props} />}
     </View>
   );
 }

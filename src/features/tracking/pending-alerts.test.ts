@@ -15,6 +15,16 @@ function shownInTurn(...polls: AlertRise[][]): string[] {
   return shown;
 }
 
+/** The priorities waiting, shown one after the other. */
+function shownOf(alerts: PendingAlerts): number[] {
+  const shown: number[] = [];
+  for (let next = alerts.head(); next !== null; next = alerts.head()) {
+    shown.push(next.priority);
+    alerts.remove(next.priority);
+  }
+  return shown;
+}
+
 describe('PendingAlerts', () => {
   it.each<[string, AlertRise[][], string[]]>([
     [
@@ -52,12 +62,42 @@ describe('PendingAlerts', () => {
       ['Commande prête table 9, 4. À servir maintenant. Appuyez sur OK.'],
     ],
     [
+      'a rise for a table the waiting alert names already leaves it in its place',
+      [[rise(2, ['9', '4'], ['9'])], [rise(2, ['4', '9'], ['4'])]],
+      ['Commande prête table 9, 4. À servir maintenant. Appuyez sur OK.'],
+    ],
+    [
       'a second kitchen call keeps the first call’s table',
       [[rise(1, ['7'])], [rise(1, ['2'])]],
       ['La cuisine vous appelle table 2, 7. Appuyez sur OK.'],
     ],
   ])('%s', (_, polls, shown) => {
     expect(shownInTurn(...polls)).toEqual(shown);
+  });
+
+  it.each<[string, AlertRise, readonly string[] | null, string | null]>([
+    ['still there', rise(3, ['5', '2'], ['5']), ['5', '2'], 'Commande client reçue table 5, 2.'],
+    ['one of its tables gone', rise(3, ['5', '2'], ['5', '2']), ['2'], 'Commande client reçue table 2.'],
+    // Table 2 was named along: announced already, it brings nothing new.
+    ['gone but for a table named along', rise(3, ['5', '2'], ['5']), ['2'], null],
+    ['naming no table, with something still waiting', rise(2, [], []), [], 'Commande prête.'],
+    ['naming no table, with nothing left', rise(2, [], []), null, null],
+  ])('prunes a waiting alert whose cause is %s', (_, waiting, present, text) => {
+    const alerts = new PendingAlerts();
+    alerts.take([waiting]);
+    alerts.prune(() => present, null);
+    expect(alerts.head()?.text.split(' À ')[0] ?? null).toBe(text);
+  });
+
+  it('prunes neither the alert on show nor a kitchen call, and keeps the ready and client orders through a closing', () => {
+    const alerts = new PendingAlerts();
+    const every = [rise(1, ['7']), rise(2, ['4']), rise(3, ['5']), rise(6, ['3'])];
+    alerts.take(every);
+    alerts.prune((alert) => (alert.priority === 1 ? alert.tables : null), 2);
+    expect(shownOf(alerts)).toEqual([1, 2]);
+    alerts.take(every);
+    alerts.keepOnly([2, 3]);
+    expect(shownOf(alerts)).toEqual([2, 3]);
   });
 
   it('forgets everything when cleared', () => {

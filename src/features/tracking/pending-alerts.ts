@@ -3,12 +3,20 @@ import { alertText, isUrgent, newFirst, type AlertPriority, type AlertRise } fro
 /** One alert waiting for the waiter's OK. */
 export interface PendingAlert {
   readonly priority: AlertPriority;
+  /** Every table it names, the newest first. */
   readonly tables: readonly string[];
+  /** The tables it was raised for; the others are only named along. */
+  readonly causes: readonly string[];
   readonly text: string;
 }
 
-function pendingAlert(priority: AlertPriority, tables: readonly string[]): PendingAlert {
-  return { priority, tables, text: alertText(priority, tables) };
+function pendingAlert(priority: AlertPriority, tables: readonly string[], causes: readonly string[] = tables): PendingAlert {
+  return { priority, tables, causes, text: alertText(priority, tables) };
+}
+
+/** A rise is for its fresh tables; one of a count alone, for every table it names. */
+function causesOf(rise: AlertRise): readonly string[] {
+  return rise.fresh.length > 0 ? rise.fresh : rise.tables;
 }
 
 /**
@@ -21,14 +29,17 @@ export class PendingAlerts {
 
   /**
    * Takes in one poll's rises. An urgent rise joins the alert of its rule, naming its fresh
-   * tables first; the informational alert of highest priority is kept only while no urgent one
-   * waits, and replaces only one of the same or a lower priority.
+   * tables first (a table it names already keeps its place); the informational alert of highest
+   * priority is kept only while no urgent one waits, and replaces only one of the same or a lower
+   * priority.
    */
   take(rises: readonly AlertRise[]): void {
     for (const rise of rises.filter((candidate) => isUrgent(candidate.priority))) {
       const before = this._urgent.get(rise.priority);
-      const tables = before ? newFirst(rise.fresh, before.tables, rise.tables) : rise.tables;
-      this._urgent.set(rise.priority, pendingAlert(rise.priority, tables));
+      const fresh = rise.fresh.filter((table) => !before?.tables.includes(table));
+      const tables = before ? newFirst(fresh, before.tables, rise.tables) : rise.tables;
+      const causes = before ? newFirst(before.causes, causesOf(rise)) : causesOf(rise);
+      this._urgent.set(rise.priority, pendingAlert(rise.priority, tables, causes));
     }
     if (this._urgent.size > 0) {
       this._info = null;
@@ -50,6 +61,36 @@ export class PendingAlerts {
   remove(priority: AlertPriority): void {
     if (isUrgent(priority)) this._urgent.delete(priority);
     else if (this._info?.priority === priority) this._info = null;
+  }
+
+  /**
+   * Each waiting urgent alert but that of `shown` keeps the tables that `present` still gives, and
+   * goes when none of those it was raised for is left (or, naming none, when `present` gives
+   * null): its cause is gone, and the tables named along were announced already.
+   */
+  prune(present: (alert: PendingAlert) => readonly string[] | null, shown: AlertPriority | null): void {
+    for (const [priority, alert] of [...this._urgent]) {
+      if (priority === shown) continue;
+      const tables = present(alert);
+      const caused = alert.tables.length === 0 ? tables !== null : alert.causes.some((table) => tables?.includes(table));
+      if (!caused || tables === null) this._urgent.delete(priority);
+      else if (tables.length !== alert.tables.length) {
+        this._urgent.set(
+          priority,
+          pendingAlert(
+            priority,
+            tables,
+            alert.causes.filter((table) => tables.includes(table)),
+          ),
+        );
+      }
+    }
+  }
+
+  /** Only the urgent alerts of these rules stay. */
+  keepOnly(priorities: readonly AlertPriority[]): void {
+    for (const priority of [...this._urgent.keys()]) if (!priorities.includes(priority)) this._urgent.delete(priority);
+    this._info = null;
   }
 
   clear(): void {

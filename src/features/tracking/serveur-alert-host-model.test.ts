@@ -1,33 +1,66 @@
 import * as fc from 'fast-check';
 
+import { ApiException } from '@/core/api/api-exception';
 import { pause } from '@/core/deadline';
+import { ActionFlight } from '@/domain/action-flight';
+import { withdrawLine } from '@/domain/orders/line-actions';
+import { refreshAfterChange, type OrderActionContext } from '@/domain/orders/order-change';
+import { OrderItem } from '@/domain/orders/order-item';
+import type { OrderRepository } from '@/domain/orders/order-repository';
+import { PollSnapshot } from '@/domain/orders/poll-snapshot';
+import { serveLine, serveOrder, validateClientOrder } from '@/domain/orders/service-actions';
+import { ServiceOrder } from '@/domain/orders/service-order';
 import { makeAlertHost, settle } from '@/test-support/alert-host-kit';
+import { DiningRoom, orderStatut, type RoomLine, type RoomOrder } from '@/test-support/dining-room';
 
-import { FAST_POLL_MS } from './serveur-alert-host-state';
+import { DOUBLE_TAP_MS, FAST_POLL_MS, SLOW_POLL_MS } from './serveur-alert-host-state';
 
-// A model of the dining room drives the alert host on a fake clock: the kitchen calls, marks
-// lines and orders ready and starts dishes, clients place orders, colleagues serve, the waiter
-// sends and serves (each followed by syncBaseline and a spoken notice) and presses OK at random
-// moments, while poll answers come back after random delays, out of order.
+// A model of the dining room drives the alert host on a fake clock. The kitchen calls, starts
+// dishes and marks them ready one by one or all at once; clients order from their phones, at free
+// tables and busy ones; colleagues validate and serve; the cash desk takes payment; the waiter
+// sends dishes, validates client orders, serves lines one by one or whole orders and withdraws
+// lines (through the app's own actions, each with its spoken notice), presses OK (sometimes
+// twice in a row), switches the sound off and on, and signs out and in; the restaurant closes and
+// reopens. The server handles each request after a random delay and answers after another, so
+// that it may handle two requests in the other order than they were sent.
 
 const TABLES = ['1', '2', '3'] as const;
 type Table = (typeof TABLES)[number];
-type TableState = 'libre' | 'client' | 'cuisine' | 'prep' | 'prete' | 'servie';
+
+const ROOM_KINDS = [
+  'call',
+  'clientOrder',
+  'prep',
+  'lineReady',
+  'orderReady',
+  'colleagueValidate',
+  'colleagueServeLine',
+  'colleagueServe',
+  'pay',
+  'ownSend',
+  'ownValidate',
+  'ownServeLine',
+  'ownServeOrder',
+  'ownWithdraw',
+] as const;
+type RoomKind = (typeof ROOM_KINDS)[number];
 
 type RoomEvent =
   | { kind: 'wait'; ms: number }
-  | { kind: 'ok' }
-  | {
-      kind: 'call' | 'clientOrder' | 'ownSend' | 'prep' | 'lineReady' | 'orderReady' | 'colleagueServe' | 'ownServe' | 'pay';
-      table: Table;
-    };
+  | { kind: 'ok' | 'doubleOk' | 'sound' | 'close' | 'reopen' | 'signOut' | 'signIn' }
+  | { kind: RoomKind; table: Table };
 
 const MAX_LATENCY_MS = 6000;
-/** From a change in the room to its alert at the latest: the next poll, and its answer. */
-const DEADLINE_MS = FAST_POLL_MS + MAX_LATENCY_MS;
 const CHECK_STEP_MS = 1000;
-/** How long the answer to the waiter's own send or serve takes: polls come and go meanwhile. */
-const OWN_ANSWER_MS = 5000;
+/**
+ * From a change in the room to its alert at the latest: the next poll and its answer, then the
+ * list read under way, the next one, and that one again if a change of the waiter's cancelled it.
+ */
+const DEADLINE_MS = FAST_POLL_MS + 4 * MAX_LATENCY_MS + CHECK_STEP_MS;
+/** After a reopening, the engine sees it at its next slow poll at the latest. */
+const REOPEN_DEADLINE_MS = SLOW_POLL_MS + DEADLINE_MS;
+/** After a sign-in, what the first poll and list find is the baseline. */
+const BASELINE_MS = FAST_POLL_MS + 2 * MAX_LATENCY_MS;
 
 /** 1 kitchen call, 2 ready order, 3 client order; 4 to 6 only inform. */
 const TITLES = [
@@ -48,160 +81,136 @@ function tablesOf(text: string): string[] {
   return named ? named[1].split(', ') : [];
 }
 
-class Room {
-  readonly tables = new Map<Table, { state: TableState; pretLines: number }>(
-    TABLES.map((table) => [table, { state: 'libre', pretLines: 0 }]),
-  );
-  private calls = 0;
-  token = '';
-  callTable: Table | null = null;
-
-  /** Applies the event if it makes sense now; says whether it did. */
-  apply(kind: Exclude<RoomEvent['kind'], 'wait' | 'ok'>, table: Table): boolean {
-    const entry = this.tables.get(table)!;
-    const move = (from: TableState[], to: TableState) => {
-      if (!from.includes(entry.state)) return false;
-      entry.state = to;
-      return true;
-    };
-    switch (kind) {
-      case 'call':
-        this.calls += 1;
-        this.token = `k${this.calls}`;
-        this.callTable = table;
-        return true;
-      case 'clientOrder':
-        return move(['libre'], 'client');
-      case 'ownSend':
-        return move(['libre', 'client'], 'cuisine');
-      case 'prep':
-        return move(['cuisine'], 'prep');
-      case 'lineReady':
-        if (!['cuisine', 'prep'].includes(entry.state)) return false;
-        entry.pretLines += 1;
-        return true;
-      case 'orderReady':
-        return move(['cuisine', 'prep'], 'prete');
-      case 'colleagueServe':
-      case 'ownServe':
-        if (!move(['prete'], 'servie')) return false;
-        entry.pretLines = 0;
-        return true;
-      case 'pay':
-        return move(['servie'], 'libre');
-    }
-  }
-
-  private where(keep: (state: TableState, pretLines: number) => boolean): Table[] {
-    return TABLES.filter((table) => keep(this.tables.get(table)!.state, this.tables.get(table)!.pretLines));
-  }
-
-  get readyTables(): Table[] {
-    return this.where((state, pretLines) => state === 'prete' || pretLines > 0);
-  }
-
-  get clientTables(): Table[] {
-    return this.where((state) => state === 'client');
-  }
-
-  /** What the poll endpoint answers. */
-  json(): Record<string, unknown> {
-    const count = (state: TableState) => this.where((s) => s === state).length;
-    return {
-      signature: JSON.stringify([...this.tables.values(), this.token]),
-      ready_count: count('prete'),
-      pret_items: [...this.tables.values()].reduce((sum, entry) => sum + entry.pretLines, 0),
-      ready_tables: this.readyTables,
-      prep_items: count('prep'),
-      prep_tables: this.where((state) => state === 'prep'),
-      waiting_send_count: count('client'),
-      waiting_send_tables: this.clientTables,
-      served_count: count('servie'),
-      served_tables: this.where((state) => state === 'servie'),
-      kitchen_count: count('cuisine') + count('prep'),
-      kitchen_tables: this.where((state) => state === 'cuisine' || state === 'prep'),
-      kitchen_call_token: this.token,
-      kitchen_call_tables: this.callTable ? [this.callTable] : [],
-    };
-  }
-}
-
-/** What the room looked like from a moment on: the facts the alerts are about. */
+/** What the room looked like from a moment on: the facts the urgent alerts are about. */
 interface Seen {
   at: number;
-  ready: readonly string[];
-  client: readonly string[];
+  pret: ReadonlySet<string>;
+  client: ReadonlySet<string>;
   token: string;
+  open: boolean;
 }
 
-/** A kitchen call, a newly ready table or a client order: the waiter must see it. */
+/** A kitchen call, a dish newly ready or a client order: the waiter must see it. */
 interface Owed {
   priority: 1 | 2 | 3;
   table: string;
   at: number;
+  due: number;
   /** Index in the history of the state it created. */
   index: number;
-  present: (seen: Seen) => boolean;
+  /** The cause, open restaurant or not. */
+  holds: (seen: Seen) => boolean;
   acknowledged: boolean;
+  announced: boolean;
+  /** Caught by a closing: owed again at the reopening if never announced and still there. */
+  dormant: boolean;
+}
+
+const isCooking = (line: RoomLine) => (line.sent ?? !line.client) && ['en_attente', 'en_prep'].includes(line.statut);
+
+/** Durations taken in turn from the generated ones: [handled after, answered after]. */
+class Timing {
+  private next = 0;
+
+  constructor(
+    private readonly latencies: readonly number[],
+    private readonly handlings: readonly number[],
+  ) {}
+
+  take(): [number, number] {
+    const latency = this.latencies[this.next % this.latencies.length];
+    const handling = Math.round(latency * this.handlings[this.next % this.handlings.length]);
+    this.next += 1;
+    return [handling, latency];
+  }
 }
 
 const table = fc.constantFrom(...TABLES);
 const roomEvent: fc.Arbitrary<RoomEvent> = fc.oneof(
   { weight: 8, arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 0, max: 20_000 }) }) },
   { weight: 3, arbitrary: fc.constant({ kind: 'ok' as const }) },
-  {
-    weight: 12,
-    arbitrary: fc.record({
-      kind: fc.constantFrom(
-        'call' as const,
-        'clientOrder' as const,
-        'ownSend' as const,
-        'prep' as const,
-        'lineReady' as const,
-        'orderReady' as const,
-        'colleagueServe' as const,
-        'ownServe' as const,
-        'pay' as const,
-      ),
-      table,
-    }),
-  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'doubleOk' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'sound' as const }) },
+  { weight: 2, arbitrary: fc.constantFrom({ kind: 'close' as const }, { kind: 'reopen' as const }) },
+  { weight: 1, arbitrary: fc.constantFrom({ kind: 'signOut' as const }, { kind: 'signIn' as const }) },
+  { weight: 16, arbitrary: fc.record({ kind: fc.constantFrom(...ROOM_KINDS), table }) },
 );
 
-async function runService(events: RoomEvent[], latencies: number[]): Promise<void> {
+async function runService(events: RoomEvent[], latencies: number[], handlings: number[]): Promise<void> {
   const setup = makeAlertHost();
-  const { host, server, sound, notifications } = setup;
-  const room = new Room();
-  server.service = room.json();
+  const { host, server, sound, notifications, queryClient } = setup;
+  const room = new DiningRoom();
+  server.room = room;
+  const timing = new Timing(latencies, handlings);
   const history: Seen[] = [];
-  const owed: Owed[] = [];
+  let owed: Owed[] = [];
   /** In the order of events, by "priority:table": the last cause, the last raise, the last OK. */
-  const lastCause = new Map<string, number>();
-  const lastRaise = new Map<string, number>();
-  const lastOk = new Map<string, number>();
+  let lastCause = new Map<string, number>();
+  let lastRaise = new Map<string, number>();
+  let lastOk = new Map<string, number>();
   let order = 0;
+  let lines = 0;
+  let signedIn = true;
+  let signedInAt = Date.now();
+  let reopenedAt = Number.NEGATIVE_INFINITY;
   let colleagueServesUnannounced = 0;
+  let colleagueSendsUnannounced = 0;
   let notices = 0;
   let handedOn: string | null = null;
+  let raisesSinceTap = 0;
+  let lastTapAt = Number.NEGATIVE_INFINITY;
   // Found while the engine raises; asserted at the next check, out of the engine's reach.
   const wrongRaises: string[] = [];
 
-  // The order of events when the poll answer being applied was taken: what a raise can know of.
-  let applying = 0;
-  const answer = server.poll;
-  server.poll = async () => {
+  // What the engine can know of when it raises: the room as the newest poll and list it received
+  // found it when the server handled them (a call is known from the polls, the rest from the lists).
+  let knownByPolls = 0;
+  let knownByLists = 0;
+  const handledAnswer = async <T>(read: () => T, known: (takenAt: number) => void): Promise<T> => {
+    const [handling, latency] = timing.take();
+    await pause(handling);
     const takenAt = order;
-    const snapshot = await answer();
-    applying = takenAt;
-    return snapshot;
+    const answer = read();
+    await pause(latency - handling);
+    known(takenAt);
+    return answer;
+  };
+  let answering = false;
+  server.poll = async () => {
+    if (!answering) return PollSnapshot.fromJson(room.pollJson());
+    const json = await handledAnswer(
+      () => room.pollJson(),
+      (at) => (knownByPolls = Math.max(knownByPolls, at)),
+    );
+    return PollSnapshot.fromJson(json);
+  };
+  server.openOrders = async () => {
+    if (!answering) return room.openOrdersJson().map(ServiceOrder.fromJson);
+    const json = await handledAnswer(
+      () => room.openOrdersJson(),
+      (at) => (knownByLists = Math.max(knownByLists, at)),
+    );
+    return json.map(ServiceOrder.fromJson);
   };
 
-  const remember = () => history.push({ at: Date.now(), ready: room.readyTables, client: room.clientTables, token: room.token });
+  const pretLines = () =>
+    new Set(room.orders.filter((o) => !o.paid).flatMap((o) => o.lines.filter((l) => l.statut === 'pret').map((l) => l.uuid)));
+  const clientLines = () =>
+    new Set(
+      room.orders
+        .filter((o) => !o.paid)
+        .flatMap((o) => o.lines.filter((l) => l.client && !l.sent && l.statut !== 'annule').map((l) => l.uuid)),
+    );
+  const remember = () =>
+    history.push({ at: Date.now(), pret: pretLines(), client: clientLines(), token: room.callToken, open: room.ouvert });
   remember();
+
+  const covers = (text: string, debt: Owed) => priorityOf(text) === debt.priority && tablesOf(text).includes(debt.table);
 
   const playUrgentLoop = sound.playUrgentLoop.bind(sound);
   sound.playUrgentLoop = (text) => {
     handedOn = text;
+    raisesSinceTap += 1;
     const priority = priorityOf(text);
     if (priority <= 3) {
       // Raised again only while not acknowledged, or for a cause not yet acknowledged or not yet seen.
@@ -211,70 +220,260 @@ async function runService(events: RoomEvent[], latencies: number[]): Promise<voi
         return raise >= ok || cause > Math.min(ok, raise);
       });
       if (!caused) wrongRaises.push(`raised again without a new cause: ${text}`);
-      for (const key of keys) lastRaise.set(key, applying);
+      for (const key of keys) lastRaise.set(key, priority === 1 ? knownByPolls : knownByLists);
+      for (const debt of owed) if (covers(text, debt)) debt.announced = true;
     }
     // The waiter's own sends and serves are never announced.
-    if (priority === 4 || (priority === 6 && colleagueServesUnannounced === 0)) wrongRaises.push(`own action announced: ${text}`);
+    if (priority === 4 && colleagueSendsUnannounced === 0) wrongRaises.push(`own action announced: ${text}`);
+    if (priority === 6 && colleagueServesUnannounced === 0) wrongRaises.push(`own action announced: ${text}`);
+    if (priority === 4) colleagueSendsUnannounced = 0;
     if (priority === 6) colleagueServesUnannounced = 0;
     return playUrgentLoop(text);
   };
-
-  /** Held all through the window from its cause, and not held just before: a poll must see it. */
-  const observable = (debt: Owed) => {
-    const start = history.findLastIndex((seen, i) => i < debt.index && seen.at < debt.at - DEADLINE_MS);
-    const before = history.slice(Math.max(start, 0), debt.index);
-    const after = history.slice(debt.index).filter((seen) => seen.at <= debt.at + DEADLINE_MS);
-    return before.every((seen) => !debt.present(seen)) && after.every(debt.present);
+  const playNotify = sound.playNotify.bind(sound);
+  sound.playNotify = async (text) => {
+    notices += 1;
+    try {
+      await playNotify(text);
+    } finally {
+      notices -= 1;
+    }
   };
 
+  /** Held all through the window from its cause to its due time: a poll and a list must see it. */
+  const observable = (debt: Owed) =>
+    history
+      .slice(debt.index)
+      .filter((seen) => seen.at <= debt.due)
+      .every((seen) => seen.open && debt.holds(seen));
+
   const check = () => {
-    const banner = host.pendingAlert;
     expect(wrongRaises).toEqual([]);
+    const banner = host.pendingAlert;
+    if (!signedIn) {
+      expect(banner).toBeNull();
+      return;
+    }
     if (banner !== null) {
       expect(handedOn).toBe(banner);
       expect(notifications.shown.get(9001)?.body).toBe(banner);
-      if (notices === 0) expect([sound.voice.looping, sound.voice.loopText]).toEqual([true, banner]);
+      // The voice speaks the alert on show while the sound is on, but during a notice.
+      if (host.soundEnabled && notices === 0) expect([sound.voice.looping, sound.voice.loopText]).toEqual([true, banner]);
     }
+    const now = history[history.length - 1];
     for (const debt of owed) {
-      if (debt.acknowledged || Date.now() < debt.at + DEADLINE_MS || !observable(debt)) continue;
-      const covered = banner !== null && priorityOf(banner) === debt.priority && tablesOf(banner).includes(debt.table);
+      if (debt.acknowledged || debt.dormant || Date.now() < debt.due || !observable(debt)) continue;
+      const covered = banner !== null && covers(banner, debt);
       const behindHigher = banner !== null && priorityOf(banner) < debt.priority;
-      expect({ debt: `${debt.priority}:${debt.table}@${debt.at}`, banner, shown: covered || behindHigher }).toEqual({
-        debt: `${debt.priority}:${debt.table}@${debt.at}`,
-        banner,
-        shown: true,
-      });
+      // A waiting alert whose cause went is dropped; one on show stays until OK.
+      if (!covered && !debt.holds(now)) debt.acknowledged = true;
+      if (debt.acknowledged) continue;
+      const name = `${debt.priority}:${debt.table}@${debt.at}`;
+      expect({ debt: name, banner, shown: covered || behindHigher }).toEqual({ debt: name, banner, shown: true });
     }
   };
 
-  const pressOk = async () => {
+  /** OK, or the sound switch: a second tap this soon after one that ended an alert, on a newer one, counts for nothing. */
+  const tap = async (which: 'ok' | 'sound') => {
     const banner = host.pendingAlert;
-    if (banner !== null) {
+    const ignored = raisesSinceTap > 0 && Date.now() - lastTapAt < DOUBLE_TAP_MS;
+    if (banner !== null && !ignored && (which === 'ok' || host.soundEnabled)) {
       order += 1;
+      lastTapAt = Date.now();
+      raisesSinceTap = 0;
       for (const named of tablesOf(banner)) lastOk.set(`${priorityOf(banner)}:${named}`, order);
-      for (const debt of owed) {
-        if (priorityOf(banner) === debt.priority && tablesOf(banner).includes(debt.table)) debt.acknowledged = true;
-      }
+      for (const debt of owed) if (covers(banner, debt)) debt.acknowledged = true;
     }
-    void host.acknowledge();
+    void (which === 'ok' ? host.acknowledge() : host.toggleSound());
     await settle(0);
   };
 
-  const owe = (priority: Owed['priority'], at: Table, present: Owed['present']) => {
+  const owe = (priority: Owed['priority'], at: string, holds: Owed['holds'], owedAtAll = true) => {
     order += 1;
     lastCause.set(`${priority}:${at}`, order);
-    owed.push({ priority, table: at, at: Date.now(), index: history.length - 1, present, acknowledged: false });
+    // Before the engine's baseline, or with nobody signed in, nothing is owed.
+    const owing = owedAtAll && signedIn && Date.now() >= signedInAt + BASELINE_MS;
+    const now = Date.now();
+    const due = Math.max(now + DEADLINE_MS, reopenedAt + REOPEN_DEADLINE_MS);
+    // The state it creates is remembered right after the event.
+    owed.push({
+      priority,
+      table: at,
+      at: now,
+      due,
+      index: history.length,
+      holds,
+      acknowledged: !owing,
+      announced: false,
+      dormant: !room.ouvert,
+    });
   };
 
-  // The server has the waiter's change at once; its answer takes a while to come back.
-  const ownAction = (text: string) => {
+  // The server side of the waiter's changes: refused as the stand-in would, applied when handled.
+  const handled = async <T>(apply: () => T): Promise<T> => {
+    const [handling, latency] = timing.take();
+    await pause(handling);
+    let result: { value: T } | { error: unknown };
+    try {
+      result = { value: apply() };
+      room.touched();
+      remember();
+    } catch (error) {
+      result = { error };
+    }
+    await pause(latency - handling);
+    if ('error' in result) throw result.error;
+    return result.value;
+  };
+  const refused = () => new ApiException('Refusé.', 409);
+  const orderById = (orderId: string) => room.orders.find((candidate) => candidate.uuid === orderId)!;
+  const lineById = (itemId: string) => room.line(itemId)!;
+  const serveAll = (target: RoomOrder) => {
+    const statut = orderStatut(target);
+    if ((statut !== 'en_cuisine' && statut !== 'prete') || target.lines.some((line) => line.client && !line.sent))
+      throw refused();
+    for (const line of target.lines) if (line.statut !== 'annule') line.statut = 'servi';
+  };
+  const dispatch = (target: RoomOrder) => {
+    for (const line of target.lines) line.sent = true;
+  };
+  const repository = {
+    validateKitchen: (orderId: string) =>
+      handled(() => {
+        if (orderStatut(orderById(orderId)) !== 'envoyee_serveur') throw refused();
+        dispatch(orderById(orderId));
+        return null;
+      }),
+    patchOrderStatus: (orderId: string) =>
+      handled(() => {
+        serveAll(orderById(orderId));
+        return null;
+      }),
+    patchItemStatus: (itemId: string, statut: string) =>
+      handled(() => {
+        const line = lineById(itemId);
+        if (statut === 'servi' && line.statut !== 'pret') throw refused();
+        if (statut === 'annule' && line.statut !== 'en_attente') throw refused();
+        line.statut = statut === 'servi' ? 'servi' : 'annule';
+      }),
+  } as unknown as OrderRepository;
+  const context: OrderActionContext = {
+    repository,
+    queryClient,
+    sound,
+    flight: new ActionFlight({ isShown: () => true, showMessage: () => {}, redraw: () => {} }),
+  };
+  const shownOrder = (target: RoomOrder) =>
+    ServiceOrder.fromJson(room.openOrdersJson().find((json) => json.uuid === target.uuid)!);
+
+  /** The order screen's send of a new dish, with every line still waiting; refused while closed. */
+  const ownSend = (target: RoomOrder) => {
     void host
-      .ownAction(() => pause(OWN_ANSWER_MS))
-      .then(() => {
-        void host.syncBaseline();
-        notices += 1;
-        void sound.playNotify(text).finally(() => (notices -= 1));
-      });
+      .ownAction(
+        () =>
+          handled(() => {
+            if (!room.ouvert) throw refused();
+            lines += 1;
+            target.lines.push({ uuid: `L${lines}`, statut: 'en_attente' });
+            dispatch(target);
+          }),
+        { kind: 'orderSent', orderId: target.uuid },
+      )
+      .then(async () => {
+        await refreshAfterChange(queryClient, target.uuid);
+        await sound.playNotify(`Plats envoyés en cuisine. Table ${target.table}.`);
+      })
+      .catch(() => {});
+  };
+
+  /** Applies the event if it makes sense now; says whether the room changed at once. */
+  const apply = (kind: RoomKind, at: Table): boolean => {
+    const open = room.orders.find((candidate) => candidate.table === at && !candidate.paid);
+    const cooking = open?.lines.filter(isCooking) ?? [];
+    const ready = open?.lines.filter((line) => line.statut === 'pret') ?? [];
+    const owned = signedIn;
+    switch (kind) {
+      case 'call': {
+        room.call(at);
+        const token = room.callToken;
+        // A call while closed is a new cause all the same, though none the waiter is owed.
+        owe(1, at, (seen) => seen.token === token, room.ouvert);
+        return true;
+      }
+      case 'clientOrder': {
+        if (!room.ouvert) return false;
+        lines += 1;
+        const uuid = `C${lines}`;
+        room.orderAt(at).lines.push({ uuid, statut: 'en_attente', client: true, sent: false });
+        room.touched();
+        owe(3, at, (seen) => seen.client.has(uuid));
+        return true;
+      }
+      case 'prep': {
+        const waiting = cooking.find((line) => line.statut === 'en_attente');
+        if (!waiting) return false;
+        room.move('en_prep', waiting.uuid);
+        return true;
+      }
+      case 'lineReady':
+      case 'orderReady': {
+        const moved = kind === 'lineReady' ? cooking.slice(0, 1) : cooking;
+        if (moved.length === 0) return false;
+        room.move('pret', ...moved.map((line) => line.uuid));
+        for (const line of moved) owe(2, at, (seen) => seen.pret.has(line.uuid));
+        return true;
+      }
+      case 'colleagueValidate':
+        if (!open || orderStatut(open) !== 'envoyee_serveur') return false;
+        room.validate(at);
+        colleagueSendsUnannounced += 1;
+        return true;
+      case 'colleagueServeLine':
+        if (ready.length === 0) return false;
+        room.move('servi', ready[0].uuid);
+        if (orderStatut(open!) === 'servie') colleagueServesUnannounced += 1;
+        return true;
+      case 'colleagueServe':
+        try {
+          serveAll(open!);
+        } catch {
+          return false;
+        }
+        room.touched();
+        colleagueServesUnannounced += 1;
+        return true;
+      case 'pay':
+        if (!open || orderStatut(open) !== 'servie') return false;
+        open.paid = true;
+        room.touched();
+        return true;
+      case 'ownSend': {
+        if (!owned) return false;
+        const target = room.orderAt(at);
+        room.touched();
+        ownSend(target);
+        return true;
+      }
+      case 'ownValidate':
+        if (!owned || !open || orderStatut(open) !== 'envoyee_serveur') return false;
+        void validateClientOrder(context, shownOrder(open));
+        return false;
+      case 'ownServeLine':
+        if (!owned || ready.length === 0) return false;
+        void serveLine(context, shownOrder(open!), ready[0].uuid);
+        return false;
+      case 'ownServeOrder':
+        if (!owned || !open || !['en_cuisine', 'prete'].includes(orderStatut(open))) return false;
+        void serveOrder(context, shownOrder(open));
+        return false;
+      case 'ownWithdraw': {
+        const withdrawn = cooking.find((line) => line.statut === 'en_attente');
+        if (!owned || !withdrawn) return false;
+        const item = OrderItem.fromJson({ uuid: withdrawn.uuid, nom: withdrawn.uuid, quantite: 1, statut: 'en_attente' });
+        void withdrawLine(context, open!.uuid, item, async () => true);
+        return false;
+      }
+    }
   };
 
   const wait = async (ms: number) => {
@@ -286,46 +485,88 @@ async function runService(events: RoomEvent[], latencies: number[]): Promise<voi
     }
   };
 
+  const signOut = () => {
+    signedIn = false;
+    setup.signOut();
+    for (const debt of owed) debt.acknowledged = true;
+    owed = [];
+    [lastCause, lastRaise, lastOk] = [new Map(), new Map(), new Map()];
+  };
+
+  const reopen = () => {
+    room.ouvert = true;
+    room.touched();
+    remember();
+    reopenedAt = Date.now();
+    // A cause that waited through the closing and was never announced is owed once more.
+    const seen = history[history.length - 1];
+    for (const debt of owed.filter((candidate) => candidate.dormant && !candidate.acknowledged)) {
+      debt.acknowledged = true;
+      if (debt.announced || !debt.holds(seen)) continue;
+      owed.push({ ...debt, at: reopenedAt, due: reopenedAt + REOPEN_DEADLINE_MS, index: history.length - 1, dormant: false });
+    }
+  };
+
   try {
     host.attach();
     await settle(0);
     // The service starts once the first poll has taken the baseline: it never raises anything.
     expect(host.baselineReady).toBe(true);
-    server.latencies = Array.from({ length: 2000 }, (_, i) => latencies[i % latencies.length]);
+    answering = true;
     for (const event of events) {
-      if (event.kind === 'wait') {
-        await wait(event.ms);
-        continue;
+      switch (event.kind) {
+        case 'wait':
+          await wait(event.ms);
+          continue;
+        case 'ok':
+          if (signedIn) await tap('ok');
+          break;
+        case 'doubleOk':
+          if (!signedIn) break;
+          await tap('ok');
+          await settle(60);
+          await tap('ok');
+          break;
+        case 'sound':
+          if (signedIn) await tap('sound');
+          break;
+        case 'close':
+          if (!room.ouvert) continue;
+          room.ouvert = false;
+          room.touched();
+          remember();
+          // The closing ends the alert on show, as an OK would; what waits, waits.
+          for (const debt of owed) debt.dormant = true;
+          break;
+        case 'reopen':
+          if (room.ouvert) continue;
+          reopen();
+          break;
+        case 'signOut':
+          if (signedIn) signOut();
+          break;
+        case 'signIn':
+          if (signedIn) continue;
+          signedIn = true;
+          signedInAt = Date.now();
+          setup.signIn();
+          break;
+        default:
+          if (apply(event.kind, event.table)) remember();
       }
-      if (event.kind === 'ok') {
-        await pressOk();
-        check();
-        continue;
-      }
-      const wasReady = room.readyTables.includes(event.table);
-      if (!room.apply(event.kind, event.table)) continue;
-      server.service = room.json();
-      remember();
-      const token = room.token;
-      if (event.kind === 'call') owe(1, event.table, (seen) => seen.token === token);
-      if (event.kind === 'lineReady' || event.kind === 'orderReady') {
-        if (wasReady) lastCause.set(`2:${event.table}`, (order += 1));
-        else owe(2, event.table, (seen) => seen.ready.includes(event.table));
-      }
-      if (event.kind === 'clientOrder') owe(3, event.table, (seen) => seen.client.includes(event.table));
-      if (event.kind === 'colleagueServe') colleagueServesUnannounced += 1;
-      if (event.kind === 'ownSend') ownAction(`Plats envoyés en cuisine. Table ${event.table}.`);
-      if (event.kind === 'ownServe') ownAction(`Commande servie. Table ${event.table}.`);
       await settle(0);
       check();
     }
-    await wait(DEADLINE_MS + CHECK_STEP_MS);
+    await wait(REOPEN_DEADLINE_MS);
     for (let presses = 0; presses < 8 && host.pendingAlert !== null; presses += 1) {
-      await pressOk();
+      await settle(DOUBLE_TAP_MS);
+      await tap('ok');
       check();
     }
     expect(host.pendingAlert).toBeNull();
-    const missed = owed.filter((debt) => !debt.acknowledged && observable(debt));
+    const missed = owed.filter(
+      (debt) => !debt.acknowledged && !debt.dormant && observable(debt) && debt.holds(history[history.length - 1]),
+    );
     expect(missed.map((debt) => `${debt.priority}:${debt.table}@${debt.at}`)).toEqual([]);
   } finally {
     host.detach();
@@ -337,8 +578,9 @@ describe('the alert host in a model of the dining room', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-19T19:00:00Z') }));
   afterEach(() => jest.useRealTimers());
 
-  // Counterexamples that fast-check once found, shrunk.
-  it.each<[string, RoomEvent[], number[]]>([
+  // Counterexamples that fast-check once found, shrunk (the first five by the former model,
+  // whose server took its state when a request was sent).
+  it.each<[string, RoomEvent[], number[], number[]]>([
     [
       'a second call at the same table, made before OK and seen after it',
       [
@@ -352,6 +594,7 @@ describe('the alert host in a model of the dining room', () => {
         { kind: 'wait', ms: 0 },
       ],
       [0],
+      [0],
     ],
     [
       'a call repeated after two sends',
@@ -363,6 +606,7 @@ describe('the alert host in a model of the dining room', () => {
         { kind: 'wait', ms: 0 },
         { kind: 'call', table: '1' },
       ],
+      [0],
       [0],
     ],
     [
@@ -379,6 +623,7 @@ describe('the alert host in a model of the dining room', () => {
         { kind: 'call', table: '2' },
       ],
       [2522, 1],
+      [0],
     ],
     [
       'calls around two sends',
@@ -395,13 +640,14 @@ describe('the alert host in a model of the dining room', () => {
         { kind: 'call', table: '1' },
       ],
       [0],
+      [0],
     ],
     [
       'a ready line, then the whole order ready and an OK',
       [
         { kind: 'ownSend', table: '3' },
         { kind: 'lineReady', table: '3' },
-        { kind: 'ownServe', table: '1' },
+        { kind: 'ownServeOrder', table: '1' },
         { kind: 'wait', ms: 8314 },
         { kind: 'ownSend', table: '1' },
         { kind: 'orderReady', table: '3' },
@@ -411,19 +657,97 @@ describe('the alert host in a model of the dining room', () => {
         { kind: 'call', table: '1' },
       ],
       [0],
+      [0],
     ],
-  ])('holds for %s', async (_, events, latencies) => {
-    await runService(events, latencies);
+    [
+      'a client order at a busy table while a list read is cancelled by the waiter’s send',
+      [
+        { kind: 'wait', ms: 7151 },
+        { kind: 'orderReady', table: '1' },
+        { kind: 'doubleOk' },
+        { kind: 'wait', ms: 0 },
+        { kind: 'wait', ms: 4790 },
+        { kind: 'call', table: '1' },
+        { kind: 'ownSend', table: '1' },
+        { kind: 'clientOrder', table: '1' },
+        { kind: 'wait', ms: 4000 },
+        { kind: 'ok' },
+        { kind: 'call', table: '1' },
+      ],
+      [0, 0, 0, 0, 0, 0, 441, 3560, 0],
+      [0],
+    ],
+    [
+      'calls while every list read takes longer than a poll period',
+      [
+        { kind: 'wait', ms: 16001 },
+        { kind: 'call', table: '1' },
+        { kind: 'call', table: '1' },
+        { kind: 'call', table: '1' },
+        { kind: 'call', table: '1' },
+        { kind: 'call', table: '1' },
+        { kind: 'ownSend', table: '1' },
+        { kind: 'call', table: '1' },
+        { kind: 'wait', ms: 0 },
+        { kind: 'wait', ms: 0 },
+        { kind: 'call', table: '1' },
+      ],
+      [4500],
+      [0.889, 0, 0, 0],
+    ],
+    [
+      'an older closed answer after the reopening that a send’s baseline showed',
+      [
+        { kind: 'ownSend', table: '3' },
+        { kind: 'ownSend', table: '2' },
+        { kind: 'close' },
+        { kind: 'wait', ms: 6245 },
+        { kind: 'wait', ms: 16873 },
+        { kind: 'signIn' },
+        { kind: 'ok' },
+        { kind: 'wait', ms: 14883 },
+        { kind: 'ownServeOrder', table: '3' },
+        { kind: 'call', table: '1' },
+        { kind: 'call', table: '1' },
+        { kind: 'ok' },
+        { kind: 'reopen' },
+        { kind: 'call', table: '1' },
+        { kind: 'orderReady', table: '2' },
+      ],
+      [0, 0, 1099, 1099, 2898, 3999, 0, 0, 0, 0, 2604],
+      [0],
+    ],
+    [
+      'a waiting alert left naming only a table announced already',
+      [
+        { kind: 'clientOrder', table: '1' },
+        { kind: 'wait', ms: 4004 },
+        { kind: 'sound' },
+        { kind: 'call', table: '1' },
+        { kind: 'clientOrder', table: '2' },
+        { kind: 'wait', ms: 3999 },
+        { kind: 'ownSend', table: '2' },
+        { kind: 'wait', ms: 0 },
+        { kind: 'sound' },
+        { kind: 'call', table: '1' },
+        { kind: 'wait', ms: 0 },
+      ],
+      [0],
+      [0],
+    ],
+  ])('holds for %s', async (_, events, latencies, handlings) => {
+    await runService(events, latencies, handlings);
   });
 
-  it('shows every kitchen call, newly ready table and client order until OK, never the waiter’s own actions, and nothing twice', async () => {
+  it('shows every kitchen call, newly ready dish and client order until OK, never the waiter’s own actions, nothing twice, and speaks what it shows', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(roomEvent, { minLength: 10, maxLength: 60 }),
         fc.array(fc.integer({ min: 0, max: MAX_LATENCY_MS }), { minLength: 1, maxLength: 12 }),
+        fc.array(fc.double({ min: 0, max: 1, noNaN: true }), { minLength: 1, maxLength: 12 }),
         runService,
       ),
-      { numRuns: 100 },
+      { numRuns: 200 },
     );
-  }, 120_000);
+  }, 240_000);
 });

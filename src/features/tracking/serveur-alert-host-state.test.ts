@@ -146,7 +146,7 @@ describe('ServeurAlertHostState', () => {
     expect(ouvert()).toBe(false);
   });
 
-  it('acknowledges and slows to 30 s while closed; reopening raises nothing for the meantime', async () => {
+  it('takes the alert down and slows to 30 s while closed; reopening announces what still waits, not the rest', async () => {
     const { host, server, ouvert, notifications } = started(makeAlertHost());
     await settle(0);
     server.set({ ready_count: 1 });
@@ -169,8 +169,9 @@ describe('ServeurAlertHostState', () => {
     expect(ouvert()).toBe(true);
     expect(host.slowPolling).toBe(false);
     await settle(4000 * 3);
-    expect(host.pendingAlert).toBeNull();
-    expect(notifications.posted).toHaveLength(1);
+    // The orders made ready while closed still wait; the call and the serve are past.
+    expect(host.pendingAlert).toBe('Commande prête. À servir maintenant. Appuyez sur OK.');
+    expect(notifications.posted).toHaveLength(2);
   });
 
   it('does nothing on a tick after sign-out, nor with an answer that arrives after it', async () => {
@@ -218,7 +219,7 @@ describe('ServeurAlertHostState', () => {
     expect(host.pendingAlert).toBeNull();
   });
 
-  it('compares the first poll with the baseline of a syncBaseline that answered before it', async () => {
+  it('compares the polls with the baseline of a syncBaseline that answered before the first one, whose older answer it drops', async () => {
     const { host, server } = started(makeAlertHost());
     server.latencyMs = 3000;
     server.set({ ready_count: 1, ready_tables: [4] });
@@ -228,10 +229,14 @@ describe('ServeurAlertHostState', () => {
     await host.syncBaseline();
     expect(host.baselineReady).toBe(true);
     await settle(3000);
+    // Sent before the syncBaseline, the first poll's answer is the older state.
+    expect([host.pendingAlert, host.lastReadyCount]).toEqual([null, 0]);
+    server.set({ ready_count: 1 });
+    await settle(1000);
     expect(host.pendingAlert).toBe(READY);
   });
 
-  it('toggles the sound: off silences and removes the banner, on only flips the flag', async () => {
+  it('toggles the sound: off silences and removes the banner, on without an alert only flips the flag', async () => {
     const { host, server, sound } = started(makeAlertHost());
     await settle(0);
     server.set({ ready_count: 1 });
@@ -376,17 +381,18 @@ describe('ServeurAlertHostState', () => {
       expect(host.pendingAlert).toBe('Service terminé table 5. Addition pour la caisse. Appuyez sur OK.');
     });
 
-    it('forgets the alerts still waiting when the restaurant closes', async () => {
+    it('keeps a ready order waiting behind a kitchen call through a closing, and forgets the call', async () => {
       const { host, server, notifications } = started(makeAlertHost());
       await settle(0);
       server.set({ kitchen_call_token: 'k7', kitchen_call_tables: [7], ready_count: 1, ready_tables: [4] });
       await settle(4000);
       server.set({ restaurant_ouvert: false });
       await settle(4000);
+      expect(host.pendingAlert).toBeNull();
       server.set({ restaurant_ouvert: true });
       await settle(30_000 + 4000 * 3);
-      expect(host.pendingAlert).toBeNull();
-      expect(notifications.posted.map((posted) => posted.body)).toEqual([CALL]);
+      expect(host.pendingAlert).toBe(READY);
+      expect(notifications.posted.map((posted) => posted.body)).toEqual([CALL, READY]);
     });
 
     it('keeps a rise computed while OK is being handled, even with the same text', async () => {
@@ -518,7 +524,7 @@ describe('a simulated twelve-hour shift', () => {
               expect(notifications.shown.has(9001)).toBe(false);
             }
             if (host.pendingAlert !== null) expect(notifications.shown.get(9001)?.body).toBe(host.pendingAlert);
-            // An alert raised while the sound was off stays silent when it comes back on.
+            // The voice speaks only the alert on show.
             if (sound.voice.looping) expect(sound.voice.loopText).toBe(host.pendingAlert);
           };
           const wait = async (ms: number) => {

@@ -222,6 +222,25 @@ describe('SoundService', () => {
     expect([sound.voice.looping, sound.voice.loopText]).toEqual([true, READY]);
   });
 
+  it.each([
+    ['speaks the alert on show again', () => {}, true],
+    ['stays silent once the alert is stopped meanwhile', (sound: SoundService) => void sound.stopVoiceLoop(), false],
+  ])('when the sound comes back on, %s', async (_, meanwhile, looping) => {
+    const { sound, player, tts } = makeSound();
+    await sound.playUrgentLoop(ALERT);
+    await sound.setEnabled(false);
+    sound.unlocked = false;
+    player.stepMs = 100;
+    sound.enabled = true;
+    const resuming = sound.resumeVoiceLoop(ALERT);
+    meanwhile(sound);
+    await settle(1000);
+    await resuming;
+    expect([sound.voice.looping, tts.spoken.at(-1)]).toEqual([looping, ALERT]);
+    expect(tts.spoken.length).toBe(looping ? 2 : 1);
+    await sound.stopVoiceLoop();
+  });
+
   it('does not start the voice of an alert acknowledged while its outputs were starting', async () => {
     const { sound, tts } = makeSound({ motor: false });
     const raising = sound.playUrgentLoop(ALERT);

@@ -80,6 +80,17 @@ export class SoundService {
     await this.voice.startLoop(text);
   }
 
+  /**
+   * The sound back on while the alert `text` is on show: its voice starts again, unless the alert
+   * is stopped or replaced meanwhile.
+   */
+  async resumeVoiceLoop(text: string): Promise<void> {
+    const call = this._urgentCall;
+    if (!this.unlocked) await this.unlock();
+    if (!this.enabled || call !== this._urgentCall) return;
+    await this.voice.startLoop(text);
+  }
+
   /** A notice after the waiter's own action; settles once the text has been spoken. */
   async playNotify(text: string): Promise<void> {
     await this._vibrateAlert();

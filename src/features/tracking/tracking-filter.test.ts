@@ -1,6 +1,6 @@
 import { ServiceOrder } from '@/domain/orders/service-order';
 
-import { _filter, _inPeriod, _Periode, _SuiviView, countLine } from './tracking-filter';
+import { _filter, _inPeriod, _keepPlaces, _Periode, _SuiviView, countLine } from './tracking-filter';
 
 // Local times: the waiter's clock and the server's zone-less times share the device's zone.
 const NOW = new Date(2026, 5, 15, 14, 0, 0);
@@ -82,5 +82,17 @@ describe('countLine', () => {
     [100, '100 commandes · plus récentes en haut'],
   ])('%p orders', (n, line) => {
     expect(countLine(n)).toBe(line);
+  });
+});
+
+describe('the places of the cards', () => {
+  const orders = (...uuids: string[]) => uuids.map((uuid) => ServiceOrder.fromJson({ uuid }));
+  it.each([
+    ['nothing placed yet: as sorted', ['b', 'a'], null, ['b', 'a']],
+    ['a card whose activity moved it up stays in its place', ['b', 'a', 'c'], ['a', 'b', 'c'], ['a', 'b', 'c']],
+    ['new orders on top, latest first', ['n2', 'b', 'n1', 'a'], ['a', 'b'], ['n2', 'n1', 'a', 'b']],
+    ['an order gone leaves its place', ['a', 'c'], ['a', 'b', 'c'], ['a', 'c']],
+  ])('%s', (_case, sorted, placed, shown) => {
+    expect(_keepPlaces(orders(...sorted), placed).map((order) => order.uuid)).toEqual(shown);
   });
 });

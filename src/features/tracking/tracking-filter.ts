@@ -97,6 +97,18 @@ export function _filter(
     .sort((a, b) => sortTime(b) - sortTime(a));
 }
 
+/**
+ * The orders as the screen shows them: those already `placed` keep their places, whatever their
+ * activity since; orders new to the list come on top, latest first. With nothing placed, `sorted`.
+ */
+export function _keepPlaces(sorted: readonly ServiceOrder[], placed: readonly string[] | null): ServiceOrder[] {
+  if (placed === null) return [...sorted];
+  const rank = new Map(placed.map((uuid, index) => [uuid, index]));
+  const fresh = sorted.filter((order) => !rank.has(order.uuid));
+  const kept = sorted.filter((order) => rank.has(order.uuid)).sort((a, b) => rank.get(a.uuid)! - rank.get(b.uuid)!);
+  return [...fresh, ...kept];
+}
+
 export function countLine(n: number): string {
   return `${n} commande${n >= 2 ? 's' : ''} · plus récentes en haut`;
 }

@@ -1,9 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
 import { FakeMediaVolume } from '@/core/platform/media-volume.fake';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+import { OPEN_ORDERS_QUERY_KEY } from '@/domain/orders/order-data';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { flush, renderScreen } from '@/test-support/render-screen';
 import { orderOf, recordingAlertHost, recordingSound, type Log } from '@/test-support/tracking-test-kit';
@@ -32,7 +34,7 @@ const CLIENT_ORDER = orderOf({
   updated_at: minutesAgo(5),
   items: [line('l71', { commande_par: 'client', statut: 'en_attente' })],
 });
-const IN_KITCHEN = orderOf({
+const IN_KITCHEN_JSON = {
   uuid: 'o2',
   table_numero: 2,
   serveur_nom: 'Awa Diop',
@@ -45,8 +47,9 @@ const IN_KITCHEN = orderOf({
     line('l22', { nom: 'Bissap', statut: 'pret', quantite: 1, prix_unitaire: 1000 }),
     line('l23', { nom: 'Alloco', statut: 'annule' }),
   ],
-});
-const HELD_COURSES = orderOf({
+};
+const IN_KITCHEN = orderOf(IN_KITCHEN_JSON);
+const HELD_COURSES_JSON = {
   uuid: 'o5',
   table_numero: 5,
   statut: 'prete',
@@ -54,7 +57,8 @@ const HELD_COURSES = orderOf({
   updated_at: minutesAgo(30),
   courses: { plat: { label: 'Plats', held: 2 }, dessert: { label: 'Desserts', held: 1 } },
   items: [line('l51', { service_course: 'plat', kitchen_released: false }), line('l52', { service_course: 'aperitif' })],
-});
+};
+const HELD_COURSES = orderOf(HELD_COURSES_JSON);
 const SERVED = orderOf({ uuid: 'o4', table_numero: 4, statut: 'servie', items: [line('l41', { statut: 'annule' })] });
 
 async function setUp({
@@ -114,6 +118,35 @@ describe('TrackingScreen', () => {
     expect(button('Tous').props.accessibilityState.selected).toBe(true);
   });
 
+  it('keeps the cards in their places while polls change the order of activity, new orders on top, until sorted again', async () => {
+    const { repository, queryClient } = await setUp();
+    const places = () => screen.getAllByTestId(/^order-/).map((shown) => shown.props.testID.slice('order-'.length));
+    const newest = orderOf({ uuid: 'o8', table_numero: 8, updated_at: minutesAgo(1), items: [] });
+    repository.openOrders = [
+      newest,
+      orderOf({ ...IN_KITCHEN_JSON, updated_at: minutesAgo(0) }),
+      CLIENT_ORDER,
+      HELD_COURSES,
+      SERVED,
+    ];
+    await queryClient.invalidateQueries({ queryKey: OPEN_ORDERS_QUERY_KEY });
+    await flush();
+    expect(places()).toEqual(['o8', 'o7', 'o5', 'o2', 'o4']);
+
+    fireEvent.press(button('Prêtes'));
+    fireEvent.press(button('Tous'));
+    expect(places()).toEqual(['o2', 'o8', 'o7', 'o5', 'o4']);
+
+    const moved = orderOf({ ...HELD_COURSES_JSON, updated_at: minutesAgo(-1) });
+    repository.openOrders = repository.openOrders.map((shown) => (shown.uuid === 'o5' ? moved : shown));
+    await queryClient.invalidateQueries({ queryKey: OPEN_ORDERS_QUERY_KEY });
+    await flush();
+    expect(places()).toEqual(['o2', 'o8', 'o7', 'o5', 'o4']);
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await flush();
+    expect(places()[0]).toBe('o5');
+  });
+
   it('shows on each card what its state allows', async () => {
     await setUp();
     const client = within(card('o7'));
@@ -124,6 +157,8 @@ describe('TrackingScreen', () => {
     expect(client.queryByRole('button', { name: 'Tout servi' })).toBeNull();
 
     const kitchen = within(card('o2'));
+    expect(kitchen.getByText('Table 2')).toBeOnTheScreen();
+    expect(client.getByText('Table Bar & co')).toBeOnTheScreen();
     expect(kitchen.getByText('En cuisine · Awa Diop · 12 500 FCFA')).toBeOnTheScreen();
     expect(kitchen.getByText('CHEMINEMENT')).toBeOnTheScreen();
     expect(kitchen.getByText('sans piment')).toBeOnTheScreen();
@@ -163,6 +198,18 @@ describe('TrackingScreen', () => {
     expect(router.push).toHaveBeenCalledWith('/commande?table=t%267&order=o7&numero=Bar%20%26%20co');
   });
 
+  it('in the history offers "Demander l’addition" on an order still served, not on a paid one', async () => {
+    const paid = orderOf({ uuid: 'o1', table_numero: 1, statut: 'payee', items: [line('l11', { statut: 'servi' })] });
+    const { log } = await setUp({ history: [SERVED, paid] });
+    fireEvent.press(button('Historique'));
+    await flush();
+    fireEvent.press(button('Tout'));
+    expect(within(card('o1')).queryByRole('button', { name: 'Demander l’addition' })).toBeNull();
+    fireEvent.press(within(card('o4')).getByRole('button', { name: 'Demander l’addition' }));
+    await flush();
+    expect(log).toContain('askBill o4');
+  });
+
   it('a validation under way shows its progress on its card and holds every other validation and release', async () => {
     const { log, repository } = await setUp();
     const release = repository.hold();
@@ -188,11 +235,43 @@ describe('TrackingScreen', () => {
     expect(button('Envoyer cuisine')).toBeEnabled();
   });
 
+  it('asks before serving an order with lines not ready, naming them; only "Tout servi" serves it', async () => {
+    const { log } = await setUp();
+    const serveAll = () => fireEvent.press(within(card('o2')).getByRole('button', { name: 'Tout servi' }));
+    serveAll();
+    await flush();
+    expect(screen.getByText('Tout marquer servi ?')).toBeOnTheScreen();
+    expect(screen.getByText('2× Yassa poulet — En prep.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Bissap —/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await flush();
+    expect(screen.queryByText('Tout marquer servi ?')).toBeNull();
+    expect(log).not.toContain('patchOrderStatus o2');
+
+    serveAll();
+    await flush();
+    fireEvent.press(within(screen.getByTestId('serve-all-dialog')).getByRole('button', { name: 'Tout servi' }));
+    await flush();
+    expect(log).toContain('patchOrderStatus o2');
+  });
+
+  it('serves an order whose lines are all ready without a question, and offers no "Tout servi" while courses are held', async () => {
+    const ready = orderOf({ uuid: 'o9', table_numero: 9, statut: 'prete', items: [line('l91', { statut: 'pret' })] });
+    const { log } = await setUp({ open: [ready, HELD_COURSES] });
+    expect(within(card('o5')).queryByRole('button', { name: 'Tout servi' })).toBeNull();
+    fireEvent.press(within(card('o9')).getByRole('button', { name: 'Tout servi' }));
+    await flush();
+    expect(screen.queryByText('Tout marquer servi ?')).toBeNull();
+    expect(log).toContain('patchOrderStatus o9');
+  });
+
   it('a refusal shows the server’s message and fetches nothing again', async () => {
     const { log, repository } = await setUp();
     repository.refuse('Cette commande est déjà servie.');
     const fetches = log.filter((entry) => entry.startsWith('fetch')).length;
     fireEvent.press(within(card('o2')).getByRole('button', { name: 'Tout servi' }));
+    await flush();
+    fireEvent.press(within(screen.getByTestId('serve-all-dialog')).getByRole('button', { name: 'Tout servi' }));
     await flush();
     expect(screen.getByText('Cette commande est déjà servie.')).toBeOnTheScreen();
     expect(log.filter((entry) => entry.startsWith('fetch')).length).toBe(fetches);

@@ -27,10 +27,12 @@ import { OutlinedButton } from '@/shared/components/themed-controls';
 import { useStillShown } from '@/shared/use-still-shown';
 
 import { _OrderCard } from './order-card';
+import { useServeAllQuestion } from './serve-all-dialog';
 import { SoundSwitch } from './sound-switch';
 import { SpeakerStatusBadge } from './speaker-status-badge';
 import {
   _filter,
+  _keepPlaces,
   _Periode,
   _SuiviView,
   ALL_STATUTS,
@@ -56,12 +58,14 @@ const TrackedOrderCard = memo(function TrackedOrderCard({
   busy,
   actions,
   open,
+  confirmServeAll,
 }: {
   order: ServiceOrder;
   historyView: boolean;
   busy: boolean;
   actions: OrderActionContext;
   open: (order: ServiceOrder) => void;
+  confirmServeAll: (order: ServiceOrder) => Promise<boolean>;
 }) {
   return (
     <_OrderCard
@@ -73,7 +77,11 @@ const TrackedOrderCard = memo(function TrackedOrderCard({
       onSendToKitchen={order.statut === 'envoyee_serveur' ? () => void validateClientOrder(actions, order) : undefined}
       onReleaseCourse={order.hasHeldCourses ? (code) => void releaseHeldCourse(actions, order, code) : undefined}
       onServeItem={(itemUuid) => void serveLine(actions, order, itemUuid)}
-      onServed={() => void serveOrder(actions, order)}
+      onServed={() =>
+        void confirmServeAll(order).then((yes) => {
+          if (yes) return serveOrder(actions, order);
+        })
+      }
       onAskBill={() => void askBill(actions, order)}
     />
   );
@@ -125,12 +133,19 @@ function TrackingContent() {
   const isShown = useStillShown();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useOrderActionContext(useShowMessage());
+  const serveAll = useServeAllQuestion();
   const [soundSwitch] = useState(() => new SoundSwitch({ sound, alertHost: () => serveurAlertHostKey.current, isShown, redraw }));
-  const [filter, setFilter] = useState<TrackingFilter>({
+  const [filter, setShownFilter] = useState<TrackingFilter>({
     view: _SuiviView.enCours,
     period: _Periode.tout,
     statusFilter: ALL_STATUTS,
   });
+  // The list is sorted again at each round: on entering, on a filter change, after a pull to refresh.
+  const [sortRound, resort] = useReducer((round: number) => round + 1, 0);
+  const setFilter = (next: TrackingFilter) => {
+    setShownFilter(next);
+    resort();
+  };
   const historyView = filter.view === _SuiviView.historique;
   // Only the list of the view shown is watched.
   const query = useQuery(
@@ -148,7 +163,7 @@ function TrackingContent() {
   );
 
   const busyOrderId = actions.flight.busy(CARD_LANE);
-  const orders = query.status === 'success' ? _filter(query.data, filter, new Date()) : [];
+  const orders = useKeptPlaces(query.status === 'success' ? _filter(query.data, filter, new Date()) : [], sortRound);
   const header = (
     <View style={styles.top}>
       <Header soundSwitch={soundSwitch} />
@@ -170,23 +185,57 @@ function TrackingContent() {
     </View>
   );
   return (
-    <FlatList
-      data={orders}
-      keyExtractor={(order) => order.uuid}
-      ListHeaderComponent={header}
-      renderItem={({ item }) => (
-        <TrackedOrderCard order={item} historyView={historyView} busy={busyOrderId === item.uuid} actions={actions} open={open} />
-      )}
-      extraData={busyOrderId}
-      ItemSeparatorComponent={Separator}
-      contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => refreshOrderLists(queryClient)} colors={[palette.brand]} />
-      }
-      initialNumToRender={6}
-      windowSize={7}
-    />
+    <>
+      <FlatList
+        data={orders}
+        keyExtractor={(order) => order.uuid}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => (
+          <TrackedOrderCard
+            order={item}
+            historyView={historyView}
+            busy={busyOrderId === item.uuid}
+            actions={actions}
+            open={open}
+            confirmServeAll={serveAll.confirm}
+          />
+        )}
+        extraData={busyOrderId}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() =>
+              void refreshOrderLists(queryClient).then(() => {
+                if (isShown()) resort();
+              })
+            }
+            colors={[palette.brand]}
+          />
+        }
+        initialNumToRender={6}
+        windowSize={7}
+      />
+      {serveAll.dialog}
+    </>
   );
+}
+
+/**
+ * While the screen is shown the cards keep their places, so that a tap aimed at one never lands on
+ * another that a poll moved there; a new round sorts them again.
+ */
+function useKeptPlaces(sorted: readonly ServiceOrder[], sortRound: number): ServiceOrder[] {
+  const [placed, setPlaced] = useState<{ round: number; uuids: readonly string[] } | null>(null);
+  const shown = _keepPlaces(sorted, placed?.round === sortRound ? placed.uuids : null);
+  const uuids = shown.map((order) => order.uuid);
+  const same =
+    placed?.round === sortRound &&
+    placed.uuids.length === uuids.length &&
+    placed.uuids.every((uuid, index) => uuid === uuids[index]);
+  if (!same) setPlaced({ round: sortRound, uuids });
+  return shown;
 }
 
 function Separator() {

@@ -1,0 +1,5 @@
+/** Random identifiers, such as the keys that name the waiter's changes to the server. */
+export interface RandomIds {
+  /** A random UUID, version 4. */
+  uuid(): string;
+}
