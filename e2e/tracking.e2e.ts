@@ -97,7 +97,7 @@ test('a client order raises its banner and is sent to the kitchen from its card,
   await expect(card.getByText('Client — à envoyer · 2 000 FCFA')).toBeVisible();
   await expect(card.getByText('Pour client')).toBeVisible();
   await card.getByRole('button', { name: 'Envoyer cuisine' }).dblclick();
-  await expect(page.getByText('Envoyé en cuisine · 3', { exact: true })).toBeVisible();
+  await expect(page.getByText('Envoyé en cuisine · Table 3', { exact: true })).toBeVisible();
   await expect(card.getByText(/^En cuisine · /)).toBeVisible();
   expect(await answeredCalls(request, 'PATCH', `/orders/${placed.uuid}/status`)).toBe(1);
   await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { asOwnAction, type OwnChange } from '@/domain/alerts/serveur-alert-host-key';
+import { tableName } from '@/domain/tables/table-name';
 
 import { refreshAfterChange, type OrderActionContext } from './order-change';
 import { releasedCourseName } from './order-labels';
@@ -6,10 +7,6 @@ import type { ServiceOrder } from './service-order';
 
 /** The lane of validations and course releases from the order cards: one at a time across all cards. */
 export const CARD_LANE = 'carte';
-
-function numeroOrTable(order: ServiceOrder): string {
-  return order.tableNumero ?? 'table';
-}
 
 /**
  * The call as the waiter's own `change`, then the change announced and taken as the alert host's
@@ -41,8 +38,8 @@ export function validateClientOrder(context: OrderActionContext, order: ServiceO
         order,
         { kind: 'orderSent', orderId: order.uuid },
         () => context.repository.validateKitchen(order.uuid),
-        `Commande envoyée en cuisine. Table ${order.tableNumero ?? ''}.`,
-        `Envoyé en cuisine · ${numeroOrTable(order)}`,
+        `Commande envoyée en cuisine. ${tableName(order.tableNumero)}.`,
+        `Envoyé en cuisine · ${tableName(order.tableNumero)}`,
       ),
     { subject: order.uuid },
   );
@@ -59,8 +56,8 @@ export function releaseHeldCourse(context: OrderActionContext, order: ServiceOrd
         order,
         { kind: 'courseReleased', orderId: order.uuid },
         () => context.repository.releaseCourse(order.uuid, code),
-        `${label} envoyés en cuisine. Table ${order.tableNumero ?? ''}.`,
-        `${label} → cuisine · ${numeroOrTable(order)}`,
+        `${label} envoyés en cuisine. ${tableName(order.tableNumero)}.`,
+        `${label} → cuisine · ${tableName(order.tableNumero)}`,
       ),
     { subject: order.uuid },
   );
@@ -79,7 +76,7 @@ export function serveLine(context: OrderActionContext, order: ServiceOrder, item
   );
 }
 
-/** The whole order served: its bill goes to the till. */
+/** The whole order served; its bill is asked apart, from its card. */
 export function serveOrder(context: OrderActionContext, order: ServiceOrder): Promise<void> {
   return context.flight.run(`servie ${order.uuid}`, () =>
     cardChange(
@@ -87,7 +84,7 @@ export function serveOrder(context: OrderActionContext, order: ServiceOrder): Pr
       order,
       { kind: 'orderServed', orderId: order.uuid },
       () => context.repository.patchOrderStatus(order.uuid),
-      'Commande servie. Addition transmise à la caisse.',
+      'Commande servie.',
     ),
   );
 }

@@ -1,11 +1,14 @@
+import { QueryObserver } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
+import { pause } from '@/core/deadline';
 import { FakeLocalNotifications } from '@/core/platform/notifications.fake';
 import type { FakeSpeechBehaviour } from '@/core/platform/speech.fake';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
-import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY } from '@/domain/orders/order-data';
+import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY, orderDetailQueryKey } from '@/domain/orders/order-data';
 import { TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
 import { makeAlertHost, settle, type Failure } from '@/test-support/alert-host-kit';
+import { DiningRoom } from '@/test-support/dining-room';
 
 import type { ServeurAlertHostState } from './serveur-alert-host-state';
 
@@ -408,6 +411,36 @@ describe('ServeurAlertHostState', () => {
       expect(host.pendingAlert).toBe(READY);
       expect([sound.voice.looping, sound.voice.loopText]).toEqual([true, READY]);
     });
+  });
+
+  it.each([
+    ['the tables', TABLES_QUERY_KEY],
+    ['the order on screen', orderDetailQueryKey('o4-1')],
+  ])('shows %s on a slow link while a busy kitchen changes the service at every poll', async (_, queryKey) => {
+    const setup = makeAlertHost();
+    const { server, queryClient } = setup;
+    const room = new DiningRoom();
+    server.room = room;
+    let fetches = 0;
+    // On screen, read in 4.5 s: longer than a poll's period.
+    const shown = new QueryObserver(queryClient, {
+      queryKey,
+      queryFn: async () => {
+        fetches += 1;
+        await pause(4500);
+        return fetches;
+      },
+    });
+    const unwatch = shown.subscribe(() => {});
+    started(setup);
+    for (let tick = 0; tick < 8; tick += 1) {
+      room.touched();
+      await settle(4000);
+    }
+    unwatch();
+    // Each fetch ends and is shown; cancelled at every poll, none would.
+    expect(queryClient.getQueryState(queryKey)?.dataUpdateCount).toBeGreaterThanOrEqual(fetches - 1);
+    expect(fetches).toBeGreaterThanOrEqual(4);
   });
 
   it('leaves no handle once detached', () => {

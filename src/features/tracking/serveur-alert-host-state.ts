@@ -1,7 +1,7 @@
 import { isCancelledError } from '@tanstack/react-query';
 
 import type { Container } from '@/core/container';
-import { invalidateDataSource } from '@/core/query/invalidate-data-source';
+import { refreshDataSource } from '@/core/query/refresh-data-source';
 import { serveurAlertHostKey, type OwnChange, type ServeurAlertHostHandle } from '@/domain/alerts/serveur-alert-host-key';
 import { outcomeUnknown } from '@/domain/orders/order-change';
 import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY, openOrdersProvider } from '@/domain/orders/order-data';
@@ -18,7 +18,7 @@ export const FAST_POLL_MS = 4000;
 export const SLOW_POLL_MS = 30_000;
 /** A second OK or "Son off" this soon after the first, landing on the next alert, is the same tap. */
 export const DOUBLE_TAP_MS = 500;
-/** A list read cancelled by another invalidation (the waiter's own change) is tried once more. */
+/** A list read cancelled by the refresh after the waiter's own change is tried once more. */
 const FETCH_ATTEMPTS = 2;
 
 /** One of the waiter's own changes, until a poll sent after its answer has been taken as baseline. */
@@ -420,15 +420,16 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
   }
 
   /**
-   * The tables and the order on screen are fetched again at their next read (`changed`), and
-   * the open orders now, for the engine and a list on screen alike.
+   * The tables and the order on screen are fetched again (`changed`), and the open orders now,
+   * for the engine and a list on screen alike. A poll never cancels a fetch under way: on a slow
+   * link a busy kitchen changes the signature at every poll, and no fetch would ever end.
    */
   private _refreshLists(changed: boolean): Promise<ListRead> {
     const reading = this._readLists(true);
     if (changed) {
       const queryClient = this._container.get('queryClient');
-      void invalidateDataSource(queryClient, TABLES_QUERY_KEY);
-      void invalidateDataSource(queryClient, ORDER_DETAIL_QUERY_KEY);
+      void refreshDataSource(queryClient, TABLES_QUERY_KEY);
+      void refreshDataSource(queryClient, ORDER_DETAIL_QUERY_KEY);
     }
     return reading;
   }
@@ -459,20 +460,31 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
     }
     this._listsOwed = false;
     this._latestCauses = listCauses(orders);
+    this._forgetGoneCauses();
     return { causes: this._latestCauses };
   }
 
   /**
+   * A cause that the newest list no longer shows is over (the dish served, or taken back by the
+   * kitchen): if it comes back, it is a rise again. Reads run one at a time, each begun after
+   * the one before ended, so the newest list is never older than the one that named a cause.
+   */
+  private _forgetGoneCauses(): void {
+    const present = new Set(this._latestCauses.map((cause) => cause.id));
+    for (const id of this._knownCauses) if (!present.has(id)) this._knownCauses.delete(id);
+  }
+
+  /**
    * Fetched through the query client, so that a list on screen and the engine share one request;
-   * null when it could not be read, or when another invalidation cancelled the fetch and gave
-   * back the list from before.
+   * null when it could not be read, or when the waiter's own refreshes cancelled the fetch twice
+   * and gave back the list from before.
    */
   private async _fetchOpenOrders(invalidate: boolean): Promise<readonly ServiceOrder[] | null> {
     const queryClient = this._container.get('queryClient');
     const source = openOrdersProvider(this._container.get('orderRepositoryProvider'));
     try {
-      if (invalidate) await invalidateDataSource(queryClient, OPEN_ORDERS_QUERY_KEY);
-      // Cancelled by another invalidation (a change of the waiter's): once more, with its fetch.
+      if (invalidate) await refreshDataSource(queryClient, OPEN_ORDERS_QUERY_KEY);
+      // Cancelled by the refresh after a change of the waiter's: once more, with its fetch.
       for (let attempt = 0; attempt < FETCH_ATTEMPTS; attempt += 1) {
         const state = queryClient.getQueryState(OPEN_ORDERS_QUERY_KEY);
         // A list on screen fetched again by the invalidation: its answer is the engine's too.

@@ -232,6 +232,22 @@ describe('the alert host keeps every urgent alert that needs the waiter', () => 
     expect(posted(setup)).toEqual(seenOpen ? [CALL_7, CLIENT_5] : [CLIENT_5]);
   });
 
+  it('announces again a dish that the kitchen took back and made ready again', async () => {
+    const room = new DiningRoom();
+    room.orderAt('4').lines.push({ uuid: 'l1', statut: 'en_prep' });
+    const setup = await startedIn(room);
+    room.move('pret', 'l1');
+    await settle(4000);
+    await setup.host.acknowledge();
+    room.move('en_prep', 'l1');
+    await settle(4000);
+    await setup.host.acknowledge();
+    room.move('pret', 'l1');
+    await settle(4000);
+    expect(setup.host.pendingAlert).toBe(READY_4);
+    expect(posted(setup).filter((text) => text === READY_4)).toHaveLength(2);
+  });
+
   it('does not take the older of two states for the newer when the server handles two polls out of order', async () => {
     const room = new DiningRoom();
     const setup = await startedIn(room);

@@ -230,7 +230,7 @@ describe('TrackingScreen', () => {
 
     release();
     await flush();
-    expect(screen.getByText('Envoyé en cuisine · Bar & co')).toBeOnTheScreen();
+    expect(screen.getByText('Envoyé en cuisine · Table Bar & co')).toBeOnTheScreen();
     expect(log).toContain('playNotify Commande envoyée en cuisine. Table Bar & co.');
     expect(button('Envoyer cuisine')).toBeEnabled();
   });
@@ -283,7 +283,7 @@ describe('TrackingScreen', () => {
     fireEvent.press(button('Plats (2)'));
     await flush();
     expect(log).toContain('releaseCourse o5 plat');
-    expect(screen.getByText('Plats → cuisine · 5')).toBeOnTheScreen();
+    expect(screen.getByText('Plats → cuisine · Table 5')).toBeOnTheScreen();
     expect(log.filter((entry) => entry === 'fetchOpenOrders')).toHaveLength(2);
   });
 
