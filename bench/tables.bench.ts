@@ -107,7 +107,10 @@ async function main() {
     console.log(`  défilement, pire image : ${frames(frame.max)}`);
     console.log(`  images manquées (> 1,5 × 16,7 ms) : ${missed} / ${scrolls.length}`);
     console.log(`  dernière table atteinte : ${lastSeen ? 'oui' : 'non'}`);
-    verdict([lastSeen, render.max <= FIRST_RENDER_LIMIT_FRAMES * FRAME_MS, frame.p95 <= SCROLL_P95_LIMIT_FRAMES * FRAME_MS]);
+    // A frame lasts a whole number of vsyncs; its timestamps carry a tenth of a millisecond of
+    // jitter, so two vsyncs may read 33.4 ms.
+    const vsyncs = (ms: number) => Math.round(ms / FRAME_MS);
+    verdict([lastSeen, render.max <= FIRST_RENDER_LIMIT_FRAMES * FRAME_MS, vsyncs(frame.p95) <= SCROLL_P95_LIMIT_FRAMES]);
   } finally {
     await stand.close();
   }
