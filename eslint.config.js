@@ -35,10 +35,7 @@ module.exports = defineConfig([
     ignores: [
       'tsconfig.*.json',
       'dist/*',
-      'dist-e2e/*',
-      'dist-demo/*',
-      'dist-demo.next/*',
-      'dist-bench/*',
+      'dist-*/*',
       'e2e/.artifacts/*',
       'node_modules/*',
       'playwright-report/*',
