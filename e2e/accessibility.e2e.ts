@@ -1,19 +1,15 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { seriousFaults, smallTouchTargets, unnamedIconButtons } from './support/accessibility';
-import { enterDiningRoom, lineCard, openTable } from './support/salle';
+import { enterDiningRoom, lineCard, openOrderedLines, openTable } from './support/salle';
 import { resetStandIn } from './support/stand-in';
 import { openTracking } from './support/suivi';
 
-async function expectAccessible(page: Page, builder?: AxeBuilder) {
-  expect(await seriousFaults(page, builder)).toEqual([]);
+async function expectAccessible(page: Page) {
+  expect(await seriousFaults(page)).toEqual([]);
   expect(await unnamedIconButtons(page)).toEqual([]);
   expect(await smallTouchTargets(page)).toEqual([]);
 }
-
-// The status pills keep the restaurant's fixed colours, whose amber on cream is below 4.5:1.
-const withoutPills = (page: Page) => new AxeBuilder({ page }).exclude('[data-testid="status-pill"]');
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -38,15 +34,16 @@ test('the connection set-up screen is accessible', async ({ page }) => {
 test('the tables and the order screens are accessible', async ({ page }) => {
   await enterDiningRoom(page);
   await expect(page.getByText('Table 2', { exact: true })).toBeVisible();
-  await expectAccessible(page, withoutPills(page));
+  await expectAccessible(page);
   await openTable(page, 'Table 2');
+  await openOrderedLines(page);
   await expect(lineCard(page, 'Bissap')).toBeVisible();
-  await expectAccessible(page, withoutPills(page));
+  await expectAccessible(page);
 });
 
 test('the tracking screen is accessible', async ({ page }) => {
   await enterDiningRoom(page);
   await openTracking(page);
   await expect(page.getByText('CHEMINEMENT').first()).toBeVisible();
-  await expectAccessible(page, withoutPills(page));
+  await expectAccessible(page);
 });

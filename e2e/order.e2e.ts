@@ -1,6 +1,18 @@
 import { expect, test } from '@playwright/test';
 
-import { addFault, cartCaption, devState, lineCard, minus, openTable, plus, enterDiningRoom, tableCard } from './support/salle';
+import {
+  addFault,
+  cartCaption,
+  devState,
+  lineCard,
+  minus,
+  openOrderedLines,
+  openTable,
+  orderSummary,
+  plus,
+  enterDiningRoom,
+  tableCard,
+} from './support/salle';
 import { API_BASE, kitchen, resetStandIn } from './support/stand-in';
 
 test.beforeEach(async ({ request }) => {
@@ -10,10 +22,10 @@ test.beforeEach(async ({ request }) => {
 test('a free table: filter, open, fill the cart from two categories, send, and the pill follows', async ({ page }) => {
   await enterDiningRoom(page);
   await expect(tableCard(page, 'Table 8 — Fenêtre')).toContainText('LIBRE');
-  await page.getByRole('button', { name: 'Occupée' }).click();
+  await page.getByRole('radio', { name: 'Occupée' }).click();
   await expect(tableCard(page, 'Table 2')).toBeVisible();
   await expect(tableCard(page, 'Table 8 — Fenêtre')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Toutes' }).click();
+  await page.getByRole('radio', { name: 'Toutes' }).click();
 
   await openTable(page, 'Table 8 — Fenêtre');
   await expect(page.getByText('Table 8', { exact: true })).toBeVisible();
@@ -28,9 +40,10 @@ test('a free table: filter, open, fill the cart from two categories, send, and t
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
   await expect(page.getByText('Envoyé en cuisine · Table 8', { exact: true })).toBeVisible();
   await expect(cartCaption(page, 0)).toBeVisible();
+  await expect(page.getByText(/^Commande · .* · 2 lignes$/)).toBeVisible();
+  await openOrderedLines(page);
   await expect(lineCard(page, 'Yassa poulet')).toBeVisible();
   await expect(lineCard(page, 'Bissap')).toBeVisible();
-  await expect(page.getByText(/^Commande · .* · 2 ligne\(s\)$/)).toBeVisible();
 
   // Back, the list is the one from before the send until it is fetched again.
   await page.getByRole('button', { name: 'Retour' }).click();
@@ -43,6 +56,7 @@ test('a free table: filter, open, fill the cart from two categories, send, and t
 test('ordered lines: a quantity raised, a note saved, a line withdrawn, a held course released', async ({ page }) => {
   await enterDiningRoom(page);
   await openTable(page, 'Table 2');
+  await openOrderedLines(page);
   const bissap = lineCard(page, 'Bissap');
   await expect(bissap.getByText('2', { exact: true })).toBeVisible();
   await bissap.getByRole('button', { name: 'Modifier la commande : un de plus, Bissap' }).click();
@@ -56,6 +70,8 @@ test('ordered lines: a quantity raised, a note saved, a line withdrawn, a held c
   await page.getByRole('button', { name: 'Accompagnements', exact: true }).click();
   await plus(page, 'Alloco').click();
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
+  await expect(page.getByText(/^Commande · .* · 3 lignes$/)).toBeVisible();
+  await openOrderedLines(page);
   const alloco = lineCard(page, 'Alloco');
   await expect(alloco).toBeVisible();
   await alloco.getByRole('button', { name: 'Retirer', exact: true }).click();
@@ -102,14 +118,16 @@ test('a refused send keeps the cart; a send whose answer is lost keeps it and sh
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
   await expect(page.getByText(/Panne simulée/)).toBeVisible();
   await expect(cartCaption(page, 1)).toBeVisible();
+  await expect(orderSummary(page)).toHaveCount(0);
   await expect(lineCard(page, 'Domoda')).toHaveCount(0);
 
   await addFault(page.request, { path: itemsPath, method: 'POST', drop_after: true, times: 1 });
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
   await expect(page.getByText(/Envoi non confirmé : vérifiez les plats commandés avant de renvoyer\./)).toBeVisible();
   await expect(cartCaption(page, 1)).toBeVisible();
+  await expect(page.getByText(/^Commande · .* · 1 ligne$/)).toBeVisible();
+  await openOrderedLines(page);
   await expect(lineCard(page, 'Domoda')).toHaveCount(1);
-  await expect(page.getByText(/^Commande · .* · 1 ligne\(s\)$/)).toBeVisible();
 });
 
 test('a send whose connection resets before the answer, sent again unchanged: the kitchen has the dish once', async ({
@@ -126,6 +144,7 @@ test('a send whose connection resets before the answer, sent again unchanged: th
   await plus(page, 'Domoda').click();
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
   await expect(warning).toBeVisible();
+  await openOrderedLines(page);
   await expect(lineCard(page, 'Domoda')).toHaveCount(1);
   await expect(cartCaption(page, 1)).toBeVisible();
 

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { addFault, cartCaption, devState, enterDiningRoom, lineCard, openTable, plus } from './support/salle';
+import { addFault, cartCaption, devState, enterDiningRoom, lineCard, openOrderedLines, openTable, plus } from './support/salle';
 import { signIn } from './support/sign-in';
 import { API_BASE, appCalls, demoPassword, kitchen, lastCallSeq, resetStandIn } from './support/stand-in';
 import { acknowledge, openTracking, orderCard } from './support/suivi';
@@ -51,6 +51,7 @@ test('two waiters on one table: what each sends shows on the other’s screens w
   ]);
   for (const page of [awa, moussa]) {
     await expect(cartCaption(page, 0)).toBeVisible();
+    await openOrderedLines(page, ONE_POLL);
     await expect(lineCard(page, 'Yassa poulet')).toBeVisible({ timeout: ONE_POLL });
     await expect(lineCard(page, 'Bissap')).toBeVisible({ timeout: ONE_POLL });
   }
@@ -80,6 +81,7 @@ test('a double tap sends one request: "Envoyer en cuisine", a course button, "To
   const table8 = new URL(page.url()).searchParams.get('order')!;
   await plus(page, 'Yassa poulet').click();
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).dblclick();
+  await openOrderedLines(page);
   await expect(lineCard(page, 'Yassa poulet')).toBeVisible();
   await expect(cartCaption(page, 0)).toBeVisible();
   expect(await calls('POST', `/orders/${table8}/items`)).toBe(1);
@@ -135,6 +137,7 @@ test('a minute without the server: staleness shown, no false alert, no cart lost
   // The cart kept through the outage goes to the kitchen; the waiter's own send raises nothing for her.
   await acknowledge(awa, ready);
   await awa.getByRole('button', { name: 'Envoyer en cuisine' }).click();
+  await openOrderedLines(awa);
   await expect(lineCard(awa, 'Yassa poulet')).toBeVisible();
   await awa.waitForTimeout(ONE_POLL);
   await expect(awa.getByRole('alert')).toHaveCount(0);

@@ -36,5 +36,20 @@ test('the closed banner covers the content, the navigation still works, reopenin
   await expect(page.getByText('Ouvert', { exact: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Quitter' }).click();
+  await expect(page.getByText('Quitter le service ?')).toBeVisible();
+  await page.getByRole('button', { name: 'Quitter', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('"Annuler" in the "Quitter" dialog keeps the waiter signed in', async ({ page }) => {
+  await enterDiningRoom(page);
+  await page.getByRole('tab', { name: 'Quitter' }).click();
+  await expect(page.getByText('Les alertes s’arrêtent sur ce téléphone.')).toBeVisible();
+  await page.getByRole('button', { name: 'Annuler', exact: true }).click();
+  await expect(page.getByText('Quitter le service ?')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tables$/);
+  // The session is still there after a reload.
+  await page.reload();
+  await expect(page.getByText('Plan de salle')).toBeVisible();
+  await expect(page).toHaveURL(/\/tables$/);
 });

@@ -44,7 +44,7 @@ test('an order from the send to the bill: ready banner, journey, a line served, 
   await card.getByRole('button', { name: 'Tout servi' }).click();
   await expect(card).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Historique' }).click();
+  await page.getByRole('radio', { name: 'Historique' }).click();
   await expect(card.getByRole('button')).toHaveText(['Voir table', 'Demander l’addition']);
   await expect(card.getByText('CHEMINEMENT')).toHaveCount(0);
 });
@@ -110,21 +110,21 @@ test('the period and status chips narrow the lists; "Son off" silences and remov
   await enterDiningRoom(page);
   await openTracking(page);
   await expect(page.getByText('4 commandes · plus récentes en haut')).toBeVisible();
-  await page.getByRole('button', { name: 'Prêtes' }).click();
+  await page.getByRole('radio', { name: 'Prêtes' }).click();
   await expect(page.getByText('1 commande · plus récentes en haut')).toBeVisible();
   await expect(page.getByText('Table 4', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'À envoyer' }).click();
+  await page.getByRole('radio', { name: 'À envoyer' }).click();
   await expect(page.getByText('Table 7', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Ouvertes' }).click();
+  await page.getByRole('radio', { name: 'Ouvertes' }).click();
   await expect(page.getByText('Aucune commande avec ces filtres.')).toBeVisible();
 
   // The seed's history: 70 minutes, 3 hours and 26 hours ago.
-  await page.getByRole('button', { name: 'Historique' }).click();
-  await page.getByRole('button', { name: '24 h' }).click();
+  await page.getByRole('radio', { name: 'Historique' }).click();
+  await page.getByRole('radio', { name: '24 h' }).click();
   await expect(page.getByText('2 commandes · plus récentes en haut')).toBeVisible();
-  await page.getByRole('button', { name: '7 jours' }).click();
+  await page.getByRole('radio', { name: '7 jours' }).click();
   await expect(page.getByText('3 commandes · plus récentes en haut')).toBeVisible();
-  await page.getByRole('button', { name: 'En cours' }).click();
+  await page.getByRole('radio', { name: 'En cours' }).click();
   await expect(page.getByText('4 commandes · plus récentes en haut')).toBeVisible();
 
   // A browser cannot read the device's volume.
@@ -134,9 +134,8 @@ test('the period and status chips narrow the lists; "Son off" silences and remov
   await expect(page.getByRole('alert').getByText('La cuisine vous appelle table 7. Appuyez sur OK.')).toBeVisible({
     timeout: 10_000,
   });
-  // The banner lies over the top of the page, the switch with it: reached from the keyboard.
-  await page.getByRole('button', { name: 'Son on' }).focus();
-  await page.keyboard.press('Enter');
+  // The banner stands above the page, which moves down: the switch is reached by a plain tap.
+  await page.getByRole('button', { name: 'Son on' }).click();
   await expect(page.getByRole('button', { name: 'Son off' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Alertes off' })).toBeVisible();
@@ -170,7 +169,7 @@ test('the cards keep their places while polls change the order of activity, and 
   await expect(orderCard(page, table2.uuid).getByText('bien chaud')).toBeVisible({ timeout: 10_000 });
   expect(await places()).toEqual(seeded);
 
-  await page.getByRole('button', { name: 'Prêtes' }).click();
-  await page.getByRole('button', { name: 'Tous' }).click();
+  await page.getByRole('radio', { name: 'Prêtes' }).click();
+  await page.getByRole('radio', { name: 'Tous' }).click();
   await expect.poll(places).toEqual([seeded[2], seeded[0], seeded[1], seeded[3]]);
 });

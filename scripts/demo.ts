@@ -9,9 +9,12 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { serveWeb } from './serve-web';
+import { startFailure } from './start-failure';
 import { launchStandIn, passwordCommand, type LaunchedStandIn } from '../server/launch';
 
 const OUTPUT = 'dist-demo';
+/** The demo restaurant of server/seed.json. */
+const DEMO_CODE = 'PILOTE';
 const STAMP = join(OUTPUT, '.sources');
 /** What the export is made of; node_modules is covered by the lock file. */
 const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
@@ -54,10 +57,6 @@ async function main(): Promise<void> {
   const apiPort = process.env.PORT || '8080';
   const webPort = Number(process.env.WEB_PORT || 8081);
   const webBase = `http://127.0.0.1:${webPort}`;
-  const settings = {
-    EXPO_PUBLIC_ONLINE_API_BASE: `http://127.0.0.1:${apiPort}`,
-    EXPO_PUBLIC_LAN_SCAN_PREFIXES: '127.0.0',
-  };
   const build = { child: null as ChildProcess | null };
   let standIn: LaunchedStandIn | null = null;
   let web: Server | null = null;
@@ -72,13 +71,29 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void stop(null));
 
   const [api, app] = await Promise.allSettled([
-    launchStandIn({ ...process.env, HOST: '127.0.0.1', PORT: apiPort, WEB_ORIGINS: `${webBase},http://localhost:${webPort}` }),
+    // The demo restaurant serves course by course, so that held courses show; the tests' seed stays as it is.
+    launchStandIn({
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: apiPort,
+      WEB_ORIGINS: `${webBase},http://localhost:${webPort}`,
+      SERVICE_PAR_ETAPES: process.env.SERVICE_PAR_ETAPES ?? DEMO_CODE,
+    }),
     serveWeb(OUTPUT, webPort),
   ]);
   if (api.status === 'fulfilled') standIn = api.value;
   if (app.status === 'fulfilled') web = app.value;
-  if (api.status === 'rejected') return stop(`serveur de démonstration : ${(api.reason as Error).message}`);
-  if (app.status === 'rejected') return stop(`serveur de l’application web : ${(app.reason as Error).message}`);
+  if (api.status === 'rejected') return stop(`serveur de démonstration : ${startFailure(api.reason as Error, 'PORT', apiPort)}`);
+  if (app.status === 'rejected') {
+    return stop(`serveur de l’application web : ${startFailure(app.reason as Error, 'WEB_PORT', webPort)}`);
+  }
+
+  const settings = {
+    EXPO_PUBLIC_ONLINE_API_BASE: `http://127.0.0.1:${apiPort}`,
+    EXPO_PUBLIC_LAN_SCAN_PREFIXES: '127.0.0',
+    // Its grey placeholder reads as filled: the demo starts with the code written out.
+    EXPO_PUBLIC_PREFILLED_RESTAURANT_CODE: api.value.signIn.code,
+  };
 
   const digest = sourcesDigest(settings);
   if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === digest) {

@@ -194,7 +194,9 @@ function instrument(app: FastifyInstance, service: Service): void {
 
   app.addHook('onResponse', async (request, reply) => {
     const entry = entries.get(request);
-    if (entry) entry.status = reply.statusCode;
+    if (!entry) return;
+    entry.status = reply.statusCode;
+    entry.ms = Math.round(reply.elapsedTime * 1000) / 1000;
   });
 
   app.addHook('onClose', async () => {

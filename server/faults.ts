@@ -125,6 +125,8 @@ export interface LoggedRequest {
   body: unknown;
   /** The answer's status; null while pending or when the connection was dropped. */
   status: number | null;
+  /** Milliseconds from the call's arrival to its answer sent; null while pending or dropped. */
+  ms: number | null;
   fault: number | null;
 }
 
@@ -147,8 +149,8 @@ export class RequestLog {
   private bodyChars = 0;
   private seq = 0;
 
-  open(entry: Omit<LoggedRequest, 'seq' | 'body' | 'status' | 'fault'>): LoggedRequest {
-    const logged: LoggedRequest = { seq: ++this.seq, ...entry, body: null, status: null, fault: null };
+  open(entry: Omit<LoggedRequest, 'seq' | 'body' | 'status' | 'ms' | 'fault'>): LoggedRequest {
+    const logged: LoggedRequest = { seq: ++this.seq, ...entry, body: null, status: null, ms: null, fault: null };
     this.entries.push(logged);
     this.trim();
     return logged;

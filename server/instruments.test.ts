@@ -127,6 +127,18 @@ describe('request log', () => {
     ]);
   });
 
+  it('records how long each call took, delays of a fault switch included', async () => {
+    await t.api('POST', '/dev/faults', { body: { path: '/serveur/tables', delay_ms: 40, times: 1 } });
+    const { json: before } = await t.api('GET', '/dev/requests');
+    const since = before.requests.at(-1)?.seq ?? 0;
+    await tables();
+    await tables();
+    const { json } = await t.api('GET', `/dev/requests?since=${since}`);
+    const [slow, plain] = json.requests.map((entry: { ms: number }) => entry.ms);
+    expect(slow).toBeGreaterThanOrEqual(40);
+    expect(plain).toEqual(expect.any(Number));
+  });
+
   it('forgets the oldest calls once their bodies add up to too much', async () => {
     const big = { note: 'x'.repeat(200_000) };
     for (let i = 0; i < LOG_BODY_CHARS / 200_000 + 5; i++) await t.api('POST', '/health', { body: big });

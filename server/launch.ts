@@ -4,7 +4,7 @@ import { relative } from 'node:path';
 
 import { startServer, type RunningServer } from './app';
 import { loadOrCreatePasswords } from './passwords-file';
-import { loadSeedFile } from './seed';
+import { loadSeedFile, withCourseService } from './seed';
 import { settingsFromEnv } from './settings';
 
 export interface LaunchedStandIn {
@@ -15,7 +15,7 @@ export interface LaunchedStandIn {
 
 export async function launchStandIn(env: NodeJS.ProcessEnv): Promise<LaunchedStandIn> {
   const settings = settingsFromEnv(env);
-  const seed = loadSeedFile(settings.seedFile);
+  const seed = withCourseService(loadSeedFile(settings.seedFile), settings.courseServiceCodes);
   const passwords = loadOrCreatePasswords(settings.passwordsFile, seed);
   const server = await startServer({ ...settings, seed, passwords });
   const demo = seed.restaurants[0];

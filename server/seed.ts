@@ -172,6 +172,21 @@ export function loadSeedFile(file: string = DEFAULT_SEED_FILE): Seed {
   }
 }
 
+/** The seed with the restaurants of `codes` serving course by course, whatever their seed says. */
+export function withCourseService(seed: Seed, codes: readonly string[]): Seed {
+  for (const code of codes) {
+    if (!seed.restaurants.some((restaurant) => restaurant.code === code)) {
+      throw new Error(`SERVICE_PAR_ETAPES : restaurant « ${code} » inconnu`);
+    }
+  }
+  return {
+    ...seed,
+    restaurants: seed.restaurants.map((restaurant) =>
+      codes.includes(restaurant.code) ? { ...restaurant, serviceParEtapes: true } : restaurant,
+    ),
+  };
+}
+
 /** Ids of seeded things stay the same from one start to the next (handy for the console and e2e). */
 export function stableId(...parts: string[]): string {
   const hex = createHash('sha256').update(parts.join('\u0000')).digest('hex');

@@ -1,3 +1,5 @@
+import { loadSeedFile, withCourseService } from './seed';
+import { settingsFromEnv } from './settings';
 import { startTestServer, type TestServer } from './test-kit';
 
 let t: TestServer;
@@ -118,6 +120,21 @@ describe('the road of one order', () => {
     expect(placed.json).toMatchObject({ statut: 'envoyee_serveur', total: 4000 });
     expect((await poll()).waiting_send_tables).toContain(8);
   });
+
+  it('tells that the bill is asked at every stage of an order not all served', async () => {
+    const free = await table(3);
+    const id = (await as('POST', `/serveur/tables/${free.uuid}/open`)).json.order.uuid;
+    await as('POST', `/serveur/orders/${id}/items`, {
+      items: [{ product_id: await product('Bissap'), quantite: 1 }],
+      send_to_kitchen: true,
+    });
+    expect((await order(id)).journey.hint).toBe('La cuisine a reçu la commande.');
+    await as('POST', `/serveur/orders/${id}/ask-bill`);
+    expect(await table(3)).toMatchObject({ statut: 'attente_paiement', open_order_statut: 'en_cuisine' });
+    expect((await order(id)).journey.hint).toBe('La cuisine a reçu la commande. Addition demandée.');
+    await kitchen(`/orders/${id}/ready`);
+    expect((await order(id)).journey).toMatchObject({ status_text: 'Prête', hint: 'À servir maintenant. Addition demandée.' });
+  });
 });
 
 describe('a reserved table', () => {
@@ -160,6 +177,45 @@ describe('the cart', () => {
     });
     expect(many.status).toBe(200);
     expect(many.json.items).toHaveLength(61);
+  });
+});
+
+describe('a restaurant turned to course-by-course service, as the demo runs it', () => {
+  it('reads the restaurant codes of SERVICE_PAR_ETAPES', () => {
+    const codesOf = (env: Record<string, string>) => settingsFromEnv(env as NodeJS.ProcessEnv).courseServiceCodes;
+    expect(codesOf({ SERVICE_PAR_ETAPES: ' pilote, ,essai ' })).toEqual(['PILOTE', 'ESSAI']);
+    expect(codesOf({})).toEqual([]);
+  });
+
+  it('refuses a restaurant the seed does not know', () => {
+    expect(() => withCourseService(loadSeedFile(), ['NULLE'])).toThrow('SERVICE_PAR_ETAPES : restaurant « NULLE » inconnu');
+  });
+
+  it('holds the later courses of a new order, and keeps doing so after a reset', async () => {
+    const own = await startTestServer({ seed: withCourseService(loadSeedFile(), ['PILOTE']) });
+    try {
+      const ownToken = (await own.signIn()).accessToken;
+      const ownAs = (method: string, path: string, body?: unknown) => own.api(method, path, { token: ownToken, body });
+      const { products } = (await ownAs('GET', '/serveur/catalog')).json;
+      const productId = (nom: string) => products.find((candidate: { nom: string }) => candidate.nom === nom).uuid as string;
+      for (const round of [1, 2]) {
+        if (round === 2) own.server.reset();
+        const free = (await ownAs('GET', '/serveur/tables')).json.tables.find((t: { numero: number }) => t.numero === 3);
+        const id = (await ownAs('POST', `/serveur/tables/${free.uuid}/open`)).json.order.uuid;
+        const sent = await ownAs('POST', `/serveur/orders/${id}/items`, {
+          items: [
+            { product_id: productId('Yassa poulet'), quantite: 1 },
+            { product_id: productId('Thiakry'), quantite: 1 },
+          ],
+          send_to_kitchen: true,
+        });
+        expect(sent.json.service_courses_enabled).toBe(true);
+        expect(lineNamed(sent.json, 'Yassa poulet').kitchen_released).toBe(true);
+        expect(lineNamed(sent.json, 'Thiakry').kitchen_released).toBe(false);
+      }
+    } finally {
+      await own.server.close();
+    }
   });
 });
 
@@ -249,5 +305,14 @@ describe('the poll', () => {
     expect(closed.signature).not.toBe(before.signature);
     const opened = await as('POST', `/serveur/tables/${(await table(3)).uuid}/open`);
     expect(opened.status).toBe(409);
+  });
+
+  it('changes its signature when a bill is paid, and keeps it after', async () => {
+    const awaiting = (await table(10)).open_order_id as string;
+    const before = await poll();
+    expect((await kitchen(`/orders/${awaiting}/pay`)).status).toBe(200);
+    const paid = await poll();
+    expect(paid.signature).not.toBe(before.signature);
+    expect((await poll()).signature).toBe(paid.signature);
   });
 });

@@ -16,6 +16,8 @@ export interface NetworkSettings {
 export interface Settings extends NetworkSettings {
   seedFile: string;
   passwordsFile: string;
+  /** Restaurants that serve course by course whatever the seed says (the demo's). */
+  courseServiceCodes: string[];
 }
 
 export const DEFAULTS: NetworkSettings = {
@@ -51,6 +53,14 @@ function origins(text: string | undefined): string[] | null {
   });
 }
 
+function codes(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  return text
+    .split(',')
+    .map((code) => code.trim().toUpperCase())
+    .filter((code) => code !== '');
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   return {
     host: env.HOST?.trim() || DEFAULTS.host,
@@ -68,5 +78,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     ),
     seedFile: env.SEED_FILE?.trim() || DEFAULT_SEED_FILE,
     passwordsFile: env.PASSWORDS_FILE?.trim() || DEFAULT_PASSWORDS_FILE,
+    courseServiceCodes: codes(env.SERVICE_PAR_ETAPES),
   };
 }

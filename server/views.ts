@@ -77,7 +77,15 @@ function journeyJson(order: Order, statut: OrderStatut) {
     }
   })();
   const [step, progress, statusText, hint] = stage;
-  return { step, progress, status_text: statusText, hint: hint + heldCoursesPhrase(order), labels: JOURNEY_LABELS };
+  // The bill may be asked before everything is served: the table then waits for it all the same.
+  const billPhrase = order.billAsked && statut !== 'servie' && statut !== 'payee' ? ' Addition demandée.' : '';
+  return {
+    step,
+    progress,
+    status_text: statusText,
+    hint: hint + heldCoursesPhrase(order) + billPhrase,
+    labels: JOURNEY_LABELS,
+  };
 }
 
 function coursesJson(order: Order) {
@@ -157,13 +165,17 @@ export function pollJson(restaurant: Restaurant) {
   return { signature: signature(restaurant), ...snapshot };
 }
 
-/** Changes whenever anything a waiter can see changes: every table, every order, the open state. */
+/**
+ * Changes whenever anything a waiter can see changes: every table, every order, the open state.
+ * A paid order never changes again and its payment takes it out of the hashed ones: the shift's
+ * history does not slow every poll down.
+ */
 function signature(restaurant: Restaurant): string {
   const seen = JSON.stringify({
     ouvert: restaurant.ouvert,
     call: restaurant.kitchenCall.token,
     tables: restaurant.tables.map((table) => tableJson(restaurant, table)),
-    orders: restaurant.orders.map((order) => orderJson(restaurant, order)),
+    orders: restaurant.orders.filter((order) => !order.paid).map((order) => orderJson(restaurant, order)),
   });
   return createHash('sha256').update(seen).digest('hex').slice(0, 16);
 }

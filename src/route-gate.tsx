@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useService } from '@/core/container';
+import { usePageFontsReady } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 import { useAuth } from '@/domain/session/auth-state-hook';
 
@@ -14,7 +15,9 @@ export function RouteGate({ children }: { children: ReactNode }) {
   const router = useService('routerProvider');
   const status = useAuth((auth) => auth.state.status);
   const path = usePathname();
-  if (!router.allows(path, status)) return <View style={styles.blank} />;
+  // Nor is it drawn before its typefaces are there.
+  const fontsReady = usePageFontsReady(path);
+  if (!router.allows(path, status) || !fontsReady) return <View style={styles.blank} />;
   return children;
 }
 

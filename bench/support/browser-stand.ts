@@ -19,16 +19,34 @@ export interface BrowserStand {
   close(): Promise<void>;
 }
 
-/** `seed`: the dining room the stand-in server starts with (server/seed.json when not given). */
-export async function startBrowserStand(seed?: Seed): Promise<BrowserStand> {
-  // Never a downloaded browser: scripts/bench.sh finds the machine's Chromium.
+/** The machine's Chromium: never a downloaded browser, scripts/bench.sh finds it. */
+export function chromiumPath(): string {
   if (!process.env.CHROMIUM_PATH) throw new Error('CHROMIUM_PATH manquant : lancez les bancs par npm run bench');
+  return process.env.CHROMIUM_PATH;
+}
+
+/** The stand-in server and the web export on the benchmarks' ports. */
+export async function startStandServers(seed?: Seed) {
   const apiPort = Number(process.env.BENCH_API_PORT ?? 18180);
   const webPort = Number(process.env.BENCH_WEB_PORT ?? 18181);
   const webBase = `http://127.0.0.1:${webPort}`;
   const test = await startTestServer({ port: apiPort, webOrigins: [webBase], ...(seed && { seed }) });
   const web = await serveWeb(process.env.BENCH_DIST ?? 'dist-bench', webPort);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  return {
+    test,
+    webBase,
+    async close() {
+      await new Promise((done) => web.close(done));
+      await test.server.close();
+    },
+  };
+}
+
+/** `seed`: the dining room the stand-in server starts with (server/seed.json when not given). */
+export async function startBrowserStand(seed?: Seed): Promise<BrowserStand> {
+  const executablePath = chromiumPath();
+  const { test, webBase, close } = await startStandServers(seed);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   return {
     test,
     webBase,
@@ -43,8 +61,7 @@ export async function startBrowserStand(seed?: Seed): Promise<BrowserStand> {
     },
     async close() {
       await browser.close();
-      await new Promise((done) => web.close(done));
-      await test.server.close();
+      await close();
     },
   };
 }

@@ -34,6 +34,19 @@ export async function openTable(page: Page, cardTitle: string): Promise<void> {
   await expect(page.getByText(/^Ajouter des plats · panier \d+$/)).toBeVisible();
 }
 
+/** The summary of the ordered lines, which folds and opens them. */
+export function orderSummary(page: Page) {
+  return page.getByRole('button', { name: /^Commande · / });
+}
+
+/** Opens the ordered lines from their summary, once the order has some (within `timeout`). */
+export async function openOrderedLines(page: Page, timeout?: number): Promise<void> {
+  const summary = orderSummary(page);
+  await expect(summary).toBeVisible({ timeout });
+  if ((await summary.getAttribute('aria-expanded')) !== 'true') await summary.click();
+  await expect(summary).toHaveAttribute('aria-expanded', 'true');
+}
+
 /** The card of an ordered line, by the product's name. */
 export function lineCard(page: Page, nom: string) {
   return page.getByTestId(/^line-/).filter({ has: page.getByText(nom, { exact: true }) });

@@ -50,6 +50,18 @@ describe('configuredBaseUrl', () => {
   });
 });
 
+describe('initialRestaurantCode', () => {
+  it.each([
+    ['empty without a code in force or a prefill', null, '', ''],
+    ["the build's prefill, normalised, without a code in force", null, ' pilote ', 'PILOTE'],
+    ['the code in force over the prefill', 'RESTO2', 'PILOTE', 'RESTO2'],
+  ])('is %s', (_, inForce, prefilledRestaurantCode, expected) => {
+    AppConfig.resetForTests({ prefilledRestaurantCode });
+    AppConfig.restaurantCode = inForce;
+    expect(AppConfig.initialRestaurantCode).toBe(expected);
+  });
+});
+
 describe('connection changes', () => {
   it('loads what was saved and logs it twice, with the clear-text warning', async () => {
     startWith({ [API_BASE_KEY]: 'http://192.168.1.20:8080', [RESTO_CODE_KEY]: 'pilote' });

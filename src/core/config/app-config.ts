@@ -7,7 +7,7 @@ import * as settings from './build-settings';
 export const CLEARTEXT_WARNING =
   '⚠️ [AppConfig] HTTP non chiffré (connexion online sans TLS pour l’instant). Passer HTTPS dès que le domaine est prêt.';
 
-type BuildSettings = Pick<typeof settings, 'ENV' | 'onlineApiBase' | 'productionApiBase'>;
+type BuildSettings = Pick<typeof settings, 'ENV' | 'onlineApiBase' | 'productionApiBase' | 'prefilledRestaurantCode'>;
 
 function emptyToAbsent(text: string | null | undefined): string | null {
   return text ? text : null;
@@ -34,6 +34,11 @@ export class AppConfig {
   }
 
   static readonly devApiBase = settings.devApiBase;
+
+  /** What the login's code field starts with: the code in force, else the build's prefill. */
+  static get initialRestaurantCode(): string {
+    return AppConfig.restaurantCode ?? normalizeRestaurantCode(AppConfig.build.prefilledRestaurantCode);
+  }
 
   static get isDev(): boolean {
     return AppConfig.ENV.toLowerCase() === 'dev';

@@ -17,3 +17,9 @@ export const devApiBase = 'http://10.0.2.2:8080';
  * scan, since a browser cannot list the device's interfaces. Empty: the web build scans nothing.
  */
 export const lanScanPrefixes: string = process.env.EXPO_PUBLIC_LAN_SCAN_PREFIXES || '';
+
+/**
+ * The restaurant code the login screen starts with when none is in force: the demo's build sets
+ * it, since the field's grey placeholder reads as filled. Empty: the field starts empty.
+ */
+export const prefilledRestaurantCode: string = process.env.EXPO_PUBLIC_PREFILLED_RESTAURANT_CODE || '';

@@ -1,93 +1,98 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fraunces_400Regular } from '@expo-google-fonts/fraunces/400Regular';
-import { Fraunces_500Medium } from '@expo-google-fonts/fraunces/500Medium';
-import { Fraunces_600SemiBold } from '@expo-google-fonts/fraunces/600SemiBold';
-import { Fraunces_700Bold } from '@expo-google-fonts/fraunces/700Bold';
-import { Fraunces_800ExtraBold } from '@expo-google-fonts/fraunces/800ExtraBold';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_800ExtraBold } from '@expo-google-fonts/roboto/800ExtraBold';
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-// One file per weight (the package roots would bundle every weight and style); the keys are the
-// family names that ./typefaces.ts hands out.
+import { LOCATIONS } from '@/core/locations';
 
-/** What the page stack waits for: the theme's typeface, which the splash page draws in. */
-const FIRST_FONTS = {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_600SemiBold,
-  Roboto_700Bold,
-  Roboto_800ExtraBold,
+import { ICON_FONTS } from './icon-fonts';
+
+// Each file is a weight cut to the Latin letters (scripts/make-fonts.ts); the keys are the family
+// names that ./typefaces.ts hands out. Only the weights some screen draws are bundled.
+const ROBOTO = {
+  Roboto_400Regular: require('../../../assets/fonts/Roboto_400Regular.ttf'),
+  Roboto_500Medium: require('../../../assets/fonts/Roboto_500Medium.ttf'),
+  Roboto_600SemiBold: require('../../../assets/fonts/Roboto_600SemiBold.ttf'),
+  Roboto_700Bold: require('../../../assets/fonts/Roboto_700Bold.ttf'),
+  Roboto_800ExtraBold: require('../../../assets/fonts/Roboto_800ExtraBold.ttf'),
 };
 
 /**
- * The other pages' typefaces and icons: they load while the splash is shown, which waits for
- * them, and a restored session reaches the tables only after the server confirmed it.
+ * The fonts of each kind of page. A page waits for its own (./typefaces.ts names them), so that
+ * the first pages never wait for the others' and nothing is drawn in a stand-in typeface.
  */
-const LATER_FONTS = {
-  ...MaterialIcons.font,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Fraunces_400Regular,
-  Fraunces_500Medium,
-  Fraunces_600SemiBold,
-  Fraunces_700Bold,
-  Fraunces_800ExtraBold,
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-  // Paper draws its own glyphs (the checkbox's tick) with this set.
-  ...MaterialCommunityIcons.font,
+const FONT_SETS = {
+  /**
+   * The splash page, in the app theme's Roboto (its footer, logo mark, failure text and button):
+   * the page stack waits for it.
+   */
+  splash: ROBOTO,
+  /** The login page, which the splash waits for before it leaves. */
+  login: {
+    Inter_400Regular: require('../../../assets/fonts/Inter_400Regular.ttf'),
+    Inter_500Medium: require('../../../assets/fonts/Inter_500Medium.ttf'),
+    Inter_600SemiBold: require('../../../assets/fonts/Inter_600SemiBold.ttf'),
+    Inter_700Bold: require('../../../assets/fonts/Inter_700Bold.ttf'),
+    Inter_800ExtraBold: require('../../../assets/fonts/Inter_800ExtraBold.ttf'),
+    ...ICON_FONTS,
+  },
+  /** The tables, the orders and the tracking. */
+  service: { ...ROBOTO, ...ICON_FONTS },
+  /** The connection set-up, opened from the login page. */
+  connection: {
+    Fraunces_600SemiBold: require('../../../assets/fonts/Fraunces_600SemiBold.ttf'),
+    PlusJakartaSans_400Regular: require('../../../assets/fonts/PlusJakartaSans_400Regular.ttf'),
+    PlusJakartaSans_600SemiBold: require('../../../assets/fonts/PlusJakartaSans_600SemiBold.ttf'),
+    ...ICON_FONTS,
+  },
 };
 
-// A font that fails to load never keeps the app from starting: the system font takes its place.
-const settled = (loading: Promise<void>) => loading.catch(() => undefined);
+export type FontSet = keyof typeof FONT_SETS;
 
-let loading: { first: Promise<void>; all: Promise<void> } | null = null;
+// A font that fails to load never keeps a page from showing: the system font takes its place.
+const loading = new Map<FontSet, Promise<void>>();
 
-/**
- * Starts loading the app's typefaces and icon glyphs, once; answers when the first ones and when
- * all of them are ready (or have failed).
- */
-export function loadAppFonts(): { first: Promise<void>; all: Promise<void> } {
-  if (!loading) {
-    const first = settled(loadAsync(FIRST_FONTS));
-    const later = settled(loadAsync(LATER_FONTS));
-    loading = { first, all: Promise.all([first, later]).then(() => undefined) };
+/** Starts loading a set of fonts, once; answers when they are ready or have failed. */
+export function loadFonts(set: FontSet): Promise<void> {
+  let done = loading.get(set);
+  if (!done) {
+    done = loadAsync(FONT_SETS[set]).catch(() => undefined);
+    loading.set(set, done);
   }
-  return loading;
+  return done;
+}
+
+/** The first fonts: the splash page's, then the login page's, which the splash waits for. */
+export function loadAppFonts(): { first: Promise<void>; all: Promise<void> } {
+  const first = loadFonts('splash');
+  return { first, all: Promise.all([first, loadFonts('login')]).then(() => undefined) };
+}
+
+/** The set that the page at `path` draws in. */
+export function fontSetAt(path: string): FontSet {
+  if (path === LOCATIONS.splash) return 'splash';
+  return path === LOCATIONS.login ? 'login' : 'service';
+}
+
+/** True once the fonts of `set` are ready or have failed; starts loading them. */
+export function useFontsReady(set: FontSet): boolean {
+  const [ready, setReady] = useState(() => Object.keys(FONT_SETS[set]).every(isLoaded));
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    void loadFonts(set).then(() => shown && setReady(true));
+    return () => {
+      shown = false;
+    };
+  }, [ready, set]);
+  return ready;
+}
+
+/** For the page first shown at `path`: its fonts, not those of a location it is left for. */
+export function usePageFontsReady(path: string): boolean {
+  const [set] = useState(() => fontSetAt(path));
+  return useFontsReady(set);
 }
 
 /** True once the fonts that the page stack waits for are ready or have failed. */
 export function useFirstFontsReady(): boolean {
-  const [ready, setReady] = useState(() => Object.keys(FIRST_FONTS).every(isLoaded));
-  useEffect(() => {
-    if (ready) return;
-    let shown = true;
-    void loadAppFonts().first.then(() => shown && setReady(true));
-    return () => {
-      shown = false;
-    };
-  }, [ready]);
-  return ready;
+  return useFontsReady('splash');
 }

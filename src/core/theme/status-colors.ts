@@ -13,10 +13,19 @@ export const clientOrderColors = {
   border: argb(0xff7dd3fc),
 } as const;
 
-/** The pills of the status codes, by what the code means for the waiter. */
+/** What is done or ready: the speaker heard, a dish to serve. */
+const GREEN = argb(0xff15803d);
+
+/**
+ * The pills of the status codes, by what the code means for the waiter; a table's card is
+ * painted in them too. Every text on its background reaches 4.5:1 (status-colors.test.ts).
+ */
 export const pillColors = {
-  ready: { background: argb(0xffdcfce7), text: palette.brand },
-  waiting: { background: argb(0xfffef3c7), text: palette.warning },
+  free: { background: argb(0xffdcfce7), text: palette.brand },
+  // Filled, so that a dish to serve never looks like a free table.
+  ready: { background: GREEN, text: palette.white },
+  // Palette's amber darkened: the amber itself reads 2.86:1 on this cream.
+  waiting: { background: argb(0xfffef3c7), text: argb(0xff92400e) },
   neutral: { background: palette.neutralFill, text: palette.textSecondary },
   busy: { background: palette.brandPale, text: palette.brand },
   reserved: { background: argb(0xffe8e6e1), text: argb(0xff625d53) },
@@ -40,7 +49,7 @@ export const journeyBoxColors = { background: argb(0xfff0fdf4), border: argb(0xf
 
 /** The speaker badge, by whether the spoken alerts can be heard. */
 export const speakerColors = {
-  ok: argb(0xff15803d),
+  ok: GREEN,
   low: palette.warning,
   muted: palette.danger,
   unknown: argb(0xff616161),

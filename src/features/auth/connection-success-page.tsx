@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MaterialIcon } from '@/shared/components/icons';
 
 import { FONTS, PAGE_BACKGROUND } from './connection-theme';
 
@@ -23,7 +24,7 @@ export function ConnectionSuccessPage({
     <SafeAreaView style={styles.page}>
       <View style={styles.middle}>
         <View style={[styles.disc, { backgroundColor: colors.primaryContainer }]}>
-          <MaterialIcons name="check-circle" size={72} color={colors.primary} />
+          <MaterialIcon name="check-circle" size={72} color={colors.primary} />
         </View>
         <Text variant="headlineMedium" style={styles.centred}>
           Connexion réussie

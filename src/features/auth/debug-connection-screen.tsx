@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, List, Text, TextInput, ThemeProvider } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config/app-config';
 import { ConnectionStore } from '@/core/connection/connection-store';
+import { useFontsReady } from '@/core/theme/fonts';
+import { MaterialIcon } from '@/shared/components/icons';
 
 import { ConnectionSuccessPage, type ConnectionSuccess } from './connection-success-page';
 import { BRAND_COLOR, FONTS, PAGE_BACKGROUND, connectionTheme, statusColor } from './connection-theme';
@@ -16,11 +17,11 @@ export { STATUS } from './use-connection-setup';
 /** The style of the section titles. */
 const _label = { fontFamily: FONTS.title, marginTop: 8 };
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = keyof typeof MaterialIcon.glyphMap;
 
 function icon(name: IconName) {
   function ButtonIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
+    return <MaterialIcon aria-hidden name={name} size={size} color={color} />;
   }
   return ButtonIcon;
 }
@@ -34,7 +35,7 @@ const ICONS = {
 
 /** Paper draws the accordion's chevron as a nameless image: this one is decorative. */
 function AccordionChevron({ isExpanded }: { isExpanded: boolean }) {
-  return <MaterialIcons aria-hidden name={isExpanded ? 'expand-less' : 'expand-more'} size={24} />;
+  return <MaterialIcon aria-hidden name={isExpanded ? 'expand-less' : 'expand-more'} size={24} />;
 }
 
 interface Props {
@@ -50,6 +51,9 @@ interface Props {
  */
 export function DebugConnectionScreen({ onClose, appName = 'Serveur' }: Props) {
   const [success, setSuccess] = useState<ConnectionSuccess | null>(null);
+  // Its typefaces load when it first opens.
+  const fontsReady = useFontsReady('connection');
+  if (!fontsReady) return null;
   return (
     <ThemeProvider theme={connectionTheme}>
       {success ? (

@@ -39,7 +39,7 @@ type Login = AuthNotifier['login'];
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function setUp({ remembered, code = null }: { remembered?: string; code?: string | null } = {}) {
+function setUp({ remembered, code = null, prefill = '' }: { remembered?: string; code?: string | null; prefill?: string } = {}) {
   const preferences = new FakePreferencesStore(remembered === undefined ? {} : { [REMEMBER_KEY]: remembered });
   const auth = createStore<AuthNotifier>()(() => ({
     state: new AuthState(AuthStatus.guest),
@@ -48,7 +48,7 @@ function setUp({ remembered, code = null }: { remembered?: string; code?: string
     logout: async () => {},
   }));
   const router = { go: jest.fn() } as unknown as AppRouter;
-  AppConfig.resetForTests();
+  AppConfig.resetForTests({ prefilledRestaurantCode: prefill });
   AppConfig.restaurantCode = code;
   resetAppContainer({
     preferencesStore: preferences,
@@ -90,6 +90,12 @@ describe('LoginScreen', () => {
     expect(login).toHaveBeenCalledWith(' awa ', 'secret-1', ' pilote ');
     expect(router.go).toHaveBeenCalledWith('/tables');
     expect(preferences.writes.indexOf(`set ${REMEMBER_KEY}`)).toBeLessThan(preferences.writes.indexOf(`set ${RESTO_CODE_KEY}`));
+  });
+
+  it("starts the code field with the build's prefill when no code is in force", async () => {
+    setUp({ prefill: 'pilote' });
+    await flush();
+    expect(field('Code restaurant').props.value).toBe('PILOTE');
   });
 
   it('forgets the remembered sign-in when the box is unticked at the next submission', async () => {

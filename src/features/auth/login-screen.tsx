@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,6 +26,7 @@ import { loadRememberedSignIn } from '@/domain/session/remembered-sign-in';
 import { PREFERENCES_FAILED_TEXT, SIGN_IN_LANE, signIn } from '@/domain/session/sign-in';
 import { DebugConnectionScreen } from '@/features/auth/debug-connection-screen';
 import { loginTheme } from '@/features/auth/login-theme';
+import { CommunityIcon, MaterialIcon } from '@/shared/components/icons';
 import { KorvoFooter } from '@/shared/components/korvo-footer';
 import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';
 import { paperSettings } from '@/shared/components/paper-icon';
@@ -44,7 +43,7 @@ const MAIN_BUTTON = palette.text;
 /** The sign-in's fields, its state and its actions. */
 function useSignInForm() {
   const container = useContainer();
-  const [code, setCode] = useState(() => AppConfig.restaurantCode ?? '');
+  const [code, setCode] = useState(() => AppConfig.initialRestaurantCode);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   // Held here, not in the field: it outlives the form's move when the window turns.
@@ -229,7 +228,7 @@ function PasswordToggle({ obscured, onToggle }: { obscured: boolean; onToggle: (
     <IconButton
       accessibilityLabel={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
       style={styles.touchTarget}
-      icon={({ size, color }) => <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={size} color={color} />}
+      icon={({ size, color }) => <MaterialIcon name={obscured ? 'visibility' : 'visibility-off'} size={size} color={color} />}
       onPress={onToggle}
     />
   );
@@ -245,7 +244,7 @@ function RememberMe({ remember, onToggle }: { remember: boolean; onToggle: () =>
         onPress={onToggle}
         style={styles.rememberBox}
       >
-        <MaterialCommunityIcons
+        <CommunityIcon
           aria-hidden
           name={remember ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
@@ -296,7 +295,7 @@ function DebugAccess({ bottomInset, onClosed }: { bottomInset: number; onClosed:
             containerColor={palette.neutralFill}
             iconColor={palette.text}
             size={20}
-            icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+            icon={({ size, color }) => <MaterialIcon name="settings" size={size} color={color} />}
             onPress={() => setDebugOpen(true)}
           />
         </Tooltip>

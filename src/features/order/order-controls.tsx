@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { STEPPER_MINUS_COLOR } from '@/core/theme/order-colors';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
+import { MaterialIcon } from '@/shared/components/icons';
 import { SelectableChip } from '@/shared/components/selectable-chip';
 
 /** A category of the catalogue; any tap runs `onTap`, the selected chip included. */
@@ -40,7 +40,7 @@ export function _QtyStepper({ value, onStep, names }: { value: number; onStep: (
         accessibilityState={{ disabled: !canLower }}
         style={[styles.stepButton, styles.minus, !canLower && styles.disabled]}
       >
-        <MaterialIcons name="remove" size={20} color={palette.text} />
+        <MaterialIcon name="remove" size={20} color={palette.text} />
       </Pressable>
       <Text style={styles.value}>{value}</Text>
       <Pressable
@@ -49,7 +49,7 @@ export function _QtyStepper({ value, onStep, names }: { value: number; onStep: (
         accessibilityLabel={names.more}
         style={[styles.stepButton, styles.plus]}
       >
-        <MaterialIcons name="add" size={20} color={palette.white} />
+        <MaterialIcon name="add" size={20} color={palette.white} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import type { CatalogProduct } from '@/domain/orders/catalog';
 import type { OrderItem } from '@/domain/orders/order-item';
 import type { ServiceOrder } from '@/domain/orders/service-order';
+import { fcfa } from '@/shared/fcfa';
 
 export const NOTE_MAX_LENGTH = 200;
 
@@ -12,4 +13,10 @@ export function shownLines(order: ServiceOrder | undefined): readonly OrderItem[
 /** The catalogue's products in the category chosen, or all of them for none. */
 export function categoryProducts(products: readonly CatalogProduct[], categoryId: string | null): readonly CatalogProduct[] {
   return categoryId === null ? products : products.filter((product) => product.categoryId === categoryId);
+}
+
+/** The folded panel's line: the order's amount and how many lines it shows. */
+export function orderSummary(order: ServiceOrder): string {
+  const count = shownLines(order).length;
+  return `Commande · ${fcfa(order.total)} · ${count} ${count === 1 ? 'ligne' : 'lignes'}`;
 }

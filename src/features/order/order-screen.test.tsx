@@ -68,6 +68,7 @@ const linePlus = (nom: string) => `Modifier la commande : un de plus, ${nom}`;
 const lineMinus = (nom: string) => `Modifier la commande : un de moins, ${nom}`;
 const sendButton = () => screen.getByRole('button', { name: 'Envoyer en cuisine' });
 const lineCard = (uuid: string) => within(screen.getByTestId(`line-${uuid}`));
+const linesSummary = () => screen.getByRole('button', { name: /^Commande · / });
 
 describe('OrderScreen: catalogue and cart', () => {
   it('fills the cart by category, keeps it across categories and totals it at the catalogue’s prices', async () => {
@@ -284,6 +285,7 @@ describe('OrderScreen: catalogue and cart', () => {
     await setUp({ repository });
     expect(screen.getByText('Erreur catalogue')).toBeOnTheScreen();
     expect(screen.getByText('Commande client à envoyer')).toBeOnTheScreen();
+    fireEvent.press(linesSummary());
     expect(lineCard('i-1').getByText('Thiéboudienne')).toBeOnTheScreen();
     fireEvent.press(sendButton());
     await flush();
@@ -309,6 +311,7 @@ describe('OrderScreen: catalogue and cart', () => {
       fireEvent.press(screen.getByText('Réessayer'));
       await flush();
       expect(screen.queryByText(text)).toBeNull();
+      fireEvent.press(linesSummary());
       expect(lineCard('i-1').getByText('Mafé')).toBeOnTheScreen();
       expect(sendButton()).toBeEnabled();
     },
@@ -336,9 +339,39 @@ describe('OrderScreen: ordered lines', () => {
       ],
     });
 
-  it('shows the lines that are not cancelled with what each may still change', async () => {
+  /** Sets up with the ordered lines opened from their summary. */
+  const setUpOpen = async (options: Parameters<typeof setUp>[0]) => {
+    const setup = await setUp(options);
+    fireEvent.press(linesSummary());
+    return setup;
+  };
+
+  it('folds the lines to their summary, which opens and closes them, and folds them again when a product is added', async () => {
     await setUp({ repository: fakeRepository(withLines()) });
-    expect(screen.getByText('Commande · 9\u202F500 FCFA · 4 ligne(s)')).toBeOnTheScreen();
+    const summary = () => screen.getByRole('button', { name: 'Commande · 9\u202F500 FCFA · 4 lignes' });
+    expect(summary()).toBeCollapsed();
+    expect(screen.queryByTestId('line-i-wait')).toBeNull();
+    expect(screen.queryByText('Quantité, note ou retrait possibles tant que la cuisine n’a pas pris le plat.')).toBeNull();
+
+    fireEvent.press(summary());
+    expect(summary()).toBeExpanded();
+    expect(lineCard('i-wait').getByText('Yassa poulet')).toBeOnTheScreen();
+    fireEvent.press(summary());
+    expect(summary()).toBeCollapsed();
+    expect(screen.queryByTestId('line-i-wait')).toBeNull();
+
+    fireEvent.press(summary());
+    fireEvent.press(plus('Bissap'));
+    expect(summary()).toBeCollapsed();
+    expect(screen.queryByTestId('line-i-wait')).toBeNull();
+    fireEvent.press(summary());
+    fireEvent.press(minus('Bissap'));
+    expect(summary()).toBeExpanded();
+  });
+
+  it('shows the lines that are not cancelled with what each may still change', async () => {
+    await setUpOpen({ repository: fakeRepository(withLines()) });
+    expect(screen.getByText('Commande · 9\u202F500 FCFA · 4 lignes')).toBeOnTheScreen();
     expect(screen.getByText('Modifiable')).toBeOnTheScreen();
     expect(screen.getByText('Quantité, note ou retrait possibles tant que la cuisine n’a pas pris le plat.')).toBeOnTheScreen();
     expect(screen.queryByText('Thiakry')).toBeNull();
@@ -355,7 +388,7 @@ describe('OrderScreen: ordered lines', () => {
     const repository = fakeRepository(withLines());
     const change = deferred<void>();
     repository.patchItem.mockReturnValueOnce(change.promise);
-    await setUp({ repository });
+    await setUpOpen({ repository });
     fireEvent.press(lineCard('i-wait').getByLabelText(linePlus('Yassa poulet')));
     fireEvent.press(lineCard('i-wait').getByLabelText(linePlus('Yassa poulet')));
     await flush();
@@ -381,7 +414,7 @@ describe('OrderScreen: ordered lines', () => {
   });
 
   it('names the ordered line’s steppers apart from the cart’s', async () => {
-    await setUp({ repository: fakeRepository(order({ items: [line('i-1', 'Bissap', 'en_attente')] })) });
+    await setUpOpen({ repository: fakeRepository(order({ items: [line('i-1', 'Bissap', 'en_attente')] })) });
     expect(lineCard('i-1').getByLabelText(linePlus('Bissap'))).toBeOnTheScreen();
     expect(lineCard('i-1').queryByLabelText('Un de plus : Bissap')).toBeNull();
     expect(plus('Bissap')).toBeOnTheScreen();
@@ -397,7 +430,7 @@ describe('OrderScreen: ordered lines', () => {
     repository.patchItem.mockImplementation(async (_itemId, change) => {
       repository.order = order({ items: [line('i-1', 'Bissap', 'en_attente', { quantite: change.quantite })] });
     });
-    await setUp({ repository });
+    await setUpOpen({ repository });
     const refetch = deferred<ServiceOrder>();
     repository.fetchOrder.mockReturnValueOnce(refetch.promise);
     fireEvent.press(lineCard('i-1').getByLabelText(linePlus('Bissap')));
@@ -421,7 +454,7 @@ describe('OrderScreen: ordered lines', () => {
         items: [line('i-20', 'Bissap', 'en_attente', { quantite: 20 }), line('i-25', 'Mafé', 'en_attente', { quantite: 25 })],
       }),
     );
-    await setUp({ repository });
+    await setUpOpen({ repository });
     fireEvent.press(lineCard('i-20').getByLabelText(linePlus('Bissap')));
     fireEvent.press(lineCard('i-25').getByLabelText(linePlus('Mafé')));
     await flush();
@@ -430,7 +463,7 @@ describe('OrderScreen: ordered lines', () => {
 
   it('asks before withdrawing a line at 1 with "−", and withdraws it only on "Retirer"', async () => {
     const repository = fakeRepository(order({ items: [line('i-1', 'Mafé', 'en_attente')] }));
-    await setUp({ repository });
+    await setUpOpen({ repository });
     fireEvent.press(lineCard('i-1').getByLabelText(lineMinus('Mafé')));
     await flush();
     expect(screen.getByText('Retirer ce plat ?')).toBeOnTheScreen();
@@ -454,7 +487,7 @@ describe('OrderScreen: ordered lines', () => {
     ['i-wait', ' saignant ', 'saignant'],
   ])('a note %j saved as %j sends %j', async (uuid, typed, sent) => {
     const repository = fakeRepository(withLines());
-    await setUp({ repository });
+    await setUpOpen({ repository });
     fireEvent.press(lineCard(uuid).getByLabelText('Note'));
     await flush();
     fireEvent.changeText(screen.getByLabelText('Note pour la cuisine'), typed);
@@ -473,7 +506,7 @@ describe('OrderScreen: ordered lines', () => {
     );
     const release = deferred<ServiceOrder | null>();
     repository.releaseCourse.mockReturnValueOnce(release.promise);
-    const { sound } = await setUp({ repository, numero: '5' });
+    const { sound } = await setUpOpen({ repository, numero: '5' });
     expect(screen.getByText('Envoyer l’étape → cuisine')).toBeOnTheScreen();
     expect(screen.getByText('Plats (2)')).toBeOnTheScreen();
     expect(screen.getByText('Desserts (1)')).toBeOnTheScreen();
@@ -501,7 +534,7 @@ describe('OrderScreen: ordered lines', () => {
         items: [line('i-1', 'Mafé', 'en_attente', { kitchen_released: false })],
       }),
     );
-    await setUp({ repository });
+    await setUpOpen({ repository });
     expect(screen.getByText('plat (1)')).toBeOnTheScreen();
     expect(screen.queryByText('Tout')).toBeNull();
     expect(screen.getByText('1\u202F000 FCFA · Plat · Retenu')).toBeOnTheScreen();

@@ -22,6 +22,7 @@ import { CATALOG_QUERY_KEY, orderDetailQueryKey, useCatalog, useOrderDetail } fr
 import type { ServiceOrder } from '@/domain/orders/service-order';
 import { tableName } from '@/domain/tables/table-name';
 import { ErrorBox } from '@/shared/components/error-box';
+import { SafeAreaTaken } from '@/shared/components/safe-area-taken';
 import { FilledButton, TopBar } from '@/shared/components/themed-controls';
 import { useTransientMessage } from '@/shared/components/transient-message';
 import { fcfa } from '@/shared/fcfa';
@@ -50,6 +51,9 @@ interface OrderState {
   sending: boolean;
   isClientOrder: boolean;
   send: (clientOrder: boolean) => Promise<void>;
+  /** The ordered lines are shown, not only their summary. */
+  linesOpen: boolean;
+  setLinesOpen: (open: boolean) => void;
 }
 
 /** One table's order: the catalogue and the cart to send, and the lines already ordered. */
@@ -67,6 +71,7 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
   const setCart = (change: (cart: Cart) => Cart) => carts.getState().change(orderId, tableId, change);
   // Held here, not in the catalogue's part: the choice outlives a reload of the catalogue.
   const [selectedCategoryId, setSelectedCategoryId] = useState<string | null>(null);
+  const [linesOpen, setLinesOpen] = useState(false);
 
   const shown = { orderId, numero };
   const isClientOrder = order?.statut === 'envoyee_serveur';
@@ -93,6 +98,8 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
         },
         { clientOrder },
       ),
+    linesOpen,
+    setLinesOpen,
   };
 
   return (
@@ -106,10 +113,11 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
           selectedCategoryId={selectedCategoryId}
           onSelectCategory={setSelectedCategoryId}
         />
+        {/* Just above the send bar, which it never covers; that bar keeps clear of the gesture area. */}
+        <SafeAreaTaken edges={['bottom']}>{message.bar}</SafeAreaTaken>
       </View>
       <SendBar state={state} catalog={catalog.data} />
       <LineDialog dialog={dialogs.dialog} />
-      {message.bar}
     </View>
   );
 }
@@ -178,7 +186,14 @@ function OrderBody({
         </View>
       )}
       {catalog.status === 'success' && (
-        <CatalogueBrowser catalog={catalog.data} cart={state.cart} setCart={state.setCart} {...choice} />
+        <CatalogueBrowser
+          catalog={catalog.data}
+          cart={state.cart}
+          setCart={state.setCart}
+          // The lines fold while the waiter adds products, so that the catalogue has the room.
+          onAdd={() => state.setLinesOpen(false)}
+          {...choice}
+        />
       )}
     </View>
   );
@@ -205,6 +220,8 @@ function OrderedLines({ order, state }: { order: ServiceOrder; state: OrderState
   return (
     <OrderedLinesPanel
       order={order}
+      open={state.linesOpen}
+      onToggle={() => state.setLinesOpen(!state.linesOpen)}
       sending={state.sending}
       busyItemId={actions.flight.busy(LINE_LANE)}
       quantityOf={(item) => shownQuantity(actions, item)}
@@ -221,9 +238,10 @@ function CatalogueBrowser({
   catalog,
   cart,
   setCart,
+  onAdd,
   selectedCategoryId,
   onSelectCategory,
-}: { catalog: Catalog } & Pick<OrderState, 'cart' | 'setCart'> & CategoryChoice) {
+}: { catalog: Catalog; onAdd: () => void } & Pick<OrderState, 'cart' | 'setCart'> & CategoryChoice) {
   return (
     <>
       <Text style={styles.caption}>{`Ajouter des plats · panier ${cartCount(cart)}`}</Text>
@@ -246,7 +264,7 @@ function CatalogueBrowser({
         data={categoryProducts(catalog.products, selectedCategoryId)}
         keyExtractor={(product) => product.uuid}
         renderItem={({ item: product }) => (
-          <View style={styles.product}>
+          <View style={styles.product} testID="catalogue-product">
             <View style={styles.fill}>
               <Text style={styles.productName}>{product.nom}</Text>
               <Text style={styles.price}>{fcfa(product.prix)}</Text>
@@ -254,7 +272,10 @@ function CatalogueBrowser({
             <_QtyStepper
               value={cart.get(product.uuid) ?? 0}
               names={cartStepperNames(product.nom)}
-              onStep={(step) => setCart((current) => withStep(current, product.uuid, step))}
+              onStep={(step) => {
+                if (step === 1) onAdd();
+                setCart((current) => withStep(current, product.uuid, step));
+              }}
             />
           </View>
         )}
@@ -276,7 +297,7 @@ function SendBar({ state, catalog }: { state: OrderState; catalog: Catalog | und
   const canSend = !sending && order !== undefined && (count >= 1 || isClientOrder);
   const [sheetOpen, setSheetOpen] = useState(false);
   return (
-    <View style={{ paddingBottom: insets.bottom + 10, ...styles.bottomBar }}>
+    <View style={{ paddingBottom: insets.bottom + 10, ...styles.bottomBar }} testID="send-bar">
       {state.unconfirmed !== null && (
         <Text style={styles.unconfirmed} accessibilityLiveRegion="polite">
           {SEND_UNCONFIRMED_TEXT}

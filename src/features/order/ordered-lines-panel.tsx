@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, IconButton, Tooltip } from 'react-native-paper';
 
 import { orderedLineColors } from '@/core/theme/order-colors';
@@ -8,11 +7,12 @@ import { font } from '@/core/theme/typefaces';
 import type { OrderItem } from '@/domain/orders/order-item';
 import { lineDetail } from '@/domain/orders/order-labels';
 import type { ServiceOrder } from '@/domain/orders/service-order';
+import { MaterialIcon } from '@/shared/components/icons';
 import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
 import { fcfa } from '@/shared/fcfa';
 
 import { _QtyStepper, orderedLineStepperNames } from './order-controls';
-import { shownLines } from './order-screen-rules';
+import { orderSummary, shownLines } from './order-screen-rules';
 
 /** The lines never take more than this share of the screen, so the catalogue stays in view. */
 const LINES_MAX_SHARE = 0.34;
@@ -52,7 +52,7 @@ export function _OrderedLineCard({
             {editable && (
               <Tooltip title="Note">
                 <IconButton
-                  icon={({ size, color }) => <MaterialIcons name="edit-note" size={size} color={color} />}
+                  icon={({ size, color }) => <MaterialIcon name="edit-note" size={size} color={color} />}
                   accessibilityLabel="Note"
                   disabled={!enabled}
                   onPress={onNote}
@@ -64,7 +64,7 @@ export function _OrderedLineCard({
             {waiting && (
               <Tooltip title="Retirer">
                 <IconButton
-                  icon={({ size, color }) => <MaterialIcons name="delete-outline" size={size} color={color} />}
+                  icon={({ size, color }) => <MaterialIcon name="delete-outline" size={size} color={color} />}
                   accessibilityLabel="Retirer"
                   iconColor={palette.error}
                   disabled={!enabled}
@@ -92,9 +92,14 @@ export function _OrderedLineCard({
   );
 }
 
-/** What the table has already ordered, with the held courses to release. */
+/**
+ * What the table has already ordered, with the held courses to release. Folded, the lines leave
+ * their place to the catalogue and only their summary shows, which opens them.
+ */
 export function OrderedLinesPanel({
   order,
+  open,
+  onToggle,
   sending,
   busyItemId,
   quantityOf,
@@ -104,6 +109,8 @@ export function OrderedLinesPanel({
   onRelease,
 }: {
   order: ServiceOrder;
+  open: boolean;
+  onToggle: () => void;
   sending: boolean;
   busyItemId: string | null;
   quantityOf: (item: OrderItem) => number;
@@ -117,13 +124,24 @@ export function OrderedLinesPanel({
   const editableCount = lines.filter((item) => item.canEditNote).length;
   const courses = order.hasHeldCourses ? order.releasableCourses : [];
   const enabled = busyItemId === null && !sending;
+  const summary = orderSummary(order);
   return (
     <View style={styles.panel}>
       <View style={styles.summary}>
-        <Text style={styles.summaryText}>{`Commande · ${fcfa(order.total)} · ${lines.length} ligne(s)`}</Text>
+        <Pressable
+          onPress={onToggle}
+          accessibilityRole="button"
+          accessibilityLabel={summary}
+          // Read on the web as well, where accessibilityState only carries `disabled`.
+          aria-expanded={open}
+          style={styles.toggle}
+        >
+          <Text style={styles.summaryText}>{summary}</Text>
+          <MaterialIcon name={open ? 'expand-less' : 'expand-more'} size={24} color={palette.brand} />
+        </Pressable>
         {editableCount > 0 && <Text style={styles.tag}>Modifiable</Text>}
       </View>
-      {editableCount > 0 && (
+      {open && editableCount > 0 && (
         <Text style={styles.hint}>Quantité, note ou retrait possibles tant que la cuisine n’a pas pris le plat.</Text>
       )}
       {order.hasHeldCourses && (
@@ -143,20 +161,22 @@ export function OrderedLinesPanel({
           </View>
         </View>
       )}
-      <ScrollView style={{ maxHeight: height * LINES_MAX_SHARE }} nestedScrollEnabled contentContainerStyle={styles.lines}>
-        {lines.map((item) => (
-          <_OrderedLineCard
-            key={item.uuid}
-            item={item}
-            quantite={quantityOf(item)}
-            busy={busyItemId === item.uuid}
-            enabled={enabled}
-            onStep={(step) => onStep(item, step)}
-            onNote={() => onNote(item)}
-            onCancel={() => onCancel(item)}
-          />
-        ))}
-      </ScrollView>
+      {open && (
+        <ScrollView style={{ maxHeight: height * LINES_MAX_SHARE }} nestedScrollEnabled contentContainerStyle={styles.lines}>
+          {lines.map((item) => (
+            <_OrderedLineCard
+              key={item.uuid}
+              item={item}
+              quantite={quantityOf(item)}
+              busy={busyItemId === item.uuid}
+              enabled={enabled}
+              onStep={(step) => onStep(item, step)}
+              onNote={() => onNote(item)}
+              onCancel={() => onCancel(item)}
+            />
+          ))}
+        </ScrollView>
+      )}
       <Divider style={styles.divider} />
     </View>
   );
@@ -167,6 +187,8 @@ const styles = StyleSheet.create({
   touchTarget: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   panel: { backgroundColor: palette.surface, paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // A finger's height to press.
+  toggle: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48 },
   summaryText: { color: palette.text, fontSize: 15, ...font('Roboto', 700) },
   tag: { color: palette.brand, fontSize: 12, ...font('Roboto', 800) },
   hint: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 400) },

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
 import type { AppRouter } from '@/app-router';
 import { resetAppContainer } from '@/core/container';
 import { AuthUser } from '@/core/session/auth-user';
+import { buildAppTheme } from '@/core/theme/app-theme';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/features/tracking/poll-state';
 
@@ -33,13 +35,24 @@ async function setUp({ user = new AuthUser('u1', 'Awa Diop', 'serveur') as AuthU
   });
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ServeShell currentIndex={currentIndex}>
-        <Text>Contenu</Text>
-      </ServeShell>
+      <PaperProvider theme={buildAppTheme()}>
+        <ServeShell currentIndex={currentIndex}>
+          <Text>Contenu</Text>
+        </ServeShell>
+      </PaperProvider>
     </SafeAreaProvider>,
   );
   await act(async () => {});
   return { view, router, logout, ouvert, lastSync, finishLogout: () => finishLogout() };
+}
+
+/** Taps "Quitter" in the navigation, then `answer` in the dialog it opens. */
+function quitWith(answer: 'Annuler' | 'Quitter') {
+  fireEvent.press(screen.getByRole('tab', { name: 'Quitter' }));
+  const dialog = within(screen.getByTestId('quit-dialog'));
+  expect(dialog.getByText('Quitter le service ?')).toBeOnTheScreen();
+  expect(dialog.getByText('Les alertes s’arrêtent sur ce téléphone.')).toBeOnTheScreen();
+  fireEvent.press(dialog.getByRole('button', { name: answer }));
 }
 
 describe('ServeShell', () => {
@@ -91,9 +104,19 @@ describe('ServeShell', () => {
     }
   });
 
-  it('"Quitter" signs out, then goes to the login screen', async () => {
+  it('"Quitter" asks first, and "Annuler" keeps the waiter signed in', async () => {
+    const { router, logout } = await setUp();
+    quitWith('Annuler');
+    await act(async () => {});
+    expect(screen.queryByTestId('quit-dialog')).toBeNull();
+    expect(logout).not.toHaveBeenCalled();
+    expect(router.go).not.toHaveBeenCalled();
+  });
+
+  it('"Quitter" confirmed signs out, then goes to the login screen', async () => {
     const { router, logout, finishLogout } = await setUp();
-    fireEvent.press(screen.getByRole('tab', { name: 'Quitter' }));
+    quitWith('Quitter');
+    expect(screen.queryByTestId('quit-dialog')).toBeNull();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(router.go).not.toHaveBeenCalled();
     await act(async () => finishLogout());
@@ -102,7 +125,7 @@ describe('ServeShell', () => {
 
   it('"Quitter" does not navigate once the shell is gone', async () => {
     const { view, router, finishLogout } = await setUp();
-    fireEvent.press(screen.getByRole('tab', { name: 'Quitter' }));
+    quitWith('Quitter');
     view.unmount();
     await act(async () => finishLogout());
     expect(router.go).not.toHaveBeenCalled();

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +9,14 @@ import { font } from '@/core/theme/typefaces';
 import { useAuth } from '@/domain/session/auth-state-hook';
 import { _PollFreshBadge } from '@/features/tracking/poll-fresh-badge';
 import { useRestaurantOuvert } from '@/features/tracking/poll-state-hooks';
+import { MaterialIcon } from '@/shared/components/icons';
 import { RestaurantClosedBanner } from '@/shared/components/restaurant-closed-banner';
+import { SafeAreaTaken } from '@/shared/components/safe-area-taken';
 import { useStillShown } from '@/shared/use-still-shown';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { QuitDialog } from './quit-dialog';
+
+type IconName = ComponentProps<typeof MaterialIcon>['name'];
 
 /** One entry of the bottom navigation. */
 export function _NavItem({
@@ -36,7 +39,7 @@ export function _NavItem({
       accessibilityState={{ selected }}
       style={[styles.navItem, selected && styles.navItemSelected]}
     >
-      <MaterialIcons name={icon} size={24} color={color} />
+      <MaterialIcon name={icon} size={24} color={color} />
       <Text style={[styles.navLabel, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -49,7 +52,7 @@ function ShellHeader() {
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <View style={styles.brandSquare}>
-        <MaterialIcons name="restaurant" size={22} color={palette.white} />
+        <MaterialIcon name="restaurant" size={22} color={palette.white} />
       </View>
       <View style={styles.names}>
         <Text style={styles.appName} numberOfLines={1}>
@@ -75,17 +78,23 @@ export function ServeShell({ currentIndex, children }: { currentIndex: 0 | 1; ch
   const ouvert = useRestaurantOuvert();
   const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
+  const [askingToQuit, setAskingToQuit] = useState(false);
 
   const quit = async () => {
     await logout();
     if (stillShown()) router.go(LOCATIONS.login);
+  };
+  const answerQuit = (yes: boolean) => {
+    setAskingToQuit(false);
+    if (yes) void quit();
   };
 
   return (
     <View style={styles.shell}>
       <ShellHeader />
       <View style={styles.content}>
-        {children}
+        {/* The navigation below keeps clear of the gesture area: a message bar sits just above it. */}
+        <SafeAreaTaken edges={['bottom']}>{children}</SafeAreaTaken>
         {!ouvert && <RestaurantClosedBanner />}
       </View>
       <View
@@ -99,8 +108,9 @@ export function ServeShell({ currentIndex, children }: { currentIndex: 0 | 1; ch
           onTap={() => router.go(LOCATIONS.tables)}
         />
         <_NavItem icon="receipt-long" label="Commandes" selected={currentIndex === 1} onTap={() => router.go(LOCATIONS.suivi)} />
-        <_NavItem icon="logout" label="Quitter" selected={false} onTap={() => void quit()} />
+        <_NavItem icon="logout" label="Quitter" selected={false} onTap={() => setAskingToQuit(true)} />
       </View>
+      {askingToQuit && <QuitDialog onClose={answerQuit} />}
     </View>
   );
 }

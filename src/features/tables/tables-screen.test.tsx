@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { FakeBatterySavers } from '@/core/platform/battery-saver.fake';
@@ -59,7 +59,7 @@ async function setUp(
   return { ...rendered, repository, filterStore };
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 
 describe('TablesScreen', () => {
   it('shows every table with its title, seats and pill, and the chips filter by the table’s own state', async () => {
@@ -87,6 +87,18 @@ describe('TablesScreen', () => {
     expect(screen.getByText('Table 1')).toBeOnTheScreen();
     expect(screen.getByText('Table 2')).toBeOnTheScreen();
     expect(screen.queryByText('Table 3 — Terrasse')).toBeNull();
+  });
+
+  it.each([
+    ['Table 1', '4 places', 'LIBRE', '#DCFCE7', '#A73803'],
+    ['Table 3 — Terrasse', '6 places', 'PRÊTE — SERVIR', '#15803D', '#FFFFFF'],
+    ['Table 2', '1 places', 'EN COMMANDE', '#FEF3C7', '#92400E'],
+  ])('paints the card of %s (%s) in the colours of %s, every text in one ink', async (title, seats, state, background, ink) => {
+    await setUp();
+    const card = screen.getByRole('button', { name: new RegExp(`^${title}`) });
+    expect(card).toHaveStyle({ backgroundColor: background });
+    for (const text of [title, seats, state]) expect(within(card).getByText(text)).toHaveStyle({ color: ink });
+    expect(within(card).getByText(state)).toHaveStyle({ fontSize: 14, fontFamily: 'Roboto_700Bold' });
   });
 
   it('tells on its card that a table’s order has a cart not sent yet', async () => {

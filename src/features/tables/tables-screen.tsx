@@ -10,6 +10,7 @@ import { commandeHref } from '@/core/locations';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { useLastSettled } from '@/core/query/last-settled';
 import { palette } from '@/core/theme/palette';
+import { pillColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import { useActionFlight } from '@/domain/action-flight';
 import { BATTERY_NOTICE_TEXT, useBatteryNotice } from '@/domain/session/battery-notice';
@@ -20,7 +21,7 @@ import { TABLES_FILTERS, type TablesFilter } from '@/domain/tables/tables-filter
 import { ChoiceChips, type Choice } from '@/shared/components/choice-chips';
 import { ErrorBox } from '@/shared/components/error-box';
 import { tableStatusLabel } from '@/shared/components/status-labels';
-import { StatusPill } from '@/shared/components/status-pill';
+import { StatusPill, statusPillColors } from '@/shared/components/status-pill';
 import { useTransientMessage } from '@/shared/components/transient-message';
 
 import { cardTitleFontSize, filterTables, gridColumns, gridRows, TILE_GAP, tablePill, tileSize } from './tables-view';
@@ -49,15 +50,22 @@ export function _TableCard({
 }) {
   const title = table.cardTitle;
   const pill = tablePill(table);
+  // The whole card in its state's colours, so the state reads from afar.
+  const colors = statusPillColors(pill.status);
+  const ink = { color: colors.text };
   return (
-    <Pressable onPress={onOpen} accessibilityRole="button" style={[styles.card, size]}>
-      <Text style={[styles.cardTitle, { fontSize: cardTitleFontSize(title) }]} numberOfLines={2} ellipsizeMode="tail">
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      style={[styles.card, { width: size.width, minHeight: size.height, backgroundColor: colors.background }]}
+    >
+      <Text style={[styles.cardTitle, ink, { fontSize: cardTitleFontSize(title) }]} numberOfLines={2} ellipsizeMode="tail">
         {title}
       </Text>
-      <Text style={styles.seats}>{`${table.capacite} places`}</Text>
+      <Text style={[styles.seats, ink]}>{`${table.capacite} places`}</Text>
       {cartWaiting && <Text style={styles.cartWaiting}>{CART_WAITING_TEXT}</Text>}
       <View style={styles.spacer} />
-      <StatusPill status={pill.status} label={pill.label} />
+      <StatusPill status={pill.status} label={pill.label} wide />
     </Pressable>
   );
 }
@@ -185,16 +193,28 @@ const styles = StyleSheet.create({
   empty: { color: palette.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 32, ...font('Roboto', 500) },
   row: { flexDirection: 'row', gap: TILE_GAP, marginBottom: TILE_GAP },
   card: {
-    backgroundColor: palette.surface,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: palette.border,
     padding: 12,
     overflow: 'hidden',
   },
-  cardTitle: { color: palette.text, ...font('Roboto', 700) },
-  seats: { color: palette.textSecondary, fontSize: 13, marginTop: 2, ...font('Roboto', 500) },
-  cartWaiting: { color: palette.warning, fontSize: 13, marginTop: 2, ...font('Roboto', 700) },
+  cardTitle: font('Roboto', 700),
+  seats: { fontSize: 14, marginTop: 2, ...font('Roboto', 500) },
+  // A capsule of its own: it reads on every state's colours.
+  cartWaiting: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: pillColors.waiting.text,
+    backgroundColor: pillColors.waiting.background,
+    color: pillColors.waiting.text,
+    fontSize: 13,
+    ...font('Roboto', 700),
+  },
   spacer: { flex: 1 },
   banner: { backgroundColor: palette.surface, borderBottomWidth: 1, borderBottomColor: palette.border },
   bannerAction: { margin: 4, minWidth: 48 },

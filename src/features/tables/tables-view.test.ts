@@ -73,6 +73,14 @@ describe('the card', () => {
       { status: 'envoyee_serveur', label: 'À envoyer' },
     ],
     [{ statut: 'attente_paiement' }, { status: 'attente_paiement', label: 'Paiement' }],
+    [
+      { statut: 'attente_paiement', open_order_id: 'o', open_order_statut: 'servie' },
+      { status: 'attente_paiement', label: 'Paiement' },
+    ],
+    [
+      { statut: 'attente_paiement', open_order_id: 'o', open_order_statut: 'prete' },
+      { status: 'attente_paiement', label: 'Paiement' },
+    ],
     [{ statut: 'fermee' }, { status: 'fermee', label: 'fermee' }],
   ])('%j has the pill %j', (fields, pill) => {
     expect(tablePill(table('t', fields))).toEqual(pill);

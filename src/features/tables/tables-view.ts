@@ -37,10 +37,11 @@ export function cardTitleFontSize(title: string): number {
 
 /**
  * The pill of a card: the open order's state when there is one, else the table's; a reservation
- * shows until something of its order was sent or came from the client.
+ * shows until something of its order was sent or came from the client, and a table waiting for
+ * its bill says so whatever its order's state, as the "Paiement" filter that lists it does.
  */
 export function tablePill(table: DiningTable): { status: string; label: string } {
-  if (table.statut === 'reservee' && table.openOrderStatut === 'ouverte') {
+  if (table.statut === 'attente_paiement' || (table.statut === 'reservee' && table.openOrderStatut === 'ouverte')) {
     return { status: table.statut, label: tableStatusLabel(table.statut) };
   }
   return {

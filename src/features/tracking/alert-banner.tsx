@@ -1,38 +1,38 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
 import { ALERT_BANNER_COLOR } from '@/core/theme/status-colors';
+import { MaterialIcon } from '@/shared/components/icons';
 
 export const ACKNOWLEDGE_LABEL = 'OK — J’ai pris connaissance';
 
-/** The pending alert across the top of every page, until the waiter acknowledges it. */
+/** The pending alert above every page, which moves down for it, until the waiter acknowledges it. */
 export function AlertBanner({ text, onAcknowledge }: { text: string; onAcknowledge: () => void }) {
   // Just below the status bar, not under it: the bar keeps the page's colour behind its icons.
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.strip, { top }]} accessibilityRole="alert" accessibilityLiveRegion="assertive">
-      <View style={styles.message}>
-        <MaterialIcons name="campaign" size={26} color={palette.white} />
-        <Text style={styles.text}>{text}</Text>
+    <View style={[styles.statusBar, { paddingTop: top }]}>
+      <View style={styles.strip} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+        <View style={styles.message}>
+          <MaterialIcon name="campaign" size={26} color={palette.white} />
+          <Text style={styles.text}>{text}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onAcknowledge}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.label}>{ACKNOWLEDGE_LABEL}</Text>
+        </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onAcknowledge}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.label}>{ACKNOWLEDGE_LABEL}</Text>
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  statusBar: { backgroundColor: palette.surface },
   strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
     backgroundColor: ALERT_BANNER_COLOR,
     paddingHorizontal: 16,
     paddingBottom: 12,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -11,6 +10,7 @@ import type { OrderItem } from '@/domain/orders/order-item';
 import { courseLabel } from '@/domain/orders/order-labels';
 import type { ServiceOrder } from '@/domain/orders/service-order';
 import { tableName } from '@/domain/tables/table-name';
+import { MaterialIcon } from '@/shared/components/icons';
 import { StatusPill } from '@/shared/components/status-pill';
 import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
 import { fcfa } from '@/shared/fcfa';
@@ -136,7 +136,7 @@ function EditBeforeSending({ busy, onOpen }: Pick<OrderCardProps, 'busy' | 'onOp
     <OutlinedButton
       onPress={onOpen}
       disabled={busy}
-      icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
+      icon={({ size, color }) => <MaterialIcon name="edit" size={size} color={color} />}
     >
       Modifier avant envoi
     </OutlinedButton>

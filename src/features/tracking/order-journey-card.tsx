@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { journeyBoxColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import type { OrderJourney } from '@/domain/orders/order-journey';
+import { MaterialIcon } from '@/shared/components/icons';
 
 import { clampedProgress, journeyStages, type JourneyStage } from './journey-stages';
 
@@ -12,7 +12,7 @@ function StageCircle({ stage }: { stage: JourneyStage }) {
   if (stage.state === 'done') {
     return (
       <View style={[styles.circle, styles.circleDone]} testID="stage-done">
-        <MaterialIcons name="check" size={16} color={palette.white} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialIcon name="check" size={16} color={palette.white} accessibilityElementsHidden importantForAccessibility="no" />
       </View>
     );
   }
@@ -50,11 +50,7 @@ export function OrderJourneyCard({ journey }: { journey: OrderJourney }) {
         {journeyStages(journey).map((stage, i) => (
           <View key={i} style={styles.stage}>
             <StageCircle stage={stage} />
-            <Text
-              style={[styles.stageLabel, { color: stage.state === 'toCome' ? palette.textSecondary : palette.brand }]}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-            >
+            <Text style={[styles.stageLabel, { color: stage.state === 'toCome' ? palette.textSecondary : palette.brand }]}>
               {stage.label}
             </Text>
           </View>
@@ -80,7 +76,9 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: 4, backgroundColor: palette.brandPale, overflow: 'hidden', marginVertical: 4 },
   fill: { height: 8, borderRadius: 4, backgroundColor: palette.brand },
   stages: { flexDirection: 'row' },
-  stage: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 2 },
+  // Each stage as wide as its label asks, the room left shared out: a long word ("préparation")
+  // takes the width that the short ones leave, and no label is cut.
+  stage: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', gap: 4, paddingHorizontal: 2 },
   circle: { width: 28, height: 28, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   circleDone: { backgroundColor: palette.brand, borderColor: palette.brand },
   circleCurrent: { backgroundColor: palette.white, borderColor: palette.brand },

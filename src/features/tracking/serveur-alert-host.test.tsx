@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
 import '@/app-services';
@@ -23,6 +24,17 @@ import { SoundService } from './sound-service';
 
 const READY = 'Commande prête table 4. À servir maintenant. Appuyez sur OK.';
 const STATUS_BAR_ONLY = { top: 24, left: 0, right: 0, bottom: 0 };
+
+let pageMounts = 0;
+
+/** A page that tells how far from the top it keeps itself, and counts its mounts. */
+function Page() {
+  const { top } = useSafeAreaInsets();
+  useEffect(() => {
+    pageMounts++;
+  }, []);
+  return <Text>{`Tables · haut ${top}`}</Text>;
+}
 
 function renderHost() {
   let service: Record<string, unknown> = { ready_count: 0 };
@@ -48,7 +60,7 @@ function renderHost() {
   const view = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: STATUS_BAR_ONLY }}>
       <ContainerProvider container={container}>
-        <ServeurAlertHost child={<Text>Tables</Text>} />
+        <ServeurAlertHost child={<Page />} />
       </ContainerProvider>
     </SafeAreaProvider>,
   );
@@ -59,25 +71,31 @@ describe('ServeurAlertHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('draws the page alone, then the raised alert over it until the waiter presses OK', async () => {
+  it('draws the page alone, then the raised alert above it, the page moved down, until the waiter presses OK', async () => {
+    pageMounts = 0;
     const { view, sound, notifications, serve } = renderHost();
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByText('Tables')).toBeTruthy();
+    expect(screen.getByText('Tables · haut 24')).toBeTruthy();
     expect(screen.queryByText('OK — J’ai pris connaissance')).toBeNull();
     expect(serveurAlertHostKey.current).not.toBeNull();
 
     serve({ ready_count: 1, ready_tables: [4] });
     await act(() => jest.advanceTimersByTimeAsync(4000));
     expect(screen.getByText(READY)).toBeTruthy();
-    expect(screen.getByText('Tables')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style)).toMatchObject({
-      position: 'absolute',
-      top: 24,
-    });
+    // The banner keeps clear of the status bar; the page below it no longer has to.
+    expect(screen.getByText('Tables · haut 0')).toBeTruthy();
+    const banner = screen.UNSAFE_getByProps({ accessibilityRole: 'alert' });
+    expect(StyleSheet.flatten(banner.props.style).position).toBeUndefined();
+    expect(StyleSheet.flatten(banner.parent?.props.style)).toMatchObject({ paddingTop: 24 });
+    const drawn = JSON.stringify(view.toJSON());
+    expect(drawn.indexOf(READY)).toBeLessThan(drawn.indexOf('Tables · haut'));
 
     fireEvent.press(screen.getByRole('button', { name: 'OK — J’ai pris connaissance' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.queryByText(READY)).toBeNull();
+    expect(screen.getByText('Tables · haut 24')).toBeTruthy();
+    // The page kept its place in the tree: it was never drawn again from scratch.
+    expect(pageMounts).toBe(1);
     expect(sound.voice.looping).toBe(false);
     expect(notifications.shown.has(9001)).toBe(false);
 

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/container';
 import { speakerColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
+import { MaterialIcon } from '@/shared/components/icons';
 import { useShowMessage } from '@/shared/components/message-bar-host';
 
 import { _SpeakerState, speakerBlinks, speakerLabel, speakerMessage } from './speaker-state';
@@ -13,7 +13,7 @@ import { _SpeakerStatusBadgeState } from './speaker-status-badge-state';
 export const BLINK_MS = 650;
 const DIMMED = 0.25;
 
-const ICONS: Record<_SpeakerState, keyof typeof MaterialIcons.glyphMap> = {
+const ICONS: Record<_SpeakerState, keyof typeof MaterialIcon.glyphMap> = {
   [_SpeakerState.ok]: 'volume-up',
   [_SpeakerState.low]: 'volume-down',
   [_SpeakerState.muted]: 'volume-off',
@@ -77,7 +77,7 @@ export function SpeakerStatusBadge({ alertsEnabled, lowColor, mutedColor, okColo
     <Animated.View style={{ opacity }}>
       <Pressable onPress={_onTap} accessibilityRole="button" accessibilityLabel={label} style={styles.target}>
         <View style={[styles.capsule, { backgroundColor: tint(color) }]}>
-          <MaterialIcons
+          <MaterialIcon
             name={ICONS[speakerState]}
             size={14}
             color={color}

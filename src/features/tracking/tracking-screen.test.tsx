@@ -82,6 +82,7 @@ async function setUp({
 
 const card = (uuid: string) => screen.getByTestId(`order-${uuid}`);
 const button = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 
 describe('TrackingScreen', () => {
   afterEach(() => {
@@ -99,23 +100,22 @@ describe('TrackingScreen', () => {
       'order-o4',
     ]);
 
-    fireEvent.press(button('1 h'));
+    fireEvent.press(chip('1 h'));
     expect(screen.getByText('2 commandes · plus récentes en haut')).toBeOnTheScreen();
-    fireEvent.press(button('Prêtes'));
+    fireEvent.press(chip('Prêtes'));
     expect(screen.getByText('1 commande · plus récentes en haut')).toBeOnTheScreen();
-    fireEvent.press(button('Ouvertes'));
+    fireEvent.press(chip('Ouvertes'));
     expect(screen.getByText('Aucune commande avec ces filtres.')).toBeOnTheScreen();
 
-    fireEvent.press(button('Historique'));
-    expect(button('Aujourd’hui').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(chip('Historique'));
+    expect(chip('Aujourd’hui')).toBeChecked();
     expect(screen.queryByText('Ouvertes')).toBeNull();
     expect(await screen.findByText('Aucune commande terminée sur cette période.')).toBeOnTheScreen();
 
-    fireEvent.press(button('En cours'));
+    fireEvent.press(chip('En cours'));
     expect(await screen.findByText('4 commandes · plus récentes en haut')).toBeOnTheScreen();
-    // The period chip comes before the course button "Tout" of table 5.
-    expect(screen.getAllByRole('button', { name: 'Tout' })[0].props.accessibilityState.selected).toBe(true);
-    expect(button('Tous').props.accessibilityState.selected).toBe(true);
+    expect(chip('Tout')).toBeChecked();
+    expect(chip('Tous')).toBeChecked();
   });
 
   it('keeps the cards in their places while polls change the order of activity, new orders on top, until sorted again', async () => {
@@ -133,8 +133,8 @@ describe('TrackingScreen', () => {
     await flush();
     expect(places()).toEqual(['o8', 'o7', 'o5', 'o2', 'o4']);
 
-    fireEvent.press(button('Prêtes'));
-    fireEvent.press(button('Tous'));
+    fireEvent.press(chip('Prêtes'));
+    fireEvent.press(chip('Tous'));
     expect(places()).toEqual(['o2', 'o8', 'o7', 'o5', 'o4']);
 
     const moved = orderOf({ ...HELD_COURSES_JSON, updated_at: minutesAgo(-1) });
@@ -185,14 +185,14 @@ describe('TrackingScreen', () => {
 
   it('in the history shows "Voir table" as the only button, and opens the order screen with its route encoded', async () => {
     const { router } = await setUp({ history: [HELD_COURSES, IN_KITCHEN] });
-    fireEvent.press(button('Historique'));
+    fireEvent.press(chip('Historique'));
     await flush();
-    fireEvent.press(button('Tout'));
+    fireEvent.press(chip('Tout'));
     expect(screen.getAllByRole('button', { name: 'Voir table' })).toHaveLength(2);
     for (const name of ['Servir', 'Tout servi', 'Plats (2)', 'Demander l’addition'])
       expect(screen.queryByRole('button', { name })).toBeNull();
 
-    fireEvent.press(button('En cours'));
+    fireEvent.press(chip('En cours'));
     await screen.findByTestId('order-o7');
     fireEvent.press(within(card('o7')).getByRole('button', { name: 'Modifier avant envoi' }));
     expect(router.push).toHaveBeenCalledWith('/commande?table=t%267&order=o7&numero=Bar%20%26%20co');
@@ -201,9 +201,9 @@ describe('TrackingScreen', () => {
   it('in the history offers "Demander l’addition" on an order still served, not on a paid one', async () => {
     const paid = orderOf({ uuid: 'o1', table_numero: 1, statut: 'payee', items: [line('l11', { statut: 'servi' })] });
     const { log } = await setUp({ history: [SERVED, paid] });
-    fireEvent.press(button('Historique'));
+    fireEvent.press(chip('Historique'));
     await flush();
-    fireEvent.press(button('Tout'));
+    fireEvent.press(chip('Tout'));
     expect(within(card('o1')).queryByRole('button', { name: 'Demander l’addition' })).toBeNull();
     fireEvent.press(within(card('o4')).getByRole('button', { name: 'Demander l’addition' }));
     await flush();

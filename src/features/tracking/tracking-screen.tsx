@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -87,6 +87,10 @@ const TrackedOrderCard = memo(function TrackedOrderCard({
   );
 });
 
+/**
+ * The title over its subtitle beside the sound switch, each on one line at 360 points; the speaker
+ * badge stands beside the view chips, where there is room for its longest label.
+ */
 function Header({ soundSwitch }: { soundSwitch: SoundSwitch }) {
   return (
     <View style={styles.header}>
@@ -94,7 +98,6 @@ function Header({ soundSwitch }: { soundSwitch: SoundSwitch }) {
         <Text style={styles.title}>Suivi des commandes</Text>
         <Text style={styles.subtitle}>Envoi cuisine, service et historique</Text>
       </View>
-      <SpeakerStatusBadge alertsEnabled={soundSwitch.soundOn} {...SPEAKER_COLORS} />
       <OutlinedButton compact onPress={() => void soundSwitch.toggle()}>
         {soundSwitch.soundOn ? 'Son on' : 'Son off'}
       </OutlinedButton>
@@ -102,7 +105,16 @@ function Header({ soundSwitch }: { soundSwitch: SoundSwitch }) {
   );
 }
 
-function Filters({ filter, setFilter }: { filter: TrackingFilter; setFilter: (filter: TrackingFilter) => void }) {
+function Filters({
+  filter,
+  setFilter,
+  besideViews,
+}: {
+  filter: TrackingFilter;
+  setFilter: (filter: TrackingFilter) => void;
+  /** At the end of the views' row, whose chips scroll should they be short of room. */
+  besideViews: ReactNode;
+}) {
   const { view, period, statusFilter } = filter;
   const selectView = (next: _SuiviView) =>
     setFilter(
@@ -112,7 +124,12 @@ function Filters({ filter, setFilter }: { filter: TrackingFilter; setFilter: (fi
     );
   return (
     <View style={styles.filters}>
-      <ChoiceChips choices={VIEW_CHIPS} selected={view} onSelect={selectView} />
+      <View style={styles.viewRow}>
+        <View style={styles.viewChips}>
+          <ChoiceChips choices={VIEW_CHIPS} selected={view} onSelect={selectView} />
+        </View>
+        {besideViews}
+      </View>
       <ChoiceChips choices={PERIOD_CHIPS[view]} selected={period} onSelect={(next) => setFilter({ ...filter, period: next })} />
       {view === _SuiviView.enCours && (
         <ChoiceChips
@@ -167,7 +184,11 @@ function TrackingContent() {
   const header = (
     <View style={styles.top}>
       <Header soundSwitch={soundSwitch} />
-      <Filters filter={filter} setFilter={setFilter} />
+      <Filters
+        filter={filter}
+        setFilter={setFilter}
+        besideViews={<SpeakerStatusBadge alertsEnabled={soundSwitch.soundOn} {...SPEAKER_COLORS} />}
+      />
       {query.status === 'pending' && <ActivityIndicator style={styles.loading} color={palette.brand} />}
       {query.status === 'error' && (
         <Text style={styles.error}>{query.error instanceof ApiException ? query.error.message : 'Erreur'}</Text>
@@ -259,6 +280,8 @@ const styles = StyleSheet.create({
   title: { color: palette.text, fontSize: 22, ...font('Roboto', 800) },
   subtitle: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 500) },
   filters: { gap: 6 },
+  viewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  viewChips: { flex: 1, minWidth: 0 },
   loading: { marginVertical: 32 },
   error: { color: palette.error, fontSize: 14, ...font('Roboto', 600) },
   emptyBox: {

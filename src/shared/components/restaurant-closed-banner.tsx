@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { CLOSED_COVER_COLOR } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
+
+import { MaterialIcon } from './icons';
 
 /** Covers the area it is given while the restaurant is closed, and takes every touch on it. */
 export function RestaurantClosedBanner() {
@@ -14,7 +15,7 @@ export function RestaurantClosedBanner() {
       onMoveShouldSetResponder={() => true}
       accessibilityRole="alert"
     >
-      <MaterialIcons name="storefront" size={72} color={palette.white} />
+      <MaterialIcon name="storefront" size={72} color={palette.white} />
       <Text style={styles.title}>Restaurant fermé</Text>
       <Text style={styles.text}>
         {'Aucune commande, cuisine ni encaissement possible.\nRéouverture depuis l’admin (Tableau de bord).'}

@@ -1,32 +1,34 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 
+import { MaterialIcon } from './icons';
+
 /**
  * A chip of a row of choices: white with a light border, or filled with the selection colour
- * and white text when selected, then with a check mark when `checkMark` is set.
+ * and white text when selected, then with a check mark when `checkMark` is set. As a `radio` of
+ * a radio group it is told checked also on the web, which ignores `accessibilityState`.
  */
 export function SelectableChip({
   label,
   selected,
   onTap,
   checkMark = false,
+  radio = false,
 }: {
   label: string;
   selected: boolean;
   onTap: () => void;
   checkMark?: boolean;
+  radio?: boolean;
 }) {
+  const role = radio
+    ? { role: 'radio' as const, 'aria-checked': selected }
+    : { role: 'button' as const, accessibilityState: { selected } };
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      {checkMark && selected && <MaterialIcons name="check" size={16} color={palette.white} aria-hidden />}
+    <Pressable onPress={onTap} {...role} style={[styles.chip, selected && styles.chipSelected]}>
+      {checkMark && selected && <MaterialIcon name="check" size={16} color={palette.white} aria-hidden />}
       <Text style={[styles.text, selected && styles.textSelected]}>{label}</Text>
     </Pressable>
   );

@@ -14,7 +14,7 @@ const NEUTRAL: PillColors = pillColors.neutral;
 
 const PILL_COLORS: ReadonlyMap<string, PillColors> = new Map(
   Object.entries({
-    libre: READY,
+    libre: pillColors.free,
     occupee: pillColors.busy,
     reservee: pillColors.reserved,
     attente_paiement: WAITING,
@@ -33,12 +33,15 @@ export function statusPillColors(status: string): PillColors {
   return PILL_COLORS.get(status) ?? NEUTRAL;
 }
 
-/** A status code as a small coloured capsule showing its label in capitals. */
-export function StatusPill({ status, label }: { status: string; label: string }) {
+/**
+ * A status code as a small coloured capsule showing its label in capitals; `wide`, a band as wide
+ * as its container in large type, which wraps rather than cut the label.
+ */
+export function StatusPill({ status, label, wide = false }: { status: string; label: string; wide?: boolean }) {
   const colors = statusPillColors(status);
   return (
-    <View testID="status-pill" style={[styles.pill, { backgroundColor: colors.background }]}>
-      <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
+    <View testID="status-pill" style={[styles.pill, wide && styles.widePill, { backgroundColor: colors.background }]}>
+      <Text style={[wide ? styles.wideLabel : styles.label, { color: colors.text }]} numberOfLines={wide ? undefined : 1}>
         {label.toUpperCase()}
       </Text>
     </View>
@@ -48,4 +51,6 @@ export function StatusPill({ status, label }: { status: string; label: string })
 const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   label: { fontSize: 11, letterSpacing: 0.4, ...font('Roboto', 800) },
+  widePill: { alignSelf: 'stretch', paddingHorizontal: 0, borderRadius: 0 },
+  wideLabel: { fontSize: 14, ...font('Roboto', 700) },
 });

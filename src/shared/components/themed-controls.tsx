@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Appbar, Button, Snackbar, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+
+import { MaterialIcon } from './icons';
 
 // Paper has no per-component theme: these carry the app's looks of each kind of control.
 // A caller's props and styles come on top of them.
@@ -68,7 +69,7 @@ export function TopBar({ title, onBack, children }: { title: string; onBack?: ()
     <Appbar.Header mode="small" elevated={false} style={look.style}>
       {onBack && (
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcon name="arrow-back" size={size} color={color} />}
           color={look.color}
           onPress={onBack}
           accessibilityLabel="Retour"
