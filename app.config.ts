@@ -25,7 +25,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', name: 'Korvo Serveur', lang: 'fr' },
   plugins: [
-    'expo-router',
+    // The web export loads each route's code when it is first shown: the login page does not wait
+    // for the service screens. Native builds keep one bundle (Hermes maps it at once).
+    ['expo-router', { asyncRoutes: { web: 'production' } }],
     // Servers on the restaurant's Wi-Fi speak plain HTTP.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],

@@ -49,6 +49,21 @@ test('the page drawn before the code runs lays the splash out as the app does', 
   }
 });
 
+test('the launch page’s logo is a largest paint, and the app’s splash paints no second logo after it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const urls: string[] = [];
+    Object.assign(window, { largestPaints: urls });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) urls.push((entry as PerformanceEntry & { url: string }).url);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: SUBMIT })).toBeVisible({ timeout: 10_000 });
+  const urls = await page.evaluate(() => (window as unknown as { largestPaints: string[] }).largestPaints);
+  const logos = urls.map((url) => new URL(url, page.url()).pathname).filter((path) => /\/logo\b[^/]*\.jpe?g$/.test(path));
+  expect(logos).toEqual(['/launch/logo.jpeg']);
+});
+
 test('signing in with the demo account reaches the tables; a confirmed session goes there straight', async ({ page }) => {
   await page.goto('/');
   await signIn(page);

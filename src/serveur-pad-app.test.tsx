@@ -243,18 +243,21 @@ describe('SplashScreen', () => {
     expect(app.getPathname()).toBe('/login');
   });
 
-  it('counts the launch page’s time on screen towards the 1.6 s, and removes it once its own logo is drawn', async () => {
+  it('counts the launch page’s time on screen towards the 1.6 s; its logo stands in for its own until it leaves', async () => {
     const auth = fakeAuth(AuthStatus.unknown, async () => auth.setState({ state: new AuthState(AuthStatus.guest) }));
     const launchSplash = new FakeLaunchSplash(1000);
     const app = start('/', auth, { launchSplash });
     await settle(0);
-    expect(launchSplash.hideRequests).toBe(0);
+    expect(launchSplash.handOverRequests).toBe(0);
     fireEvent(screen.getByLabelText('Korvo Serveur'), 'load');
-    expect(launchSplash.hideRequests).toBe(1);
+    expect(launchSplash.handOverRequests).toBe(1);
+    expect(screen.getByLabelText('Korvo Serveur')).toHaveStyle({ opacity: 0 });
     await settle(599);
     expect(app.getPathname()).toBe('/');
+    expect(launchSplash.hideRequests).toBe(0);
     await settle(1);
     expect(app.getPathname()).toBe('/login');
+    expect(launchSplash.hideRequests).toBeGreaterThan(0);
   });
 
   it('waits for a slow sound preference', async () => {
@@ -296,6 +299,7 @@ describe('SplashScreen', () => {
     await settle(0);
     expect(screen.getByText(BOOT_FAILED_TEXT)).toBeOnTheScreen();
     expect(launchSplash.hideRequests).toBe(1);
+    expect(screen.getByLabelText('Korvo Serveur')).not.toHaveStyle({ opacity: 0 });
     expect(app.getPathname()).toBe('/');
     fireEvent.press(screen.getByText('Réessayer'));
     await settle(1599);

@@ -11,6 +11,10 @@ import { ServeurPadApp } from '@/serveur-pad-app';
 // The fonts load from the moment the bundle runs, while the router starts and the persisted
 // settings are read.
 loadAppFonts();
+// The web export makes each page's code a chunk of its own: the first two pages' load with the
+// fonts instead of once the page stack asks for them.
+void import('./index');
+void import('./login');
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);

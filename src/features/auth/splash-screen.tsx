@@ -27,6 +27,9 @@ export function SplashScreen() {
   const [failed, setFailed] = useState(false);
   const [logoDrawn, setLogoDrawn] = useState(false);
   const launchSplash = container.get('launchSplash');
+  // Until the start-up fails, the launch page's logo stands in for this page's, which stays
+  // transparent beneath it: the browser paints a single logo, from its first paint on.
+  const [standIn, setStandIn] = useState(() => launchSplash.isShown());
   const [fade] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.92));
 
@@ -43,7 +46,10 @@ export function SplashScreen() {
         ]);
       } catch {
         // The state stays unknown and no rule moves the waiter on: he may try again.
-        if (shown.current) setFailed(true);
+        if (shown.current) {
+          setFailed(true);
+          setStandIn(false);
+        }
         return;
       }
       if (!shown.current) return;
@@ -71,15 +77,16 @@ export function SplashScreen() {
     return () => {
       shown.current = false;
       running.stop();
-      launchSplash.hide();
     };
   }, [container, launchSplash, fade, scale, _boot]);
 
-  // The launch page goes in the frame that draws this page's logo beneath it (or gives up on
-  // it), or as soon as the start-up has something to say.
+  // The launch page leaves its logo alone in the frame that draws this page beneath it (or gives
+  // up on its logo), and goes as soon as the start-up has something to say, or with this page.
   useLayoutEffect(() => {
-    if (logoDrawn || failed) launchSplash.hide();
+    if (failed) launchSplash.hide();
+    else if (logoDrawn) launchSplash.handOver();
   }, [launchSplash, logoDrawn, failed]);
+  useLayoutEffect(() => () => launchSplash.hide(), [launchSplash]);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -93,7 +100,7 @@ export function SplashScreen() {
           accessibilityLabel="Korvo Serveur"
           onLoad={() => setLogoDrawn(true)}
           onError={() => setLogoDrawn(true)}
-          style={[styles.logo, { opacity: fade, transform: [{ scale }] }]}
+          style={[styles.logo, { opacity: standIn ? 0 : fade, transform: [{ scale }] }]}
         />
         {failed && (
           <View style={styles.failure}>
