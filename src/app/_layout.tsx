@@ -9,8 +9,8 @@ import { main } from '@/main';
 import { ServeurPadApp } from '@/serveur-pad-app';
 
 // The fonts load from the moment the bundle runs, while the router starts and the persisted
-// settings are read.
-loadAppFonts();
+// settings are read; in a task of their own, so as not to lengthen the one that runs this code.
+setTimeout(loadAppFonts, 0);
 // The web export makes each page's code a chunk of its own: the first two pages' load with the
 // fonts instead of once the page stack asks for them.
 void import('./index');

@@ -1,4 +1,4 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import { Hct, sanitizeDegreesDouble, TonalPalette } from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -59,45 +59,83 @@ function withAlpha(colour: number, opacity: number): string {
   return argb(((Math.round(opacity * 255) & 0xff) << 24) | (colour & 0xffffff));
 }
 
-function schemeColors(scheme: DynamicScheme, look: ThemeLook): Colors {
-  const primary = look.fixed?.primary ?? MaterialDynamicColors.primary.getArgb(scheme);
-  const surface = look.fixed?.surface ?? MaterialDynamicColors.surface.getArgb(scheme);
-  const error = look.fixed?.error ?? MaterialDynamicColors.error.getArgb(scheme);
+/** The tonal-spot palettes of a seed: the scheme's own, without building the dynamic scheme. */
+function tonalSpotPalettes(seed: number) {
+  const hue = Hct.fromInt(seed).hue;
+  return {
+    primary: TonalPalette.fromHueAndChroma(hue, 36),
+    secondary: TonalPalette.fromHueAndChroma(hue, 16),
+    tertiary: TonalPalette.fromHueAndChroma(sanitizeDegreesDouble(hue + 60), 24),
+    neutral: TonalPalette.fromHueAndChroma(hue, 6),
+    neutralVariant: TonalPalette.fromHueAndChroma(hue, 8),
+    error: TonalPalette.fromHueAndChroma(25, 84),
+  };
+}
+
+type Palettes = ReturnType<typeof tonalSpotPalettes>;
+
+let seeded: Palettes | undefined;
+/** The seed's palettes, made once for every theme. */
+function seedPalettes(): Palettes {
+  seeded ??= tonalSpotPalettes(SEED_COLOR);
+  return seeded;
+}
+
+// At the standard contrast of a light scheme each role is one tone of a palette.
+const ROLE_TONES = {
+  primary: ['primary', 40],
+  primaryContainer: ['primary', 90],
+  secondary: ['secondary', 40],
+  secondaryContainer: ['secondary', 90],
+  tertiary: ['tertiary', 40],
+  tertiaryContainer: ['tertiary', 90],
+  surface: ['neutral', 98],
+  surfaceVariant: ['neutralVariant', 90],
+  error: ['error', 40],
+  errorContainer: ['error', 90],
+  onPrimary: ['primary', 100],
+  onPrimaryContainer: ['primary', 30],
+  onSecondary: ['secondary', 100],
+  onSecondaryContainer: ['secondary', 30],
+  onTertiary: ['tertiary', 100],
+  onTertiaryContainer: ['tertiary', 30],
+  onSurface: ['neutral', 10],
+  onSurfaceVariant: ['neutralVariant', 30],
+  onError: ['error', 100],
+  onErrorContainer: ['error', 30],
+  onBackground: ['neutral', 10],
+  outline: ['neutralVariant', 50],
+  outlineVariant: ['neutralVariant', 80],
+  inverseSurface: ['neutral', 20],
+  inverseOnSurface: ['neutral', 95],
+  inversePrimary: ['primary', 80],
+  shadow: ['neutral', 0],
+  scrim: ['neutral', 0],
+} as const satisfies Record<string, readonly [keyof Palettes, number]>;
+
+type Role = keyof typeof ROLE_TONES;
+
+function schemeColors(palettes: Palettes, look: ThemeLook): Colors {
+  const role = (name: Role) => palettes[ROLE_TONES[name][0]].tone(ROLE_TONES[name][1]);
+  const roles = Object.fromEntries(Object.keys(ROLE_TONES).map((name) => [name, argb(role(name as Role))])) as Record<
+    Role,
+    string
+  >;
+  const primary = look.fixed?.primary ?? role('primary');
+  const surface = look.fixed?.surface ?? role('surface');
+  const error = look.fixed?.error ?? role('error');
+  const onSurface = role('onSurface');
   const [level1, level2, level3, level4, level5] = ELEVATION_TINTS.map((t) => blend(surface, primary, t));
   return {
     ...MD3LightTheme.colors,
+    ...roles,
     primary: argb(primary),
-    primaryContainer: argb(scheme.primaryContainer),
-    secondary: argb(scheme.secondary),
-    secondaryContainer: argb(scheme.secondaryContainer),
-    tertiary: argb(scheme.tertiary),
-    tertiaryContainer: argb(scheme.tertiaryContainer),
     surface: argb(surface),
-    surfaceVariant: argb(scheme.surfaceVariant),
-    surfaceDisabled: withAlpha(scheme.onSurface, 0.12),
+    surfaceDisabled: withAlpha(onSurface, 0.12),
     background: look.background,
     error: argb(error),
-    errorContainer: argb(scheme.errorContainer),
-    onPrimary: argb(scheme.onPrimary),
-    onPrimaryContainer: argb(scheme.onPrimaryContainer),
-    onSecondary: argb(scheme.onSecondary),
-    onSecondaryContainer: argb(scheme.onSecondaryContainer),
-    onTertiary: argb(scheme.onTertiary),
-    onTertiaryContainer: argb(scheme.onTertiaryContainer),
-    onSurface: argb(scheme.onSurface),
-    onSurfaceVariant: argb(scheme.onSurfaceVariant),
-    onSurfaceDisabled: withAlpha(scheme.onSurface, 0.38),
-    onError: argb(scheme.onError),
-    onErrorContainer: argb(scheme.onErrorContainer),
-    onBackground: argb(scheme.onBackground),
-    outline: argb(scheme.outline),
-    outlineVariant: argb(scheme.outlineVariant),
-    inverseSurface: argb(scheme.inverseSurface),
-    inverseOnSurface: argb(scheme.inverseOnSurface),
-    inversePrimary: argb(scheme.inversePrimary),
-    shadow: argb(scheme.shadow),
-    scrim: argb(scheme.scrim),
-    backdrop: withAlpha(scheme.neutralVariantPalette.tone(20), 0.4),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    backdrop: withAlpha(palettes.neutralVariant.tone(20), 0.4),
     elevation: { level0: 'transparent', level1, level2, level3, level4, level5 },
     ...look.colors,
   };
@@ -131,8 +169,7 @@ export function typefaceScale(typeface: Typeface): MD3Theme['fonts'] {
 
 /** A light Material 3 theme from the terracotta seed, by the tonal-spot method. */
 export function buildTheme(look: ThemeLook): MD3Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-  return { ...MD3LightTheme, colors: schemeColors(scheme, look), fonts: look.fonts };
+  return { ...MD3LightTheme, colors: schemeColors(seedPalettes(), look), fonts: look.fonts };
 }
 
 function componentStyles(): ComponentStyles {
