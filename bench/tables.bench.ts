@@ -73,6 +73,8 @@ const SCROLL_SCRIPT = `new Promise((resolve) => {
 async function firstRender(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Commandes' }).click();
   await page.waitForURL(/\/suivi$/);
+  // Routes load per page: the shell of the tracking screen may come a moment after its URL.
+  await page.getByRole('tab', { name: 'Tables' }).waitFor();
   return (await page.evaluate(FIRST_RENDER_SCRIPT)) as number;
 }
 
