@@ -109,10 +109,10 @@ test('a kitchen call that comes while a "Servir" waits 5 s for its answer stays 
 test('a dish of the same table made ready just after the waiter served another one is announced', async ({ page, request }) => {
   await signedInWatching(page, request);
   await openTable(page, 'Table 8 — Fenêtre');
-  await page.getByRole('button', { name: 'Plats', exact: true }).click();
+  await page.getByRole('radio', { name: 'Plats', exact: true }).click();
   await plus(page, 'Yassa poulet').click();
   await plus(page, 'Mafé bœuf').click();
-  await page.getByRole('button', { name: 'Boissons', exact: true }).click();
+  await page.getByRole('radio', { name: 'Boissons', exact: true }).click();
   await plus(page, 'Bissap').click();
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
   await expect(cartCaption(page, 0)).toBeVisible();

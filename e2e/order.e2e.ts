@@ -29,11 +29,11 @@ test('a free table: filter, open, fill the cart from two categories, send, and t
 
   await openTable(page, 'Table 8 — Fenêtre');
   await expect(page.getByText('Table 8', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Plats', exact: true }).click();
+  await page.getByRole('radio', { name: 'Plats', exact: true }).click();
   for (let i = 0; i < 3; i++) await plus(page, 'Yassa poulet').click();
   await minus(page, 'Yassa poulet').click();
   await expect(cartCaption(page, 2)).toBeVisible();
-  await page.getByRole('button', { name: 'Boissons', exact: true }).click();
+  await page.getByRole('radio', { name: 'Boissons', exact: true }).click();
   await plus(page, 'Bissap').click();
   await expect(cartCaption(page, 3)).toBeVisible();
 
@@ -67,7 +67,7 @@ test('ordered lines: a quantity raised, a note saved, a line withdrawn, a held c
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(bissap.getByText('Note : bien frais', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Accompagnements', exact: true }).click();
+  await page.getByRole('radio', { name: 'Accompagnements', exact: true }).click();
   await plus(page, 'Alloco').click();
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
   await expect(page.getByText(/^Commande · .* · 3 lignes$/)).toBeVisible();

@@ -67,7 +67,7 @@ test('a refresh that fails once keeps the waiter signed in, on his screen, with 
   await signIn(page);
   await expect(page).toHaveURL(/\/tables$/);
   await openTable(page, 'Table 8 — Fenêtre');
-  await page.getByRole('button', { name: 'Plats', exact: true }).click();
+  await page.getByRole('radio', { name: 'Plats', exact: true }).click();
   await plus(page, 'Yassa poulet').click();
   await expect(cartCaption(page, 1)).toBeVisible();
 

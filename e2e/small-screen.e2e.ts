@@ -68,6 +68,13 @@ test('the order screen after a send: the lines folded to their summary, three pr
   await plus(page, 'Yassa poulet').click();
   await expect(summary).toHaveAttribute('aria-expanded', 'false');
   await expect(lineCard(page, 'Domoda')).toHaveCount(0);
+
+  // A screen reader hears which category is chosen.
+  const categories = page.getByRole('radiogroup');
+  await expect(categories.getByRole('radio', { name: 'Tous', checked: true })).toBeVisible();
+  await categories.getByRole('radio', { name: 'Boissons' }).click();
+  await expect(categories.getByRole('radio', { name: 'Boissons', checked: true })).toBeVisible();
+  await expect(categories.getByRole('radio', { checked: true })).toHaveCount(1);
 });
 
 test('the tracking screen: its title and subtitle on one line each, no label cut, every control on the screen', async ({

@@ -14,9 +14,9 @@ test('an order from the send to the bill: ready banner, journey, a line served, 
 }) => {
   await enterDiningRoom(page);
   await openTable(page, 'Table 8 — Fenêtre');
-  await page.getByRole('button', { name: 'Plats', exact: true }).click();
+  await page.getByRole('radio', { name: 'Plats', exact: true }).click();
   await plus(page, 'Yassa poulet').click();
-  await page.getByRole('button', { name: 'Boissons', exact: true }).click();
+  await page.getByRole('radio', { name: 'Boissons', exact: true }).click();
   await plus(page, 'Bissap').click();
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
   await expect(page.getByText('Envoyé en cuisine · Table 8', { exact: true })).toBeVisible();

@@ -4,7 +4,7 @@ import { useService } from '@/core/container';
 import { LOCATIONS } from '@/core/locations';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { FilledButton } from '@/shared/components/themed-controls';
+import { FilledButton } from '@/shared/components/themed-buttons';
 
 /** A location that matches no page: a plain French notice and the way back to the tables. */
 export function NotFoundScreen() {

@@ -12,6 +12,7 @@ import { FakeLaunchSplash } from '@/core/platform/launch-splash.fake';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
 import { FakeSystemBars } from '@/core/platform/system-bars.fake';
 import { AuthUser } from '@/core/session/auth-user';
+import { loadAppFonts, loadFonts } from '@/core/theme/fonts';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { BOOT_FAILED_TEXT } from '@/features/auth/splash-screen';
 import { ServeurPadApp } from '@/serveur-pad-app';
@@ -110,6 +111,9 @@ async function settle(ms = 0) {
   });
 }
 
+// Loaded once on real timers, as after a first start: each font is set up in a timer of its own,
+// and a test's fake timers end with it.
+beforeAll(() => Promise.all([loadAppFonts().all, loadFonts('service')]));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import '@/app-services';
@@ -19,7 +19,7 @@ void import('./login');
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    main().then(() => setReady(true));
+    main().then(() => startTransition(() => setReady(true)));
   }, []);
   if (!ready) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
   return <ServeurPadApp container={appContainer()} />;

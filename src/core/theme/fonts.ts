@@ -1,5 +1,5 @@
-import { isLoaded, loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { isLoaded, loadAsync, type FontSource } from 'expo-font';
+import { startTransition, useEffect, useState } from 'react';
 
 import { LOCATIONS } from '@/core/locations';
 
@@ -50,11 +50,20 @@ export type FontSet = keyof typeof FONT_SETS;
 // A font that fails to load never keeps a page from showing: the system font takes its place.
 const loading = new Map<FontSet, Promise<void>>();
 
+// On the web, setting up a font rewrites the page's font style sheet and measures text: each one
+// is set up in a task of its own, so that a dozen of them never hold a budget phone at start-up.
+function loadEach(fonts: Record<string, FontSource>): Promise<void> {
+  const loads = Object.entries(fonts).map(
+    ([name, source]) => new Promise<void>((loaded, failed) => setTimeout(() => loadAsync(name, source).then(loaded, failed), 0)),
+  );
+  return Promise.all(loads).then(() => undefined);
+}
+
 /** Starts loading a set of fonts, once; answers when they are ready or have failed. */
 export function loadFonts(set: FontSet): Promise<void> {
   let done = loading.get(set);
   if (!done) {
-    done = loadAsync(FONT_SETS[set]).catch(() => undefined);
+    done = loadEach(FONT_SETS[set]).catch(() => undefined);
     loading.set(set, done);
   }
   return done;
@@ -78,7 +87,7 @@ export function useFontsReady(set: FontSet): boolean {
   useEffect(() => {
     if (ready) return;
     let shown = true;
-    void loadFonts(set).then(() => shown && setReady(true));
+    void loadFonts(set).then(() => shown && startTransition(() => setReady(true)));
     return () => {
       shown = false;
     };

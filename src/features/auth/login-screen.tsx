@@ -24,7 +24,6 @@ import { useActionFlight } from '@/domain/action-flight';
 import { useAuth } from '@/domain/session/auth-state-hook';
 import { loadRememberedSignIn } from '@/domain/session/remembered-sign-in';
 import { PREFERENCES_FAILED_TEXT, SIGN_IN_LANE, signIn } from '@/domain/session/sign-in';
-import { DebugConnectionScreen } from '@/features/auth/debug-connection-screen';
 import { loginTheme } from '@/features/auth/login-theme';
 import { CommunityIcon, MaterialIcon } from '@/shared/components/icons';
 import { KorvoFooter } from '@/shared/components/korvo-footer';
@@ -32,6 +31,7 @@ import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';
 import { paperSettings } from '@/shared/components/paper-icon';
 import { makerContact } from '@/shared/maker-contact';
 
+import { ConnectionSetup } from './connection-setup-loader';
 import { Hero, UnderlineField } from './login-form-parts';
 
 const SIDE_BY_SIDE_MIN_WIDTH = 768;
@@ -301,7 +301,7 @@ function DebugAccess({ bottomInset, onClosed }: { bottomInset: number; onClosed:
         </Tooltip>
       </View>
       <Modal visible={debugOpen} animationType="slide" onRequestClose={_closeDebug} aria-label="Connexion tablette">
-        {debugOpen && <DebugConnectionScreen appName="Serveur" onClose={_closeDebug} />}
+        {debugOpen && <ConnectionSetup appName="Serveur" onClose={_closeDebug} />}
       </Modal>
     </>
   );

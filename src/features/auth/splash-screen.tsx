@@ -12,7 +12,7 @@ import { AuthStatus } from '@/domain/session/auth-state';
 import { SPLASH_MIN_MS, splashEntrance, splashWaitMs } from '@/features/auth/splash-entrance';
 import { KorvoFooter } from '@/shared/components/korvo-footer';
 import { KorvoLogoMark } from '@/shared/components/korvo-logo-mark';
-import { FilledButton } from '@/shared/components/themed-controls';
+import { FilledButton } from '@/shared/components/themed-buttons';
 
 const LOGO = require('../../../assets/images/logo.jpeg');
 

@@ -5,7 +5,7 @@ import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { withStep, type Cart } from '@/domain/orders/cart';
 import type { Catalog } from '@/domain/orders/catalog';
-import { OutlinedButton } from '@/shared/components/themed-controls';
+import { OutlinedButton } from '@/shared/components/themed-buttons';
 import { fcfa } from '@/shared/fcfa';
 
 import { _QtyStepper, cartStepperNames } from './order-controls';

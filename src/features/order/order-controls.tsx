@@ -4,12 +4,6 @@ import { STEPPER_MINUS_COLOR } from '@/core/theme/order-colors';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { MaterialIcon } from '@/shared/components/icons';
-import { SelectableChip } from '@/shared/components/selectable-chip';
-
-/** A category of the catalogue; any tap runs `onTap`, the selected chip included. */
-export function _CatChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return <SelectableChip label={label} selected={selected} onTap={onTap} />;
-}
 
 /** What screen readers hear of a stepper's two buttons. */
 export interface StepperNames {

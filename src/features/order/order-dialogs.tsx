@@ -4,7 +4,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '@/core/theme/palette';
 import type { OrderItem } from '@/domain/orders/order-item';
-import { FilledButton, TextField } from '@/shared/components/themed-controls';
+import { FilledButton } from '@/shared/components/themed-buttons';
+import { TextField } from '@/shared/components/themed-controls';
 
 import { NOTE_MAX_LENGTH } from './order-screen-rules';
 

@@ -88,6 +88,9 @@ describe('OrderScreen: catalogue and cart', () => {
 
     fireEvent.press(screen.getByText('Boissons'));
     expect(screen.queryByText('Yassa poulet')).toBeNull();
+    // Screen readers hear which category is chosen.
+    expect(screen.getByRole('radio', { name: 'Boissons', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Tous', checked: false })).toBeOnTheScreen();
     fireEvent.press(plus('Bissap'));
     fireEvent.press(screen.getByText('Boissons'));
     expect(screen.queryByText('Yassa poulet')).toBeNull();

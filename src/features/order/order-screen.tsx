@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -21,14 +21,16 @@ import { useOrderActionContext, type OrderActionContext } from '@/domain/orders/
 import { CATALOG_QUERY_KEY, orderDetailQueryKey, useCatalog, useOrderDetail } from '@/domain/orders/order-data';
 import type { ServiceOrder } from '@/domain/orders/service-order';
 import { tableName } from '@/domain/tables/table-name';
+import { ChoiceChips, type Choice } from '@/shared/components/choice-chips';
 import { ErrorBox } from '@/shared/components/error-box';
 import { SafeAreaTaken } from '@/shared/components/safe-area-taken';
-import { FilledButton, TopBar } from '@/shared/components/themed-controls';
+import { FilledButton } from '@/shared/components/themed-buttons';
+import { TopBar } from '@/shared/components/themed-controls';
 import { useTransientMessage } from '@/shared/components/transient-message';
 import { fcfa } from '@/shared/fcfa';
 
 import { CartSheet } from './cart-sheet';
-import { _CatChip, _QtyStepper, cartStepperNames } from './order-controls';
+import { _QtyStepper, cartStepperNames } from './order-controls';
 import { LineDialog, useLineDialogs, type LineDialogs } from './order-dialogs';
 import { categoryProducts, shownLines } from './order-screen-rules';
 import { OrderedLinesPanel } from './ordered-lines-panel';
@@ -233,6 +235,14 @@ function OrderedLines({ order, state }: { order: ServiceOrder; state: OrderState
   );
 }
 
+/** "Tous", then each category of the catalogue. */
+function categoryChoices(catalog: Catalog): Choice<string | null>[] {
+  return [
+    { label: 'Tous', value: null },
+    ...catalog.categories.map((category) => ({ label: category.nom, value: category.uuid })),
+  ];
+}
+
 /** The category chips and the products of the one chosen, each with its quantity in the cart. */
 function CatalogueBrowser({
   catalog,
@@ -245,19 +255,12 @@ function CatalogueBrowser({
   return (
     <>
       <Text style={styles.caption}>{`Ajouter des plats · panier ${cartCount(cart)}`}</Text>
-      <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          <_CatChip label="Tous" selected={selectedCategoryId === null} onTap={() => onSelectCategory(null)} />
-          {catalog.categories.map((category) => (
-            <_CatChip
-              key={category.uuid}
-              label={category.nom}
-              selected={category.uuid === selectedCategoryId}
-              onTap={() => onSelectCategory(category.uuid)}
-            />
-          ))}
-        </ScrollView>
-      </View>
+      <ChoiceChips
+        choices={categoryChoices(catalog)}
+        selected={selectedCategoryId}
+        onSelect={onSelectCategory}
+        style={styles.chips}
+      />
       <FlatList
         style={styles.fill}
         contentContainerStyle={styles.products}

@@ -8,7 +8,7 @@ import type { OrderItem } from '@/domain/orders/order-item';
 import { lineDetail } from '@/domain/orders/order-labels';
 import type { ServiceOrder } from '@/domain/orders/service-order';
 import { MaterialIcon } from '@/shared/components/icons';
-import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
+import { FilledButton, OutlinedButton } from '@/shared/components/themed-buttons';
 import { fcfa } from '@/shared/fcfa';
 
 import { _QtyStepper, orderedLineStepperNames } from './order-controls';

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '@/core/theme/palette';
-import { FilledButton } from '@/shared/components/themed-controls';
+import { FilledButton } from '@/shared/components/themed-buttons';
 
 /** Asks before signing out, since the alerts stop with it; anything but "Quitter" is a no. */
 export function QuitDialog({ onClose }: { onClose: (yes: boolean) => void }) {

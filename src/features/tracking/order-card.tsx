@@ -12,7 +12,7 @@ import type { ServiceOrder } from '@/domain/orders/service-order';
 import { tableName } from '@/domain/tables/table-name';
 import { MaterialIcon } from '@/shared/components/icons';
 import { StatusPill } from '@/shared/components/status-pill';
-import { FilledButton, OutlinedButton } from '@/shared/components/themed-controls';
+import { FilledButton, OutlinedButton } from '@/shared/components/themed-buttons';
 import { fcfa } from '@/shared/fcfa';
 
 import { OrderJourneyCard } from './order-journey-card';

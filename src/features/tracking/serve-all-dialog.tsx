@@ -5,7 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { palette } from '@/core/theme/palette';
 import type { OrderItem } from '@/domain/orders/order-item';
 import type { ServiceOrder } from '@/domain/orders/service-order';
-import { FilledButton } from '@/shared/components/themed-controls';
+import { FilledButton } from '@/shared/components/themed-buttons';
 
 /** "2× Yassa poulet — En prep." */
 export function notReadyLine(item: OrderItem): string {

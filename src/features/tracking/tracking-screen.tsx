@@ -23,7 +23,7 @@ import type { ServiceOrder } from '@/domain/orders/service-order';
 import { ChoiceChips } from '@/shared/components/choice-chips';
 import { MessageBarHost, useShowMessage } from '@/shared/components/message-bar-host';
 import { orderStatusLabel } from '@/shared/components/status-labels';
-import { OutlinedButton } from '@/shared/components/themed-controls';
+import { OutlinedButton } from '@/shared/components/themed-buttons';
 import { useStillShown } from '@/shared/use-still-shown';
 
 import { _OrderCard } from './order-card';

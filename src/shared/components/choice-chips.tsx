@@ -66,13 +66,13 @@ export function ChoiceChips<T>({
         onContentSizeChange={(contentWidth) => setRow((now) => ({ ...now, contentWidth }))}
         onScroll={(event) => setRow((now) => ({ ...now, offset: event.nativeEvent.contentOffset.x }))}
       >
-        {choices.map(({ label, value }) => (
+        {choices.map(({ label, value }, index) => (
           <SelectableChip
-            key={label}
+            // Two choices may bear the same name (the server's categories).
+            key={`${index}-${label}`}
             label={label}
             selected={value === selected}
             checkMark={checkMark}
-            radio
             onTap={() => onSelect(value)}
           />
         ))}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 
-import { OutlinedButton } from './themed-controls';
+import { OutlinedButton } from './themed-buttons';
 
 /** A source that could not be read, where its content goes, with "Réessayer". */
 export function ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {

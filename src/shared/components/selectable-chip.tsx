@@ -7,27 +7,22 @@ import { MaterialIcon } from './icons';
 
 /**
  * A chip of a row of choices: white with a light border, or filled with the selection colour
- * and white text when selected, then with a check mark when `checkMark` is set. As a `radio` of
- * a radio group it is told checked also on the web, which ignores `accessibilityState`.
+ * and white text when selected, then with a check mark when `checkMark` is set. A `radio` of its
+ * radio group, told checked also on the web, which ignores `accessibilityState`.
  */
 export function SelectableChip({
   label,
   selected,
   onTap,
   checkMark = false,
-  radio = false,
 }: {
   label: string;
   selected: boolean;
   onTap: () => void;
   checkMark?: boolean;
-  radio?: boolean;
 }) {
-  const role = radio
-    ? { role: 'radio' as const, 'aria-checked': selected }
-    : { role: 'button' as const, accessibilityState: { selected } };
   return (
-    <Pressable onPress={onTap} {...role} style={[styles.chip, selected && styles.chipSelected]}>
+    <Pressable onPress={onTap} role="radio" aria-checked={selected} style={[styles.chip, selected && styles.chipSelected]}>
       {checkMark && selected && <MaterialIcon name="check" size={16} color={palette.white} aria-hidden />}
       <Text style={[styles.text, selected && styles.textSelected]}>{label}</Text>
     </Pressable>

@@ -1,46 +1,13 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Appbar, Button, Snackbar, TextInput } from 'react-native-paper';
+import { Appbar, Snackbar, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 
 import { MaterialIcon } from './icons';
 
-// Paper has no per-component theme: these carry the app's looks of each kind of control.
-// A caller's props and styles come on top of them.
-
-type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
-
-/** The filled terracotta button. */
-export function FilledButton({ style, contentStyle, labelStyle, ...props }: ButtonProps) {
-  const look = useAppTheme().components.filledButton;
-  return (
-    <Button
-      mode="contained"
-      buttonColor={look.buttonColor}
-      textColor={look.textColor}
-      {...props}
-      style={[look.style, style]}
-      contentStyle={[look.contentStyle, contentStyle]}
-      labelStyle={[look.labelStyle, labelStyle]}
-    />
-  );
-}
-
-/** The outlined button on its light grey background. */
-export function OutlinedButton({ style, contentStyle, ...props }: ButtonProps) {
-  const look = useAppTheme().components.outlinedButton;
-  return (
-    <Button
-      mode="outlined"
-      buttonColor={look.buttonColor}
-      textColor={look.textColor}
-      {...props}
-      style={[look.style, style]}
-      contentStyle={[look.contentStyle, contentStyle]}
-    />
-  );
-}
+// Paper has no per-component theme: these carry the app's looks of each kind of control (the
+// buttons are in ./themed-buttons). A caller's props and styles come on top of them.
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 

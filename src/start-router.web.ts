@@ -1,0 +1,45 @@
+// On the web, the first task evaluates every library the first page needs: on a budget phone it
+// kept the page from answering for a long while. The biggest ones are evaluated first, each in a
+// task of its own, and the router's entry then finds them ready. The order is the one in which
+// the entry reaches them, and each is evaluated at start-up anyway.
+const LIBRARIES: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/createElement'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web'),
+  () => require('expo-router/build/react-navigation/core'),
+  () => require('expo-router/build/react-navigation/native'),
+  () => require('expo-router/build/global-state/router-store'),
+  () => require('expo-router/build/views/Unmatched'),
+  () => require('expo-router/build/views/Sitemap'),
+  () => require('expo-router'),
+];
+
+/** Runs `run` in a task of its own, without the few milliseconds a chain of timers is held for. */
+function inNextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
+/** Evaluates the libraries one task after the other, then starts the router's entry. */
+export function startRouter(start: () => void): void {
+  const evaluate = (next: number) => {
+    if (next === LIBRARIES.length) {
+      start();
+      return;
+    }
+    LIBRARIES[next]();
+    inNextTask(() => evaluate(next + 1));
+  };
+  evaluate(0);
+}
