@@ -21,16 +21,6 @@ const LIBRARIES: (() => unknown)[] = [
   () => require('expo-router'),
 ];
 
-/** Runs `run` in a task of its own, without the few milliseconds a chain of timers is held for. */
-function inNextTask(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
-}
-
 /** Evaluates the libraries one task after the other, then starts the router's entry. */
 export function startRouter(start: () => void): void {
   const evaluate = (next: number) => {
@@ -39,7 +29,7 @@ export function startRouter(start: () => void): void {
       return;
     }
     LIBRARIES[next]();
-    inNextTask(() => evaluate(next + 1));
+    setTimeout(() => evaluate(next + 1), 0);
   };
   evaluate(0);
 }
