@@ -1,6 +1,8 @@
 import { Hct, sanitizeDegreesDouble, TonalPalette } from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light one: under that name, unlike MD3LightTheme, the
+// release build imports it from its own module rather than from Paper's whole index.
+import { DefaultTheme as MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { argb, BRAND_ARGB, palette } from './palette';
 import { font, fontFamily, type Typeface, type Weight } from './typefaces';

@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Under this name the release build imports Paper's light theme from its own module (see app-theme).
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { buildTheme, typeScale } from '@/core/theme/app-theme';
 import { connectionColors } from '@/core/theme/connection-colors';
