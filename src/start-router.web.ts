@@ -30,15 +30,10 @@ const LIBRARIES: (() => unknown)[] = [
   () => require('react-native-paper/lib/module/core/PaperProvider'),
 ];
 
-/** Evaluates the libraries one task after the other, then starts the router's entry. */
+/**
+ * Evaluates the libraries one task after the other, then starts the router's entry. The timers
+ * are all set from this task: each one set from the one before would be held 4 ms from the fifth.
+ */
 export function startRouter(start: () => void): void {
-  const evaluate = (next: number) => {
-    if (next === LIBRARIES.length) {
-      start();
-      return;
-    }
-    LIBRARIES[next]();
-    setTimeout(() => evaluate(next + 1), 0);
-  };
-  evaluate(0);
+  for (const evaluate of [...LIBRARIES, start]) setTimeout(evaluate, 0);
 }
