@@ -114,3 +114,9 @@ afterEach(async () => {
     await cleanupAsync();
   });
 }, CLEAN_UP_TIMEOUT_MS);
+
+// The testing library's find and wait helpers give up after 1 s by default, and a file's first
+// render may take far longer on a loaded machine (above): they wait up to half a test's time.
+jest
+  .requireActual<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure')
+  .configure({ asyncUtilTimeout: SCREEN_TEST_TIMEOUT_MS / 2 });
