@@ -17,13 +17,13 @@ import type { Restaurant } from './restaurant';
 import { loadSeedFile, type Seed } from './seed';
 import { serveurRoutes } from './serveur-routes';
 import { Service } from './service';
-import { DEFAULTS, type NetworkSettings } from './settings';
+import { DEFAULTS, type NetworkSettings, type WritingSettings } from './settings';
 
-export interface StartOptions extends Partial<NetworkSettings> {
+export interface StartOptions extends Partial<NetworkSettings & WritingSettings> {
   passwords: Passwords;
   /** The seeded service; server/seed.json when not given. */
   seed?: Seed;
-  /** Clock in milliseconds, for tests that let tokens expire. */
+  /** Clock in milliseconds, for tests that let tokens and kitchen calls expire. */
   now?: () => number;
 }
 
@@ -264,7 +264,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     accessTokenTtlMs: settings.accessTokenTtlSeconds * 1000,
     refreshTokenTtlMs: settings.refreshTokenTtlSeconds * 1000,
   });
-  const service = new Service(seed, accounts, new FaultSwitches(), new RequestLog(), now);
+  const service = new Service(seed, accounts, new FaultSwitches(), new RequestLog(), now, settings);
   const app = await buildApp(service, settings.webOrigins);
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();

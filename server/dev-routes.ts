@@ -25,7 +25,7 @@ import {
 } from './restaurant';
 import { parseNewLines } from './serveur-routes';
 import type { Service } from './service';
-import { catalogJson, orderJson, ordersJson, pollJson, tableJson } from './views';
+import { catalogJson, orderJson, ordersJson, pollJson, tableJson, type Writing } from './views';
 
 type ById = { Params: { id: string } };
 
@@ -52,18 +52,21 @@ function isSameOrigin(origin: string | undefined, host: string | undefined): boo
   }
 }
 
-function stateJson(restaurant: Restaurant) {
+const restaurantJson = (restaurant: Restaurant) => ({ code: restaurant.code, nom: restaurant.nom, ouvert: restaurant.ouvert });
+
+function stateJson(restaurant: Restaurant, writing: Writing) {
   return {
-    restaurant: { code: restaurant.code, nom: restaurant.nom, ouvert: restaurant.ouvert },
-    tables: restaurant.tables.map((table) => tableJson(restaurant, table)),
-    orders: ordersJson(restaurant, 'en_cours'),
-    history: ordersJson(restaurant, 'historique'),
+    restaurant: restaurantJson(restaurant),
+    // Every table, those off the floor plan too: the kitchen and the clients reach them.
+    tables: restaurant.tables.map((table) => ({ ...tableJson(restaurant, table), hors_plan: table.horsPlan })),
+    orders: ordersJson(restaurant, 'en_cours', writing),
+    history: ordersJson(restaurant, 'historique', writing),
     /** By order id, the lines the kitchen can move (released and not ready yet). */
     kitchen_lines: Object.fromEntries(
       restaurant.orders.map((order) => [order.uuid, cookingLines(order).map((line) => line.uuid)]),
     ),
-    catalog: catalogJson(restaurant),
-    poll: pollJson(restaurant),
+    catalog: catalogJson(restaurant, writing),
+    poll: pollJson(restaurant, writing),
   };
 }
 
@@ -84,43 +87,45 @@ export async function devRoutes(dev: FastifyInstance, service: Service): Promise
 
   dev.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CONSOLE_PAGE));
 
-  dev.get<{ Querystring: Record<string, unknown> }>('/state', async (request) => stateJson(restaurantOf(request.query)));
+  dev.get<{ Querystring: Record<string, unknown> }>('/state', async (request) =>
+    stateJson(restaurantOf(request.query), service.writing()),
+  );
 
   dev.post<ById>('/order-items/:id/status', async (request) => {
     const { restaurant, found } = service.locate((candidate) => findLine(candidate, request.params.id));
     const statut = requiredCode(asObject(request.body ?? {}, 'corps'), 'statut', ['en_prep', 'pret']);
     moveLine(found.order, found.line, statut, service.now());
-    return orderJson(restaurant, found.order);
+    return orderJson(restaurant, found.order, service.writing());
   });
 
   dev.post<ById>('/orders/:id/ready', async (request) => {
     const { restaurant, found: order } = service.locate((candidate) => findOrder(candidate, request.params.id));
     markOrderReady(order, service.now());
-    return orderJson(restaurant, order);
+    return orderJson(restaurant, order, service.writing());
   });
 
   dev.post<ById>('/orders/:id/pay', async (request) => {
     const { restaurant, found: order } = service.locate((candidate) => findOrder(candidate, request.params.id));
     payOrder(order, service.now());
-    return orderJson(restaurant, order);
+    return orderJson(restaurant, order, service.writing());
   });
 
   dev.post<ById>('/tables/:id/call', async (request) => {
     const { restaurant, found: table } = service.locate((candidate) => findTable(candidate, request.params.id));
-    callWaiter(restaurant, table);
-    return pollJson(restaurant);
+    callWaiter(restaurant, table, service.now(), service.callWindowMs);
+    return pollJson(restaurant, service.writing());
   });
 
   dev.post<ById>('/tables/:id/client-order', async (request) => {
     const { restaurant, found: table } = service.locate((candidate) => findTable(candidate, request.params.id));
     const order = placeClientOrder(restaurant, table, parseNewLines(restaurant, request.body), service.now());
-    return orderJson(restaurant, order);
+    return orderJson(restaurant, order, service.writing());
   });
 
   dev.post<{ Querystring: Record<string, unknown> }>('/restaurant', async (request) => {
     const restaurant = restaurantOf(request.query);
     restaurant.ouvert = requiredBoolean(asObject(request.body ?? {}, 'corps'), 'ouvert');
-    return stateJson(restaurant).restaurant;
+    return restaurantJson(restaurant);
   });
 
   dev.post('/reset', async () => {

@@ -175,7 +175,9 @@ describe('kitchen console', () => {
     expect(page.text).toContain('Console cuisine');
     const state = (await t.api('GET', '/dev/state')).json;
     expect(state.restaurant).toEqual({ code: 'PILOTE', nom: 'Le Baobab Gourmand', ouvert: true });
-    expect(state.tables).toHaveLength(12);
+    // The floor plan's twelve, and the counter off it.
+    expect(state.tables.filter((table: { hors_plan: boolean }) => !table.hors_plan)).toHaveLength(12);
+    expect(state.tables.filter((table: { hors_plan: boolean }) => table.hors_plan)).toMatchObject([{ nom: 'Comptoir' }]);
   });
 
   it.each([

@@ -17,6 +17,8 @@ export interface DiningTable {
   label: string | null;
   capacite: number;
   reservee: boolean;
+  /** Off the floor plan (a counter): the tables list leaves it out, yet orders can be taken at it. */
+  horsPlan: boolean;
 }
 
 export interface Category {
@@ -61,9 +63,12 @@ export interface Order {
 }
 
 export interface KitchenCall {
-  token: string;
+  /** Calls made since the start; 0 while the kitchen has not called. */
+  serial: number;
+  /** The table of the last call: it stays until the next one. */
   tableId: string | null;
-  count: number;
+  /** When the recent calls were made, the oldest first. */
+  recentAt: number[];
 }
 
 export interface Restaurant {
@@ -132,6 +137,23 @@ export function findTable(restaurant: Restaurant, tableId: string): DiningTable 
   const table = restaurant.tables.find((candidate) => candidate.uuid === tableId);
   if (!table) throw notFound('Table');
   return table;
+}
+
+/** The tables of the floor plan, the ones a waiter lists and opens. */
+export function floorTables(restaurant: Restaurant): DiningTable[] {
+  return restaurant.tables.filter((table) => !table.horsPlan);
+}
+
+/** A table of the floor plan: a waiter never opens one he was not listed. */
+export function findFloorTable(restaurant: Restaurant, tableId: string): DiningTable {
+  const table = findTable(restaurant, tableId);
+  if (table.horsPlan) throw notFound('Table');
+  return table;
+}
+
+/** The kitchen's calls of the last `windowMs`. */
+export function recentCallCount(restaurant: Restaurant, now: number, windowMs: number): number {
+  return restaurant.kitchenCall.recentAt.filter((at) => now - at < windowMs).length;
 }
 
 export function findOrder(restaurant: Restaurant, orderId: string): Order {
@@ -338,10 +360,12 @@ export function payOrder(order: Order, now: number): void {
   touch(order, now);
 }
 
-export function callWaiter(restaurant: Restaurant, table: DiningTable): void {
+/** Calls older than `keepMs` are forgotten, so a whole shift of calls does not pile up. */
+export function callWaiter(restaurant: Restaurant, table: DiningTable, now: number, keepMs: number): void {
+  const { serial, recentAt } = restaurant.kitchenCall;
   restaurant.kitchenCall = {
-    token: randomUUID(),
+    serial: serial + 1,
     tableId: table.uuid,
-    count: restaurant.kitchenCall.count + 1,
+    recentAt: [...recentAt.filter((at) => now - at < keepMs), now],
   };
 }

@@ -144,6 +144,8 @@ function answerWithin(pending: Promise<Answer>, ms: number): Promise<Answer> {
 }
 
 const isInt = (v: unknown, min = 0) => Number.isInteger(v) && (v as number) >= min;
+/** An amount is a number or its decimal text ('6500', '6500.00'); NaN for anything else. */
+const amount = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^\d+(\.\d+)?$/.test(v) ? Number(v) : NaN);
 const textOrNull = (v: unknown) => v === null || typeof v === 'string';
 
 function expectTable(table: any) {
@@ -164,14 +166,14 @@ function expectOrder(order: any) {
   let total = 0;
   for (const line of order.items) {
     expect(typeof line.uuid === 'string' && typeof line.product_id === 'string' && typeof line.nom === 'string').toBe(true);
-    expect(Number.isFinite(line.prix_unitaire) && isInt(line.quantite, 1) && line.quantite <= 20).toBe(true);
+    expect(Number.isFinite(amount(line.prix_unitaire)) && isInt(line.quantite, 1) && line.quantite <= 20).toBe(true);
     expect(LINE_STATUTS).toContain(line.statut);
     expect(COURSES).toContain(line.service_course);
     expect(typeof line.kitchen_released).toBe('boolean');
     expect(textOrNull(line.note) && [null, 'client'].includes(line.commande_par)).toBe(true);
-    if (line.statut !== 'annule') total += line.prix_unitaire * line.quantite;
+    if (line.statut !== 'annule') total += amount(line.prix_unitaire) * line.quantite;
   }
-  expect(Number.isFinite(order.total) && order.total === total).toBe(true);
+  expect(Number.isFinite(amount(order.total)) && amount(order.total) === total).toBe(true);
   const { step, progress, status_text, hint, labels } = order.journey;
   expect(isInt(step) && step < labels.length && isInt(progress) && progress <= 100).toBe(true);
   expect(typeof status_text === 'string' && typeof hint === 'string' && labels.every((l: unknown) => typeof l === 'string')).toBe(
@@ -205,7 +207,10 @@ function expectPoll(poll: any) {
   expect(typeof poll.signature === 'string' && poll.signature !== '').toBe(true);
   expect(typeof poll.kitchen_call_token === 'string' && typeof poll.restaurant_ouvert === 'boolean').toBe(true);
   for (const key of POLL_COUNTS) expect(isInt(poll[key])).toBe(true);
-  for (const key of POLL_LISTS) expect(poll[key].every((v: unknown) => ['number', 'string'].includes(typeof v))).toBe(true);
+  // An empty list may come as null.
+  for (const key of POLL_LISTS) {
+    expect(poll[key] === null || poll[key].every((v: unknown) => ['number', 'string'].includes(typeof v))).toBe(true);
+  }
 }
 
 /** What the waiter can see, checked against the app's reading of it. */

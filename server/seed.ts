@@ -56,7 +56,14 @@ export interface SeedRestaurant {
   ouvert: boolean;
   serviceParEtapes: boolean;
   comptes: SeedAccount[];
-  tables: { numero: number | string; nom: string | null; label: string | null; capacite: number; reservee: boolean }[];
+  tables: {
+    numero: number | string;
+    nom: string | null;
+    label: string | null;
+    capacite: number;
+    reservee: boolean;
+    horsPlan: boolean;
+  }[];
   categories: { code: string; nom: string; course: Course; produits: { code: string; nom: string; prix: number }[] }[];
   commandes: SeedOrder[];
 }
@@ -111,6 +118,7 @@ function readRestaurant(obj: JsonObject): SeedRestaurant {
       label: optionalText(table, 'label') ?? null,
       capacite: optionalInteger(table, 'capacite', 0, 100) ?? 0,
       reservee: optionalBoolean(table, 'reservee') ?? false,
+      horsPlan: optionalBoolean(table, 'hors_plan') ?? false,
     })),
     categories: list(obj, 'categories', 100).map((category) => ({
       code: requiredText(category, 'code'),
@@ -260,7 +268,7 @@ function buildRestaurant(seed: SeedRestaurant, now: number): Restaurant {
     categories,
     products,
     orders: [],
-    kitchenCall: { token: '', tableId: null, count: 0 },
+    kitchenCall: { serial: 0, tableId: null, recentAt: [] },
   };
   restaurant.orders = seed.commandes.map((order, index) => buildOrder(seed, restaurant, order, index, now));
   return restaurant;

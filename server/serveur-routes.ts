@@ -22,7 +22,8 @@ import {
   findLine,
   findOrder,
   findProduct,
-  findTable,
+  findFloorTable,
+  floorTables,
   type NewLine,
   openTable,
   releaseCourse,
@@ -58,30 +59,31 @@ export function parseNewLines(restaurant: Restaurant, body: unknown): NewLine[] 
 export function serveurRoutes(app: FastifyInstance, service: Service): void {
   app.get('/serveur/tables', async (request) => {
     const { restaurant } = inSalle(service, request);
-    return { tables: restaurant.tables.map((table) => tableJson(restaurant, table)) };
+    return { tables: floorTables(restaurant).map((table) => tableJson(restaurant, table)) };
   });
 
   app.post<ById>('/serveur/tables/:id/open', async (request) => {
     const { account, restaurant } = inSalle(service, request);
-    const table = findTable(restaurant, request.params.id);
+    // Only a listed table: an order off the floor plan is reached by its own id.
+    const table = findFloorTable(restaurant, request.params.id);
     const order = openTable(restaurant, table, account.nom, service.now());
-    return { order: orderJson(restaurant, order), table: tableJson(restaurant, table) };
+    return { order: orderJson(restaurant, order, service.writing()), table: tableJson(restaurant, table) };
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/serveur/orders', async (request) => {
     const { restaurant } = inSalle(service, request);
     const view = request.query.view === undefined ? 'en_cours' : requiredCode(request.query, 'view', ['en_cours', 'historique']);
-    return { orders: ordersJson(restaurant, view) };
+    return { orders: ordersJson(restaurant, view, service.writing()) };
   });
 
-  app.get('/serveur/orders/poll', async (request) => pollJson(inSalle(service, request).restaurant));
+  app.get('/serveur/orders/poll', async (request) => pollJson(inSalle(service, request).restaurant, service.writing()));
 
   app.get<ById>('/serveur/orders/:id', async (request) => {
     const { restaurant } = inSalle(service, request);
-    return orderJson(restaurant, findOrder(restaurant, request.params.id));
+    return orderJson(restaurant, findOrder(restaurant, request.params.id), service.writing());
   });
 
-  app.get('/serveur/catalog', async (request) => catalogJson(inSalle(service, request).restaurant));
+  app.get('/serveur/catalog', async (request) => catalogJson(inSalle(service, request).restaurant, service.writing()));
 
   app.post<ById>('/serveur/orders/:id/items', async (request) => {
     const { restaurant } = inSalle(service, request);
@@ -89,7 +91,7 @@ export function serveurRoutes(app: FastifyInstance, service: Service): void {
     const lines = parseNewLines(restaurant, request.body);
     const send = optionalBoolean(asObject(request.body, 'corps'), 'send_to_kitchen') ?? false;
     addLines(order, restaurant, lines, send, service.now());
-    return orderJson(restaurant, order);
+    return orderJson(restaurant, order, service.writing());
   });
 
   app.patch<ById>('/serveur/orders/:id/status', async (request) => {
@@ -98,14 +100,14 @@ export function serveurRoutes(app: FastifyInstance, service: Service): void {
     const statut = requiredCode(asObject(request.body ?? {}, 'corps'), 'statut', ['en_cuisine', 'servie']);
     if (statut === 'en_cuisine') sendToKitchen(restaurant, order, service.now());
     else serveOrder(order, service.now());
-    return orderJson(restaurant, order);
+    return orderJson(restaurant, order, service.writing());
   });
 
   app.post<ById>('/serveur/orders/:id/ask-bill', async (request) => {
     const { restaurant } = inSalle(service, request);
     const order = findOrder(restaurant, request.params.id);
     askBill(order, service.now());
-    return orderJson(restaurant, order);
+    return orderJson(restaurant, order, service.writing());
   });
 
   app.post<ById>('/serveur/orders/:id/release-course', async (request) => {
@@ -113,7 +115,7 @@ export function serveurRoutes(app: FastifyInstance, service: Service): void {
     const order = findOrder(restaurant, request.params.id);
     const course = requiredCode(asObject(request.body ?? {}, 'corps'), 'course', [...COURSES, 'all'] as const);
     releaseCourse(order, course, service.now());
-    return orderJson(restaurant, order);
+    return orderJson(restaurant, order, service.writing());
   });
 
   app.patch<ById>('/serveur/order-items/:id/status', async (request) => {

@@ -16,6 +16,8 @@ const as = (method: string, path: string, body?: unknown) => t.api(method, path,
 const kitchen = (path: string, body?: unknown) => t.api('POST', `/dev${path}`, { body });
 const poll = async () => (await as('GET', '/serveur/orders/poll')).json;
 const order = async (id: string) => (await as('GET', `/serveur/orders/${id}`)).json;
+/** Amounts come as numbers or as their decimal text. */
+const amount = (value: number | string) => Number(value);
 
 async function table(numero: number) {
   const tables = (await as('GET', '/serveur/tables')).json.tables;
@@ -50,33 +52,34 @@ describe('the road of one order', () => {
       send_to_kitchen: true,
     });
     expect(sent.status).toBe(200);
-    expect(sent.json).toMatchObject({ uuid: id, statut: 'en_cuisine', total: 12000, table_numero: 3 });
+    expect(sent.json).toMatchObject({ uuid: id, statut: 'en_cuisine', table_numero: 3 });
+    expect(amount(sent.json.total)).toBe(12000);
     expect(sent.json.items.map((item: Line) => [item.nom, item.statut, item.kitchen_released])).toEqual([
       ['Yassa poulet', 'en_attente', true],
       ['Bissap', 'en_attente', true],
     ]);
     const inKitchen = await poll();
     expect(inKitchen.kitchen_count).toBe(before.kitchen_count + 1);
-    expect(inKitchen.kitchen_tables).toContain(3);
+    expect(inKitchen.kitchen_tables).toContain('T3');
     expect(inKitchen.signature).not.toBe(before.signature);
 
     const yassa = lineNamed(sent.json, 'Yassa poulet');
     expect((await kitchen(`/order-items/${yassa.uuid}/status`, { statut: 'en_prep' })).status).toBe(200);
     const cooking = await poll();
     expect(cooking.prep_items).toBe(inKitchen.prep_items + 1);
-    expect(cooking.prep_tables).toContain(3);
+    expect(cooking.prep_tables).toContain('T3');
     expect((await order(id)).journey).toMatchObject({ step: 2, status_text: 'En préparation' });
 
     expect((await kitchen(`/orders/${id}/ready`)).json.statut).toBe('prete');
     const ready = await poll();
     expect(ready.ready_count).toBe(cooking.ready_count + 1);
     expect(ready.pret_items).toBe(cooking.pret_items + 2);
-    expect(ready.ready_tables).toContain(3);
+    expect(ready.ready_tables).toContain('T3');
 
     expect((await as('PATCH', `/serveur/order-items/${yassa.uuid}/status`, { statut: 'servi' })).status).toBe(200);
     const served = await as('PATCH', `/serveur/orders/${id}/status`, { statut: 'servie' });
     expect(served.json.statut).toBe('servie');
-    expect((await poll()).served_tables).toContain(3);
+    expect((await poll()).served_tables).toContain('T3');
     const viewOf = async () => {
       const ids = async (view: string) =>
         (await as('GET', `/serveur/orders?view=${view}`)).json.orders.map((o: { uuid: string }) => o.uuid);
@@ -117,7 +120,8 @@ describe('the road of one order', () => {
     const placed = await kitchen(`/tables/${free.uuid}/client-order`, {
       items: [{ product_id: await product('Thiakry'), quantite: 2 }],
     });
-    expect(placed.json).toMatchObject({ statut: 'envoyee_serveur', total: 4000 });
+    expect(placed.json.statut).toBe('envoyee_serveur');
+    expect(amount(placed.json.total)).toBe(4000);
     expect((await poll()).waiting_send_tables).toContain(8);
   });
 
@@ -273,14 +277,14 @@ describe('lines', () => {
     const changed = await order(id);
     expect(lineNamed(changed, 'Bissap')).toMatchObject({ quantite: 3 });
     expect(lineNamed(changed, 'Yassa poulet')).toMatchObject({ note: 'bien cuit', quantite: 2 });
-    expect(changed.total).toBe(seeded.total + 1000);
+    expect(amount(changed.total)).toBe(amount(seeded.total) + 1000);
 
     await as('PATCH', `/serveur/order-items/${waiting.uuid}/status`, { statut: 'annule' });
     await as('PATCH', `/serveur/order-items/${cooking.uuid}`, { note: '' });
     const withdrawn = await order(id);
     expect(lineNamed(withdrawn, 'Bissap').statut).toBe('annule');
     expect(lineNamed(withdrawn, 'Yassa poulet').note).toBeNull();
-    expect(withdrawn.total).toBe(11000);
+    expect(amount(withdrawn.total)).toBe(11000);
   });
 });
 
@@ -291,7 +295,7 @@ describe('the poll', () => {
     const second = (await kitchen(`/tables/${bar.uuid}/call`)).json;
     expect(first.kitchen_call_token).not.toBe('');
     expect(second.kitchen_call_token).not.toBe(first.kitchen_call_token);
-    expect((await poll()).kitchen_call_tables).toEqual([11]);
+    expect((await poll()).kitchen_call_tables).toEqual(['Bar']);
   });
 
   it('keeps its signature while nothing changes and follows the open state', async () => {

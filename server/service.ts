@@ -6,7 +6,9 @@ import type { FaultSwitches, RequestLog } from './faults';
 import { IdempotencyKeys } from './idempotency';
 import type { Restaurant } from './restaurant';
 import { buildRestaurants, type Seed } from './seed';
+import type { WritingSettings } from './settings';
 import { SignInLimits } from './sign-in-limits';
+import type { Writing } from './views';
 
 export class Service {
   private restaurants: Map<string, Restaurant>;
@@ -21,8 +23,19 @@ export class Service {
     readonly faults: FaultSwitches,
     readonly requests: RequestLog,
     readonly now: () => number,
+    private readonly writingSettings: WritingSettings,
   ) {
     this.restaurants = buildRestaurants(seed, now());
+  }
+
+  /** The span of "kitchen_call_count"; older calls are forgotten. */
+  get callWindowMs(): number {
+    return this.writingSettings.kitchenCallWindowSeconds * 1000;
+  }
+
+  /** How an answer made now is written. */
+  writing(): Writing {
+    return { seed: this.writingSettings.varietySeed, now: this.now(), callWindowMs: this.callWindowMs };
   }
 
   restaurant(code: string): Restaurant {

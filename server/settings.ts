@@ -13,19 +13,29 @@ export interface NetworkSettings {
   refreshTokenTtlSeconds: number;
 }
 
-export interface Settings extends NetworkSettings {
+/** How the answers are written, within what the interface leaves open. */
+export interface WritingSettings {
+  /** Seed of the varied forms (amounts, empty lists, the kitchen calls' tokens): the same at every run. */
+  varietySeed: number;
+  /** "kitchen_call_count" counts the calls of this many last seconds. */
+  kitchenCallWindowSeconds: number;
+}
+
+export interface Settings extends NetworkSettings, WritingSettings {
   seedFile: string;
   passwordsFile: string;
   /** Restaurants that serve course by course whatever the seed says (the demo's). */
   courseServiceCodes: string[];
 }
 
-export const DEFAULTS: NetworkSettings = {
+export const DEFAULTS: NetworkSettings & WritingSettings = {
   host: '127.0.0.1',
   port: 8080,
   webOrigins: null,
   accessTokenTtlSeconds: 15 * 60,
   refreshTokenTtlSeconds: 30 * 24 * 3600,
+  varietySeed: 1,
+  kitchenCallWindowSeconds: 120,
 };
 
 export const DEFAULT_PASSWORDS_FILE = path.join(__dirname, 'passwords.local.json');
@@ -34,6 +44,13 @@ function positiveNumber(name: string, text: string | undefined, fallback: number
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} doit être un nombre positif (reçu « ${text} »)`);
+  return value;
+}
+
+function seed(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULTS.varietySeed;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0) throw new Error(`VARIETY_SEED doit être un entier positif (reçu « ${text} »)`);
   return value;
 }
 
@@ -75,6 +92,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
       'REFRESH_TOKEN_TTL_SECONDS',
       env.REFRESH_TOKEN_TTL_SECONDS,
       DEFAULTS.refreshTokenTtlSeconds,
+    ),
+    varietySeed: seed(env.VARIETY_SEED),
+    kitchenCallWindowSeconds: positiveNumber(
+      'KITCHEN_CALL_WINDOW_SECONDS',
+      env.KITCHEN_CALL_WINDOW_SECONDS,
+      DEFAULTS.kitchenCallWindowSeconds,
     ),
     seedFile: env.SEED_FILE?.trim() || DEFAULT_SEED_FILE,
     passwordsFile: env.PASSWORDS_FILE?.trim() || DEFAULT_PASSWORDS_FILE,

@@ -1,5 +1,6 @@
 // The JSON the app reads: tables, orders with their lines, journey and courses, the catalogue and
-// the poll snapshot, all computed from the live state at each request.
+// the poll snapshot, all computed from the live state at each request, in the varied forms of
+// variety.ts.
 
 import { createHash } from 'node:crypto';
 
@@ -13,9 +14,19 @@ import {
   openOrderOf,
   orderStatut,
   orderTotal,
+  recentCallCount,
   type Restaurant,
   tableStatut,
 } from './restaurant';
+import { amountJson, kitchenCallToken, listJson } from './variety';
+
+/** What an answer is written with besides the state: the variety seed and the clock. */
+export interface Writing {
+  seed: number;
+  now: number;
+  /** "kitchen_call_count" counts the calls of this last span. */
+  callWindowMs: number;
+}
 
 const JOURNEY_LABELS = ['Envoyée', 'En cuisine', 'En préparation', 'Prête', 'Servie'];
 
@@ -33,18 +44,19 @@ export function tableJson(restaurant: Restaurant, table: DiningTable) {
   };
 }
 
-function itemJson(line: Line) {
+function itemJson(line: Line, thing: string, writing: Writing) {
   return {
     uuid: line.uuid,
     product_id: line.productId,
     nom: line.nom,
-    prix_unitaire: line.prixUnitaire,
+    prix_unitaire: amountJson(writing.seed, thing, line.prixUnitaire),
     quantite: line.quantite,
     statut: line.statut,
     service_course: line.course,
     kitchen_released: !line.held,
     note: line.note,
     commande_par: line.parClient ? 'client' : null,
+    envoyee: line.sent,
   };
 }
 
@@ -94,9 +106,11 @@ function coursesJson(order: Order) {
   return Object.fromEntries(present.map((course) => [course, { label: COURSE_LABELS[course], held: heldCount(order, course) }]));
 }
 
-export function orderJson(restaurant: Restaurant, order: Order) {
+export function orderJson(restaurant: Restaurant, order: Order, writing: Writing) {
   const table = restaurant.tables.find((candidate) => candidate.uuid === order.tableId);
   const statut = orderStatut(order);
+  // Ids of new orders and lines are random: their places name them for the seed's draws.
+  const thing = `${restaurant.code}/commande/${restaurant.orders.indexOf(order)}`;
   return {
     uuid: order.uuid,
     table_id: order.tableId,
@@ -105,41 +119,58 @@ export function orderJson(restaurant: Restaurant, order: Order) {
     statut,
     created_at: new Date(order.createdAt).toISOString(),
     updated_at: new Date(order.updatedAt).toISOString(),
-    items: order.lines.map(itemJson),
-    total: orderTotal(order),
+    items: order.lines.map((line, index) => itemJson(line, `${thing}/ligne/${index}`, writing)),
+    total: amountJson(writing.seed, thing, orderTotal(order)),
     journey: journeyJson(order, statut),
     service_courses_enabled: order.serviceCourses,
     courses: coursesJson(order),
+    source: order.serveurNom === null ? 'client' : 'salle',
+    couverts: null,
   };
 }
 
 /** Orders of one view, the latest activity first. */
-export function ordersJson(restaurant: Restaurant, view: 'en_cours' | 'historique') {
+export function ordersJson(restaurant: Restaurant, view: 'en_cours' | 'historique', writing: Writing) {
   return restaurant.orders
     .filter((order) => isHistory(order) === (view === 'historique'))
     .sort((a, b) => b.updatedAt - a.updatedAt)
-    .map((order) => orderJson(restaurant, order));
+    .map((order) => orderJson(restaurant, order, writing));
 }
 
-export function catalogJson(restaurant: Restaurant) {
+export function catalogJson(restaurant: Restaurant, writing: Writing) {
   return {
     categories: restaurant.categories.map((category) => ({ uuid: category.uuid, nom: category.nom })),
     products: restaurant.products.map((product) => ({
       uuid: product.uuid,
       category_id: product.categoryId,
       nom: product.nom,
-      prix: product.prix,
+      prix: amountJson(writing.seed, product.uuid, product.prix),
       service_course: product.course,
     })),
   };
 }
 
-export function pollJson(restaurant: Restaurant) {
+/** A table as the poll lists name it: by its name where it has one, else by its number. */
+export function designation(table: DiningTable): number | string {
+  return table.nom !== null && table.nom.trim() !== '' ? table.nom : table.numero;
+}
+
+const POLL_LISTS = [
+  'ready_tables',
+  'prep_tables',
+  'waiting_send_tables',
+  'served_tables',
+  'kitchen_tables',
+  'kitchen_call_tables',
+] as const;
+
+export function pollJson(restaurant: Restaurant, writing: Writing) {
   const open = restaurant.tables.flatMap((table) => {
     const order = openOrderOf(restaurant, table.uuid);
     return order ? [{ table, order, statut: orderStatut(order) }] : [];
   });
-  const tablesWhere = (keep: (entry: (typeof open)[number]) => boolean) => open.filter(keep).map((entry) => entry.table.numero);
+  const tablesWhere = (keep: (entry: (typeof open)[number]) => boolean) =>
+    open.filter(keep).map((entry) => designation(entry.table));
   const countLines = (statut: Line['statut']) =>
     open.reduce((sum, { order }) => sum + order.lines.filter((line) => line.statut === statut).length, 0);
   const hasLine = (order: Order, statut: Line['statut']) => order.lines.some((line) => line.statut === statut);
@@ -157,25 +188,32 @@ export function pollJson(restaurant: Restaurant) {
     served_tables: tablesWhere((entry) => entry.statut === 'servie'),
     kitchen_count: tablesWhere((entry) => entry.statut === 'en_cuisine').length,
     kitchen_tables: tablesWhere((entry) => entry.statut === 'en_cuisine'),
-    kitchen_call_token: call.token,
-    kitchen_call_tables: callTable ? [callTable.numero] : [],
-    kitchen_call_count: call.count,
+    kitchen_call_token: kitchenCallToken(writing.seed, restaurant.code, call.serial),
+    kitchen_call_tables: callTable ? [designation(callTable)] : [],
+    kitchen_call_count: recentCallCount(restaurant, writing.now, writing.callWindowMs),
     restaurant_ouvert: restaurant.ouvert,
+    restaurant_code: restaurant.code,
   };
-  return { signature: signature(restaurant), ...snapshot };
+  // The forms of empty lists are drawn from the snapshot itself (ids of new orders are random):
+  // the same snapshot is written the same way at every run.
+  const drawnFrom = JSON.stringify(snapshot);
+  const lists = Object.fromEntries(POLL_LISTS.map((key) => [key, listJson(writing.seed, drawnFrom, key, snapshot[key])]));
+  return { signature: signature(restaurant, writing), ...snapshot, ...lists };
 }
 
 /**
- * Changes whenever anything a waiter can see changes: every table, every order, the open state.
+ * Changes whenever anything a waiter can see changes: every table, every order, the open state,
+ * each kitchen call (its token comes back to earlier values) and the count of recent calls.
  * A paid order never changes again and its payment takes it out of the hashed ones: the shift's
  * history does not slow every poll down.
  */
-function signature(restaurant: Restaurant): string {
+function signature(restaurant: Restaurant, writing: Writing): string {
   const seen = JSON.stringify({
     ouvert: restaurant.ouvert,
-    call: restaurant.kitchenCall.token,
+    call: restaurant.kitchenCall.serial,
+    calls: recentCallCount(restaurant, writing.now, writing.callWindowMs),
     tables: restaurant.tables.map((table) => tableJson(restaurant, table)),
-    orders: restaurant.orders.filter((order) => !order.paid).map((order) => orderJson(restaurant, order)),
+    orders: restaurant.orders.filter((order) => !order.paid).map((order) => orderJson(restaurant, order, writing)),
   });
   return createHash('sha256').update(seen).digest('hex').slice(0, 16);
 }
