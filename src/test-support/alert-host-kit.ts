@@ -17,6 +17,7 @@ import { createQueryClient } from '@/core/query/query-client';
 import { PollSnapshot } from '@/domain/orders/poll-snapshot';
 import { ServiceOrder } from '@/domain/orders/service-order';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
+import { DiningTable } from '@/domain/tables/dining-table';
 import { ServeurAlertHostState } from '@/features/tracking/serveur-alert-host-state';
 import { SoundService } from '@/features/tracking/sound-service';
 import type { DiningRoom } from '@/test-support/dining-room';
@@ -55,6 +56,9 @@ export class FakePollServer {
     const json = await this._handled(() => (this.room ? this.room.pollJson() : this.service));
     return PollSnapshot.fromJson(json);
   };
+
+  /** The dining room's tables list; none listed without a room. */
+  tables = async (): Promise<DiningTable[]> => (this.room?.tablesJson() ?? []).map(DiningTable.fromJson);
 
   /** Without a room, the list cannot be read: the engine has the counters alone. */
   openOrders = async (): Promise<ServiceOrder[]> => {
@@ -111,6 +115,7 @@ export function makeAlertHost({
   const container = new Container({
     authProvider: auth,
     orderRepositoryProvider: repository,
+    tablesRepositoryProvider: { fetchTables: () => server.tables(), openTable: () => Promise.reject(new Error('no table')) },
     soundServiceProvider: sound,
     queryClient,
   });

@@ -37,6 +37,10 @@ export function orderStatut(order: RoomOrder): string {
 
 export class DiningRoom {
   orders: RoomOrder[] = [];
+  /** Tables the poll names by their name, as a server may: by number, the others. */
+  names = new Map<string, string>();
+  /** Tables that have orders but that the tables list does not show. */
+  unlisted = new Set<string>();
   ouvert = true;
   callToken = '';
   callTable: string | null = null;
@@ -86,10 +90,23 @@ export class DiningRoom {
     return this.orders.filter((order) => !['servie', 'payee'].includes(orderStatut(order)));
   }
 
+  /** How the poll writes a table: its name, else its number. */
+  designation(table: string): string | number {
+    return this.names.get(table) ?? (/^\d+$/.test(table) ? Number(table) : table);
+  }
+
+  /** What `GET /serveur/tables` answers: every table met, but the unlisted ones. */
+  tablesJson(): Record<string, unknown>[] {
+    const tables = [...new Set([...this.names.keys(), ...this.orders.map((order) => order.table)])];
+    return tables
+      .filter((table) => !this.unlisted.has(table))
+      .map((table) => ({ uuid: `t${table}`, numero: table, nom: this.names.get(table) ?? null, capacite: 4 }));
+  }
+
   /** What `GET /serveur/orders/poll` answers. */
   pollJson(): Record<string, unknown> {
     const open = this.orders.filter((order) => !order.paid);
-    const tablesWhere = (keep: (order: RoomOrder) => boolean) => open.filter(keep).map((order) => order.table);
+    const tablesWhere = (keep: (order: RoomOrder) => boolean) => open.filter(keep).map((order) => this.designation(order.table));
     const statut = (wanted: string) => (order: RoomOrder) => orderStatut(order) === wanted;
     const countLines = (wanted: LineStatut) =>
       open.reduce((sum, order) => sum + order.lines.filter((line) => line.statut === wanted).length, 0);
@@ -108,7 +125,7 @@ export class DiningRoom {
       kitchen_count: tablesWhere(statut('en_cuisine')).length,
       kitchen_tables: tablesWhere(statut('en_cuisine')),
       kitchen_call_token: this.callToken,
-      kitchen_call_tables: this.callTable === null ? [] : [this.callTable],
+      kitchen_call_tables: this.callTable === null ? [] : [this.designation(this.callTable)],
       kitchen_call_count: this.callCount,
       restaurant_ouvert: this.ouvert,
     };

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { ApiException } from '@/core/api/api-exception';
 import { pause } from '@/core/deadline';
 import { ActionFlight } from '@/domain/action-flight';
+import { DOUBLE_TAP_MS, FAST_POLL_MS, SLOW_POLL_MS } from '@/domain/alerts/engine/engine-state';
 import { withdrawLine } from '@/domain/orders/line-actions';
 import { refreshAfterChange, type OrderActionContext } from '@/domain/orders/order-change';
 import { OrderItem } from '@/domain/orders/order-item';
@@ -12,8 +13,6 @@ import { serveLine, serveOrder, validateClientOrder } from '@/domain/orders/serv
 import { ServiceOrder } from '@/domain/orders/service-order';
 import { makeAlertHost, settle } from '@/test-support/alert-host-kit';
 import { DiningRoom, orderStatut, type RoomLine, type RoomOrder } from '@/test-support/dining-room';
-
-import { DOUBLE_TAP_MS, FAST_POLL_MS, SLOW_POLL_MS } from './serveur-alert-host-state';
 
 // A model of the dining room drives the alert host on a fake clock. The kitchen calls, starts
 // dishes and marks them ready one by one or all at once; clients order from their phones, at free
@@ -511,7 +510,7 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
     host.attach();
     await settle(0);
     // The service starts once the first poll has taken the baseline: it never raises anything.
-    expect(host.baselineReady).toBe(true);
+    expect(host.engine.run?.baseline).not.toBeNull();
     answering = true;
     for (const event of events) {
       switch (event.kind) {

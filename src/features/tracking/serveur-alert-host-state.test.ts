@@ -38,8 +38,8 @@ describe('ServeurAlertHostState', () => {
     await settle(0);
     expect(serveurAlertHostKey.current).toBe(host);
     expect(host.pendingAlert).toBeNull();
-    expect(host.baselineReady).toBe(true);
-    expect(host.lastReadyCount).toBe(2);
+    expect(host.engine.run?.baseline != null).toBe(true);
+    expect(host.engine.run?.baseline?.readyCount).toBe(2);
     expect(lastSyncAt()).toEqual(new Date('2026-12-19T18:00:00Z'));
     expect(invalidated).toEqual(
       [OPEN_ORDERS_QUERY_KEY, TABLES_QUERY_KEY, ORDER_DETAIL_QUERY_KEY].map((key) => JSON.stringify(key)),
@@ -52,7 +52,7 @@ describe('ServeurAlertHostState', () => {
     server.set({ ready_count: 1, ready_tables: [4], signature: 's2' });
     await settle(4000);
     expect(host.pendingAlert).toBe(READY);
-    expect(host.lastAlertText).toBe(READY);
+    expect(host.engine.run?.lastAlertText).toBe(READY);
     expect(notifications.shown.get(9001)?.body).toBe(READY);
     expect(player.plays).toBe(1);
     expect(tts.spoken).toEqual([READY]);
@@ -65,7 +65,7 @@ describe('ServeurAlertHostState', () => {
     server.set({ ready_count: 1 });
     await settle(4000);
     expect(host.pendingAlert).toBeNull();
-    expect(host.lastReadyCount).toBe(1);
+    expect(host.engine.run?.baseline?.readyCount).toBe(1);
     server.set({ ready_count: 2 });
     await settle(4000);
     expect(host.pendingAlert).toBe('Commande prête. À servir maintenant. Appuyez sur OK.');
@@ -110,7 +110,7 @@ describe('ServeurAlertHostState', () => {
     expect(notifications.posted).toHaveLength(1);
     await host.acknowledge();
     expect(host.pendingAlert).toBeNull();
-    expect(host.lastAlertText).toBe(READY);
+    expect(host.engine.run?.lastAlertText).toBe(READY);
     server.set({ ready_count: 3 });
     await settle(4000);
     expect(host.pendingAlert).toBe(READY);
@@ -142,7 +142,12 @@ describe('ServeurAlertHostState', () => {
     await settle(4000 * 3);
     expect(lastSyncAt()).toEqual(syncedAt);
     expect(ouvert()).toBe(true);
-    expect([host.lastReadyCount, host.lastSignature, host.pendingAlert, host.slowPolling]).toEqual([1, 's1', null, false]);
+    expect([
+      host.engine.run?.baseline?.readyCount,
+      host.engine.run?.lastSignature,
+      host.pendingAlert,
+      host.engine.period === 'slow',
+    ]).toEqual([1, 's1', null, false]);
     expect(invalidated).toHaveLength(refreshes);
     server.failure = 'none';
     await settle(4000);
@@ -158,7 +163,7 @@ describe('ServeurAlertHostState', () => {
     server.set({ restaurant_ouvert: false });
     await settle(4000);
     expect(ouvert()).toBe(false);
-    expect(host.slowPolling).toBe(true);
+    expect(host.engine.period === 'slow').toBe(true);
     expect(host.pendingAlert).toBeNull();
     expect(notifications.shown.has(9001)).toBe(false);
     const polls = server.polls;
@@ -170,7 +175,7 @@ describe('ServeurAlertHostState', () => {
     server.set({ restaurant_ouvert: true });
     await settle(30_000);
     expect(ouvert()).toBe(true);
-    expect(host.slowPolling).toBe(false);
+    expect(host.engine.period === 'slow').toBe(false);
     await settle(4000 * 3);
     // The orders made ready while closed still wait; the call and the serve are past.
     expect(host.pendingAlert).toBe('Commande prête. À servir maintenant. Appuyez sur OK.');
@@ -189,9 +194,9 @@ describe('ServeurAlertHostState', () => {
     const polls = server.polls;
     await settle(60_000);
     // A tick that was already due when the waiter signed out.
-    await host._poll();
+    await host['_dispatch']({ type: 'tick' });
     expect(server.polls).toBe(polls);
-    expect([host.pollTimer, host.pendingAlert, host.baselineReady, host.slowPolling]).toEqual([null, null, false, false]);
+    expect([host.engine.period, host.pendingAlert, host.engine.run]).toEqual(['stopped', null, null]);
     expect(tts.speaking).toBe(0);
     expect(notifications.shown.size).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
@@ -217,7 +222,7 @@ describe('ServeurAlertHostState', () => {
     await settle(0);
     server.set({ kitchen_count: 1, kitchen_tables: [4], restaurant_ouvert: true });
     await host.syncBaseline();
-    expect(host.lastKitchenCount).toBe(1);
+    expect(host.engine.run?.baseline?.kitchenCount).toBe(1);
     await settle(4000);
     expect(host.pendingAlert).toBeNull();
   });
@@ -230,10 +235,10 @@ describe('ServeurAlertHostState', () => {
     server.latencyMs = 0;
     server.set({ ready_count: 0 });
     await host.syncBaseline();
-    expect(host.baselineReady).toBe(true);
+    expect(host.engine.run?.baseline != null).toBe(true);
     await settle(3000);
     // Sent before the syncBaseline, the first poll's answer is the older state.
-    expect([host.pendingAlert, host.lastReadyCount]).toEqual([null, 0]);
+    expect([host.pendingAlert, host.engine.run?.baseline?.readyCount]).toEqual([null, 0]);
     server.set({ ready_count: 1 });
     await settle(1000);
     expect(host.pendingAlert).toBe(READY);

@@ -144,7 +144,8 @@ describe('the alert host keeps every urgent alert that needs the waiter', () => 
 
   it.each([
     ['OK', (host: ServeurAlertHostState) => host.acknowledge(), true],
-    ['"Son off"', (host: ServeurAlertHostState) => host.toggleSound(), false],
+    // The second tap on the speaker is "Son on": the sound comes back for the next alert.
+    ['"Son off"', (host: ServeurAlertHostState) => host.toggleSound(), true],
   ])('takes a double tap on %s for one: the next alert stays', async (_, tap, soundOn) => {
     const room = new DiningRoom();
     room.orderAt('4').lines.push({ uuid: 'l1', statut: 'en_prep' });
@@ -266,7 +267,7 @@ describe('the alert host keeps every urgent alert that needs the waiter', () => 
     await host.acknowledge();
     await settle(4000 * 2);
     expect(host.pendingAlert).toBeNull();
-    expect(host.lastKitchenCallToken).toBe('k2');
+    expect(host.engine.run?.baseline?.kitchenCallToken).toBe('k2');
     expect(posted(setup)).toEqual([CALL_7, CALL_7]);
   });
 });

@@ -1,6 +1,8 @@
 import { ServiceOrder } from '@/domain/orders/service-order';
+import { DiningTable } from '@/domain/tables/dining-table';
 
-import { causeRises, listCauses } from './list-causes';
+import { listCauses } from './list-causes';
+import { TableIndex } from './table-identity';
 
 const order = (json: Record<string, unknown>) => ServiceOrder.fromJson({ total: 0, ...json });
 const line = (uuid: string, statut: string, commande_par: string | null = null) => ({
@@ -36,20 +38,23 @@ describe('listCauses', () => {
     ['a client order without lines, by the order', { uuid: 'o7', statut: 'envoyee_serveur', items: [] }, ['3 client:o7 ']],
     ['nothing of an order in the history', { uuid: 'o8', table_numero: 8, statut: 'servie', items: [line('z', 'pret')] }, []],
   ])('%s', (_, json, causes) => {
-    expect(listCauses([order(json)]).map((cause) => `${cause.priority} ${cause.id} ${cause.table}`)).toEqual(causes);
+    expect(
+      listCauses([order(json)], TableIndex.empty).map((cause) => `${cause.priority} ${cause.id} ${cause.table?.name ?? ''}`),
+    ).toEqual(causes);
   });
-});
 
-describe('causeRises', () => {
-  it('names the fresh tables first, in the poll’s order, then every other table of the rule', () => {
-    const all = listCauses([
-      order({ uuid: 'o2', table_numero: 2, statut: 'prete', items: [line('a', 'pret')] }),
-      order({ uuid: 'o4', table_numero: 4, statut: 'prete', items: [line('b', 'pret')] }),
-      order({ uuid: 'o9', table_numero: 9, statut: 'en_cuisine', items: [line('c', 'pret')] }),
+  it('knows an order’s table by its id, under the name the tables list gives it', () => {
+    const room = new TableIndex([DiningTable.fromJson({ uuid: 't3', numero: '3', nom: 'Fenêtre' })]);
+    const causes = listCauses(
+      [
+        order({ uuid: 'o3', table_id: 't3', table_numero: 3, statut: 'prete', items: [line('a', 'pret')] }),
+        order({ uuid: 'o20', table_id: 't20', table_numero: 20, statut: 'prete', items: [line('b', 'pret')] }),
+      ],
+      room,
+    );
+    expect(causes.map((cause) => cause.table)).toEqual([
+      { key: '#t3', name: 'Fenêtre' },
+      { key: '?20', name: '20' },
     ]);
-    const fresh = all.filter((cause) => cause.id !== 'pret:b');
-    const listed = (priority: 2 | 3) => (priority === 2 ? ['9', '4', '2'] : []);
-    expect(causeRises(fresh, all, listed)).toEqual([{ priority: 2, fresh: ['9', '2'], tables: ['9', '2', '4'] }]);
-    expect(causeRises([], all, listed)).toEqual([]);
   });
 });
