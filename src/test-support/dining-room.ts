@@ -97,7 +97,7 @@ export class DiningRoom {
 
   /** What `GET /serveur/tables` answers: every table met, but the unlisted ones. */
   tablesJson(): Record<string, unknown>[] {
-    const tables = [...new Set([...this.names.keys(), ...this.orders.map((order) => order.table)])];
+    const tables = [...new Set([...this.names.keys(), ...this.orders.map((order) => order.table)])].filter(Boolean);
     return tables
       .filter((table) => !this.unlisted.has(table))
       .map((table) => ({ uuid: `t${table}`, numero: table, nom: this.names.get(table) ?? null, capacite: 4 }));
@@ -106,23 +106,26 @@ export class DiningRoom {
   /** What `GET /serveur/orders/poll` answers. */
   pollJson(): Record<string, unknown> {
     const open = this.orders.filter((order) => !order.paid);
-    const tablesWhere = (keep: (order: RoomOrder) => boolean) => open.filter(keep).map((order) => this.designation(order.table));
+    // An order at no table is counted, never named.
+    const tablesWhere = (keep: (order: RoomOrder) => boolean) =>
+      open.filter(keep).flatMap((order) => (order.table === '' ? [] : [this.designation(order.table)]));
+    const ordersWhere = (keep: (order: RoomOrder) => boolean) => open.filter(keep).length;
     const statut = (wanted: string) => (order: RoomOrder) => orderStatut(order) === wanted;
     const countLines = (wanted: LineStatut) =>
       open.reduce((sum, order) => sum + order.lines.filter((line) => line.statut === wanted).length, 0);
     const hasLine = (wanted: LineStatut) => (order: RoomOrder) => order.lines.some((line) => line.statut === wanted);
     return {
       signature: `s${this._changes}:${this.ouvert}`,
-      ready_count: tablesWhere(statut('prete')).length,
+      ready_count: ordersWhere(statut('prete')),
       pret_items: countLines('pret'),
       ready_tables: tablesWhere((order) => statut('prete')(order) || hasLine('pret')(order)),
       prep_items: countLines('en_prep'),
       prep_tables: tablesWhere(hasLine('en_prep')),
-      waiting_send_count: tablesWhere(statut('envoyee_serveur')).length,
+      waiting_send_count: ordersWhere(statut('envoyee_serveur')),
       waiting_send_tables: tablesWhere(statut('envoyee_serveur')),
-      served_count: tablesWhere(statut('servie')).length,
+      served_count: ordersWhere(statut('servie')),
       served_tables: tablesWhere(statut('servie')),
-      kitchen_count: tablesWhere(statut('en_cuisine')).length,
+      kitchen_count: ordersWhere(statut('en_cuisine')),
       kitchen_tables: tablesWhere(statut('en_cuisine')),
       kitchen_call_token: this.callToken,
       kitchen_call_tables: this.callTable === null ? [] : [this.designation(this.callTable)],
@@ -135,8 +138,8 @@ export class DiningRoom {
   openOrdersJson(): Record<string, unknown>[] {
     return this._open.map((order) => ({
       uuid: order.uuid,
-      table_id: `t${order.table}`,
-      table_numero: order.table,
+      table_id: order.table === '' ? '' : `t${order.table}`,
+      table_numero: order.table === '' ? null : order.table,
       statut: orderStatut(order),
       total: 0,
       items: order.lines.map((line) => ({

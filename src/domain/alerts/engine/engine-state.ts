@@ -19,6 +19,15 @@ export interface OwnRecord {
   doneAt: number | null;
   /** Orders that it may have made "prete" without a new dish: a withdrawal of the last cooking line. */
   readyAllowance: number;
+  /** The causes it settles as the lists showed them when it began: later ones it may not have reached. */
+  readonly settles: readonly string[];
+}
+
+/** An order whose causes of a rule wait for a list read begun after the waiter's change to it. */
+export interface HeldOrder {
+  readonly orderId: string;
+  readonly priority: ListPriority;
+  readonly until: number;
 }
 
 /** The open orders as the engine last read them, and the read under way. */
@@ -66,6 +75,7 @@ export interface RunState {
   firstSeen: Map<string, number>;
   seen: number;
   own: OwnRecord[];
+  held: HeldOrder[];
   ownUnderWay: number;
   latestSyncSent: number;
   newestOwnCountersApplied: number;
@@ -86,6 +96,8 @@ export interface ShownAlert {
   readonly text: string;
   /** The tables its text names: an OK acknowledges these. */
   readonly named: readonly TableRef[];
+  /** Those it was raised for; the others it names along. */
+  readonly fresh: readonly TableRef[];
 }
 
 export type PollPeriod = 'stopped' | 'fast' | 'slow';
@@ -100,8 +112,8 @@ export interface EngineState {
   banner: string | null;
   soundEnabled: boolean;
   raises: number;
-  /** The last tap that ended an alert: a second one of the same control soon after is ignored. */
-  settled: { by: 'ok' | 'soundOff'; at: number; raises: number } | null;
+  /** The last tap that ended an alert: a second one soon after is ignored. */
+  settled: { at: number; raises: number } | null;
 }
 
 export const INITIAL_ENGINE_STATE: EngineState = {
@@ -135,6 +147,7 @@ export function newRun(since: number): RunState {
     firstSeen: new Map(),
     seen: 0,
     own: [],
+    held: [],
     ownUnderWay: 0,
     latestSyncSent: since,
     newestOwnCountersApplied: since,
@@ -160,6 +173,7 @@ export function draftOf(state: EngineState): EngineState {
       told: new Set(run.told),
       firstSeen: new Map(run.firstSeen),
       own: run.own.map((record) => ({ ...record })),
+      held: [...run.held],
       counted: new Map(run.counted),
       awaiting: [...run.awaiting],
       covered: new Map([...run.covered].map(([priority, keys]) => [priority, new Set(keys)])),

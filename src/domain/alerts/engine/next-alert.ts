@@ -46,8 +46,10 @@ function goneSinceList(run: RunState, priority: ListPriority): boolean {
 /** Causes of a rule not yet acknowledged, the newest first. */
 function untold(run: RunState, priority: ListPriority): ListCause[] {
   if (goneSinceList(run, priority)) return [];
+  const held = (cause: ListCause) =>
+    run.held.some((order) => order.orderId === cause.orderId && order.priority === priority && order.until >= run.lists.readAt);
   return run.lists.causes
-    .filter((cause) => cause.priority === priority && !run.told.has(cause.id))
+    .filter((cause) => cause.priority === priority && !run.told.has(cause.id) && !held(cause))
     .sort((a, b) => (run.firstSeen.get(b.id) ?? 0) - (run.firstSeen.get(a.id) ?? 0));
 }
 
@@ -90,14 +92,23 @@ export function nextAlert(run: RunState): AlertChoice | null {
 /** What the banner shows for `choice`: the first three tables, the fresh ones first. */
 export function shownFor(choice: AlertChoice): ShownAlert {
   const named = choice.tables.slice(0, MAX_TABLES_NAMED);
-  return { priority: choice.priority, text: alertText(choice.priority, named), named };
+  const fresh = named.filter((ref) => choice.fresh.some((candidate) => candidate.key === ref.key));
+  return { priority: choice.priority, text: alertText(choice.priority, named), named, fresh };
+}
+
+/**
+ * The tables an alert names, by what the waiter read: a name read before the tables list was
+ * known means the table it gives now.
+ */
+function namedKeys(run: RunState, shown: ShownAlert, tables = shown.named): Set<string> {
+  return new Set(tables.flatMap((ref) => [ref.key, run.room.designation(ref.name).key]));
 }
 
 /** `choice` brings nothing that the alert on show does not name: it stays as it is. */
-export function coveredByShown(choice: AlertChoice, shown: ShownAlert): boolean {
+export function coveredByShown(run: RunState, choice: AlertChoice, shown: ShownAlert): boolean {
   if (choice.priority > shown.priority) return true;
   if (choice.priority < shown.priority || !isUrgent(choice.priority)) return false;
-  const named = new Set(shown.named.map((ref) => ref.key));
+  const named = namedKeys(run, shown);
   return choice.fresh.every((ref) => named.has(ref.key));
 }
 
@@ -106,7 +117,7 @@ export function coveredByShown(choice: AlertChoice, shown: ShownAlert): boolean 
  * too), and what it named alone is done with. Tables beyond the third are not told: they come next.
  */
 export function tell(run: RunState, shown: ShownAlert): void {
-  const named = new Set(shown.named.map((ref) => ref.key));
+  const named = namedKeys(run, shown);
   if (shown.priority === 1) {
     run.call = null;
     return;
@@ -122,7 +133,12 @@ export function tell(run: RunState, shown: ShownAlert): void {
     const left = run.counted.get(priority)?.filter((ref) => !named.has(ref.key)) ?? [];
     if (left.length > 0) run.counted.set(priority, left);
     else run.counted.delete(priority);
-    if (run.lists.mode !== 'read') run.covered.set(priority, new Set([...(run.covered.get(priority) ?? []), ...named]));
+    // Without the lists, what the counters announced: the tables it was raised for, or all it
+    // names for a count that rose alone. A table named along was not announced again.
+    if (run.lists.mode !== 'read') {
+      const announced = namedKeys(run, shown, shown.fresh.length > 0 ? shown.fresh : shown.named);
+      run.covered.set(priority, new Set([...(run.covered.get(priority) ?? []), ...announced]));
+    }
     return;
   }
   if (run.info?.priority === shown.priority) run.info = null;

@@ -25,9 +25,17 @@ import {
   newRun,
   SLOW_POLL_MS,
   type EngineState,
+  type OwnRecord,
   type RunState,
 } from './engine-state';
 import { causeTable, coveredByShown, nextAlert, shownFor, tell, urgentWaits } from './next-alert';
+
+/** The rule whose causes at its order a change settles: a serve the ready dishes, a send the client order. */
+function settledPriority(change: OwnChange): ListPriority | null {
+  if (change.kind === 'orderServed') return 2;
+  if (change.kind === 'orderSent') return 3;
+  return null;
+}
 
 /** One event of the engine: the new state, and what the shell must do, in order. Never changes `state`. */
 export function step(state: EngineState, event: EngineEvent): { state: EngineState; effects: EngineEffect[] } {
@@ -93,8 +101,8 @@ class Step {
         this.ownChangeEnded(event.id, event.outcome);
         return;
       case 'ok':
-        if (this.secondTap('ok', event.at)) return;
-        this.settleShown('ok', event.at);
+        if (this.secondTap(event.at)) return;
+        this.settleShown(event.at);
         this.effects.push({ type: 'stopVoice' }, { type: 'unlockAudio' });
         this.announceOrClear();
         return;
@@ -329,6 +337,7 @@ class Step {
       this.tellBaseline(run, run.listBaseline);
       run.listBaseline = null;
     }
+    run.held = run.held.filter((order) => order.until >= read);
     const confirmed = run.awaiting.filter((rise) => rise.after < read);
     run.awaiting = run.awaiting.filter((rise) => rise.after >= read);
     if (wasFailed) this.tellCovered(run, confirmed);
@@ -401,7 +410,11 @@ class Step {
     const run = this.s.run;
     if (run === null) return;
     run.ownUnderWay += 1;
-    run.own.push({ id, change, doneAt: null, readyAllowance: change?.kind === 'lineWithdrawn' ? 1 : 0 });
+    const settled = change ? settledPriority(change) : null;
+    const settles = run.lists.causes
+      .filter((cause) => cause.orderId === change?.orderId && cause.priority === settled)
+      .map((cause) => cause.id);
+    run.own.push({ id, change, doneAt: null, readyAllowance: change?.kind === 'lineWithdrawn' ? 1 : 0, settles });
   }
 
   private ownChangeEnded(id: number, outcome: OwnOutcome): void {
@@ -414,17 +427,21 @@ class Step {
     record.doneAt = done;
     // Refused, it changed nothing; without an answer, it may have.
     if (outcome === 'refused') record.readyAllowance = 0;
-    if (outcome === 'done' && record.change) this.absorbOwnChange(run, record.change);
+    if (outcome === 'done' && record.change) this.absorbOwnChange(run, record, done);
     this.announce();
   }
 
-  /** What the waiter's change settled is told: an older list that still shows it raises nothing. */
-  private absorbOwnChange(run: RunState, change: OwnChange): void {
+  /**
+   * What the waiter's change settled is told: an older list that still shows it raises nothing.
+   * What came to that order since it began waits for a list read begun after it ended: the change
+   * may or may not have reached it.
+   */
+  private absorbOwnChange(run: RunState, record: OwnRecord, done: number): void {
+    const change = record.change!;
     if (change.kind === 'lineServed') run.told.add(`pret:${change.itemId}`);
-    const settled = change.kind === 'orderServed' ? 2 : change.kind === 'orderSent' ? 3 : null;
-    for (const cause of run.lists.causes) {
-      if (cause.orderId === change.orderId && cause.priority === settled) run.told.add(cause.id);
-    }
+    for (const id of record.settles) run.told.add(id);
+    const priority = settledPriority(change);
+    if (priority !== null) run.held.push({ orderId: change.orderId, priority, until: done });
   }
 
   // What shows
@@ -449,7 +466,7 @@ class Step {
     const choice = nextAlert(run);
     if (choice === null) return;
     if (isUrgent(choice.priority)) run.info = null;
-    if (s.shown !== null && coveredByShown(choice, s.shown)) return;
+    if (s.shown !== null && coveredByShown(run, choice, s.shown)) return;
     const alert = shownFor(choice);
     if (s.shown?.text === alert.text) return;
     s.shown = alert;
@@ -470,17 +487,20 @@ class Step {
     this.effects.push({ type: 'clearBanner' });
   }
 
-  /** A second OK or "Son off" soon after the same control ended an alert, landing on one raised since. */
-  private secondTap(by: 'ok' | 'soundOff', at: number): boolean {
+  /**
+   * An OK or a "Son off" soon after one of them ended an alert, landing on one raised since: the
+   * same tap. "Son on" never is: it ends nothing.
+   */
+  private secondTap(at: number): boolean {
     const last = this.s.settled;
-    return last !== null && last.by === by && this.s.raises > last.raises && at - last.at < DOUBLE_TAP_MS;
+    return last !== null && this.s.raises > last.raises && at - last.at < DOUBLE_TAP_MS;
   }
 
-  private settleShown(by: 'ok' | 'soundOff', at: number): void {
+  private settleShown(at: number): void {
     const { s } = this;
     if (s.shown === null) return;
     if (s.run !== null) tell(s.run, s.shown);
-    s.settled = { by, at, raises: s.raises };
+    s.settled = { at, raises: s.raises };
     s.shown = null;
   }
 
@@ -488,14 +508,14 @@ class Step {
   private soundToggled(at: number): void {
     const { s } = this;
     const enabled = !s.soundEnabled;
-    if (!enabled && this.secondTap('soundOff', at)) return;
+    if (!enabled && this.secondTap(at)) return;
     s.soundEnabled = enabled;
     this.effects.push({ type: 'storeSound', enabled });
     if (enabled) {
       if (s.shown !== null) this.effects.push({ type: 'resumeVoice', text: s.shown.text });
       return;
     }
-    this.settleShown('soundOff', at);
+    this.settleShown(at);
     this.effects.push({ type: 'stopVoice' });
     this.announceOrClear();
   }
