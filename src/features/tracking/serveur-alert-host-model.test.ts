@@ -23,7 +23,7 @@ import { DiningRoom, orderStatut, type RoomLine, type RoomOrder } from '@/test-s
 // reopens. The server handles each request after a random delay and answers after another, so
 // that it may handle two requests in the other order than they were sent.
 
-const TABLES = ['1', '2', '3'] as const;
+const TABLES = ['1', '2', '3', '4', '5', '6'] as const;
 type Table = (typeof TABLES)[number];
 
 const ROOM_KINDS = [
@@ -46,7 +46,7 @@ type RoomKind = (typeof ROOM_KINDS)[number];
 
 type RoomEvent =
   | { kind: 'wait'; ms: number }
-  | { kind: 'ok' | 'doubleOk' | 'sound' | 'close' | 'reopen' | 'signOut' | 'signIn' }
+  | { kind: 'ok' | 'doubleOk' | 'sound' | 'close' | 'reopen' | 'signOut' | 'signIn' | 'listsDown' | 'listsUp' | 'rush' }
   | { kind: RoomKind; table: Table };
 
 const MAX_LATENCY_MS = 6000;
@@ -132,6 +132,8 @@ const roomEvent: fc.Arbitrary<RoomEvent> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'sound' as const }) },
   { weight: 2, arbitrary: fc.constantFrom({ kind: 'close' as const }, { kind: 'reopen' as const }) },
   { weight: 1, arbitrary: fc.constantFrom({ kind: 'signOut' as const }, { kind: 'signIn' as const }) },
+  { weight: 1, arbitrary: fc.constantFrom({ kind: 'listsDown' as const }, { kind: 'listsUp' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'rush' as const }) },
   { weight: 16, arbitrary: fc.record({ kind: fc.constantFrom(...ROOM_KINDS), table }) },
 );
 
@@ -139,7 +141,13 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
   const setup = makeAlertHost();
   const { host, server, sound, notifications, queryClient } = setup;
   const room = new DiningRoom();
+  // The poll names two tables by their names, the orders by their numbers.
+  room.names.set('2', 'Fenêtre');
+  room.names.set('5', 'Terrasse 5');
+  const nameOf = (table: string) => room.names.get(table) ?? table;
   server.room = room;
+  // While the open orders cannot be read, the counters alone tell ready dishes and client orders.
+  let listsDown = false;
   const timing = new Timing(latencies, handlings);
   const history: Seen[] = [];
   let owed: Owed[] = [];
@@ -185,10 +193,12 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
   };
   server.openOrders = async () => {
     if (!answering) return room.openOrdersJson().map(ServiceOrder.fromJson);
+    const down = listsDown;
     const json = await handledAnswer(
       () => room.openOrdersJson(),
-      (at) => (knownByLists = Math.max(knownByLists, at)),
+      (at) => (knownByLists = down ? knownByLists : Math.max(knownByLists, at)),
     );
+    if (down) throw new ApiException('Liste des commandes illisible.');
     return json.map(ServiceOrder.fromJson);
   };
 
@@ -204,7 +214,7 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
     history.push({ at: Date.now(), pret: pretLines(), client: clientLines(), token: room.callToken, open: room.ouvert });
   remember();
 
-  const covers = (text: string, debt: Owed) => priorityOf(text) === debt.priority && tablesOf(text).includes(debt.table);
+  const covers = (text: string, debt: Owed) => priorityOf(text) === debt.priority && tablesOf(text).includes(nameOf(debt.table));
 
   const playUrgentLoop = sound.playUrgentLoop.bind(sound);
   sound.playUrgentLoop = (text) => {
@@ -262,6 +272,8 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
     const now = history[history.length - 1];
     for (const debt of owed) {
       if (debt.acknowledged || debt.dormant || Date.now() < debt.due || !observable(debt)) continue;
+      // Without the lists, a dish served and another made ready at the same table look like nothing.
+      if (listsDown && debt.priority > 1) continue;
       const covered = banner !== null && covers(banner, debt);
       const behindHigher = banner !== null && priorityOf(banner) < debt.priority;
       // A waiting alert whose cause went is dropped; one on show stays until OK.
@@ -289,7 +301,7 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
 
   const owe = (priority: Owed['priority'], at: string, holds: Owed['holds'], owedAtAll = true) => {
     order += 1;
-    lastCause.set(`${priority}:${at}`, order);
+    lastCause.set(`${priority}:${nameOf(at)}`, order);
     // Before the engine's baseline, or with nobody signed in, nothing is owed.
     const owing = owedAtAll && signedIn && Date.now() >= signedInAt + BASELINE_MS;
     const now = Date.now();
@@ -492,6 +504,21 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
     [lastCause, lastRaise, lastOk] = [new Map(), new Map(), new Map()];
   };
 
+  /** The lists back: what the counters could not tell is due from now. */
+  const listsUp = () => {
+    listsDown = false;
+    for (const debt of owed) if (debt.priority > 1) debt.due = Math.max(debt.due, Date.now() + DEADLINE_MS);
+  };
+
+  /** Every dish cooking in the room ready at once. */
+  const rush = (): boolean => {
+    const moved = room.orders.filter((o) => !o.paid).flatMap((o) => o.lines.filter(isCooking).map((line) => ({ o, line })));
+    if (moved.length === 0) return false;
+    room.move('pret', ...moved.map(({ line }) => line.uuid));
+    for (const { o, line } of moved) owe(2, o.table, (seen) => seen.pret.has(line.uuid));
+    return true;
+  };
+
   const reopen = () => {
     room.ouvert = true;
     room.touched();
@@ -544,6 +571,15 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
         case 'signOut':
           if (signedIn) signOut();
           break;
+        case 'listsDown':
+          listsDown = true;
+          continue;
+        case 'listsUp':
+          if (listsDown) listsUp();
+          continue;
+        case 'rush':
+          if (rush()) remember();
+          break;
         case 'signIn':
           if (signedIn) continue;
           signedIn = true;
@@ -556,6 +592,7 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
       await settle(0);
       check();
     }
+    if (listsDown) listsUp();
     await wait(REOPEN_DEADLINE_MS);
     for (let presses = 0; presses < 8 && host.pendingAlert !== null; presses += 1) {
       await settle(DOUBLE_TAP_MS);
