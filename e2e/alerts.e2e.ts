@@ -134,3 +134,40 @@ test('a dish of the same table made ready just after the waiter served another o
   await kitchen(request, `order-items/${lineNamed('Mafé bœuf').uuid}/status`, { statut: 'pret' });
   await acknowledge(page, ready);
 });
+
+test('a dish ready at a table the poll names by its name: nothing at sign-in, then one banner that names it once', async ({
+  page,
+  request,
+}) => {
+  // Table 5 is "Terrasse 1": the poll writes its name, the orders its number.
+  const table5 = await tableOrder(request, 5);
+  const lineNamed = (nom: string) => table5.items.find((item) => item.nom === nom)!;
+  await kitchen(request, `order-items/${lineNamed('Pastels au thon').uuid}/status`, { statut: 'pret' });
+  await signedInWatching(page, request);
+  await page.waitForTimeout(10_000);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await kitchen(request, `order-items/${lineNamed('Salade niçoise').uuid}/status`, { statut: 'pret' });
+  const banner = page.getByRole('alert');
+  // Table 4 had dishes ready already: named along, after the table that is new.
+  await expect(
+    banner.getByText('Commande prête table Terrasse 1, 4. À servir maintenant. Appuyez sur OK.', { exact: true }),
+  ).toBeVisible({ timeout: 10_000 });
+  await banner.getByRole('button', { name: ACKNOWLEDGE }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a kitchen call whose token comes back to an earlier value is announced', async ({ page, request }) => {
+  const state = await signedInWatching(page, request);
+  const table7 = state.tables.find((table) => table.numero === 7)!;
+  const banner = page.getByRole('alert');
+  // The stand-in's call tokens take two values in turn: the third call's is the first one's.
+  for (let call = 0; call < 3; call += 1) {
+    await kitchen(request, `tables/${table7.uuid}/call`);
+    await expect(banner.getByText('La cuisine vous appelle table 7. Appuyez sur OK.', { exact: true })).toBeVisible({
+      timeout: 10_000,
+    });
+    await banner.getByRole('button', { name: ACKNOWLEDGE }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  }
+});

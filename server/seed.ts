@@ -56,14 +56,7 @@ export interface SeedRestaurant {
   ouvert: boolean;
   serviceParEtapes: boolean;
   comptes: SeedAccount[];
-  tables: {
-    numero: number | string;
-    nom: string | null;
-    label: string | null;
-    capacite: number;
-    reservee: boolean;
-    horsPlan: boolean;
-  }[];
+  tables: Omit<DiningTable, 'uuid'>[];
   categories: { code: string; nom: string; course: Course; produits: { code: string; nom: string; prix: number }[] }[];
   commandes: SeedOrder[];
 }

@@ -142,3 +142,31 @@ export function makeAlertHost({
 export async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
+
+export type RoomSetup = ReturnType<typeof makeAlertHost> & { room: DiningRoom };
+
+/**
+ * For a describe block: a fake clock from `now` for each test, and `startedIn`, which starts a
+ * host on a dining room once its first poll has taken the baseline; every host is detached after
+ * its test.
+ */
+export function alertHostsOnFakeClock(now: string) {
+  let hosts: ServeurAlertHostState[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(now) });
+    hosts = [];
+  });
+  afterEach(() => {
+    for (const host of hosts) host.detach();
+    jest.useRealTimers();
+  });
+  return async function startedIn(room: DiningRoom, options: { listsUnreadable?: boolean } = {}): Promise<RoomSetup> {
+    const setup = makeAlertHost();
+    setup.server.room = room;
+    setup.server.listsUnreadable = options.listsUnreadable ?? false;
+    hosts.push(setup.host);
+    setup.host.attach();
+    await settle(0);
+    return { ...setup, room };
+  };
+}

@@ -1,7 +1,5 @@
-import { makeAlertHost, settle } from '@/test-support/alert-host-kit';
+import { alertHostsOnFakeClock, settle, type RoomSetup } from '@/test-support/alert-host-kit';
 import { DiningRoom } from '@/test-support/dining-room';
-
-import type { ServeurAlertHostState } from './serveur-alert-host-state';
 
 // What a server may write that the easiest one never does (tables named by their name in the
 // poll, call tokens that come back, call counts that fall, answers slower than a poll period),
@@ -11,21 +9,10 @@ const ready = (tables: string) => `Commande prête table ${tables}. À servir ma
 const call = (tables: string) => `La cuisine vous appelle table ${tables}. Appuyez sur OK.`;
 const client = (tables: string) => `Commande client reçue table ${tables}. À valider et envoyer en cuisine. Appuyez sur OK.`;
 
-type Setup = ReturnType<typeof makeAlertHost> & { room: DiningRoom };
-
 describe('the alert host with every server it may meet', () => {
-  let hosts: ServeurAlertHostState[];
+  const startedIn = alertHostsOnFakeClock('2026-12-19T19:00:00Z');
 
-  async function startedIn(room: DiningRoom): Promise<Setup> {
-    const setup = makeAlertHost();
-    setup.server.room = room;
-    hosts.push(setup.host);
-    setup.host.attach();
-    await settle(0);
-    return { ...setup, room };
-  }
-
-  const posted = ({ notifications }: Setup) => notifications.posted.map((notice) => notice.body);
+  const posted = ({ notifications }: RoomSetup) => notifications.posted.map((notice) => notice.body);
 
   /** A dish of `table` cooking, then ready. */
   function cooking(room: DiningRoom, table: string, uuid: string): void {
@@ -34,7 +21,7 @@ describe('the alert host with every server it may meet', () => {
   }
 
   /** Presses OK on each alert that shows within `ms`, and gives what they said. */
-  async function acknowledgeAll(setup: Setup, ms: number): Promise<string[]> {
+  async function acknowledgeAll(setup: RoomSetup, ms: number): Promise<string[]> {
     const seen: string[] = [];
     for (let left = ms; left > 0; left -= 1000) {
       await settle(1000);
@@ -45,15 +32,6 @@ describe('the alert host with every server it may meet', () => {
     }
     return seen;
   }
-
-  beforeEach(() => {
-    jest.useFakeTimers({ now: new Date('2026-12-19T19:00:00Z') });
-    hosts = [];
-  });
-  afterEach(() => {
-    for (const host of hosts) host.detach();
-    jest.useRealTimers();
-  });
 
   it('names a table that the poll calls by its name and the orders by its number once, by its name', async () => {
     const room = new DiningRoom();
@@ -186,7 +164,7 @@ describe('the alert host with every server it may meet', () => {
     expect(await acknowledgeAll(setup, 20_000)).toEqual([]);
   });
 
-  it.each<[string, (setup: Setup) => Promise<void>, string]>([
+  it.each<[string, (setup: RoomSetup) => Promise<void>, string]>([
     [
       'a colleague serves the dish while the lists cannot be read',
       async ({ room, server }) => {

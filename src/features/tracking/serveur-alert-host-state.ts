@@ -1,5 +1,3 @@
-import { isCancelledError } from '@tanstack/react-query';
-
 import type { Container } from '@/core/container';
 import { refreshDataSource } from '@/core/query/refresh-data-source';
 import type { EngineEffect } from '@/domain/alerts/engine/engine-effect';
@@ -8,14 +6,11 @@ import { INITIAL_ENGINE_STATE, type EngineState } from '@/domain/alerts/engine/e
 import { step } from '@/domain/alerts/engine/step';
 import { serveurAlertHostKey, type OwnChange, type ServeurAlertHostHandle } from '@/domain/alerts/serveur-alert-host-key';
 import { outcomeUnknown } from '@/domain/orders/order-change';
-import { OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY, openOrdersProvider } from '@/domain/orders/order-data';
-import type { ServiceOrder } from '@/domain/orders/service-order';
+import { ORDER_DETAIL_QUERY_KEY } from '@/domain/orders/order-data';
 import { AuthStatus } from '@/domain/session/auth-state';
-import type { DiningTable } from '@/domain/tables/dining-table';
 import { TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
 
-/** A list read cancelled by the refresh after the waiter's own change is tried once more. */
-const FETCH_ATTEMPTS = 2;
+import { readEngineLists } from './engine-reads';
 
 /**
  * The alert engine's shell: feeds it what happens (polls answered, lists read, taps, the sign-in
@@ -199,46 +194,8 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
   }
 
   private async _readLists(read: number, invalidate: boolean, withTables: boolean): Promise<void> {
-    const orders = await this._fetchOpenOrders(invalidate);
-    const tables = withTables && orders !== null ? await this._fetchTables() : null;
-    await this._dispatch(orders === null ? { type: 'listsFailed', read } : { type: 'listsRead', read, orders, tables });
-  }
-
-  /**
-   * Fetched through the query client, so that a list on screen and the engine share one request;
-   * null when it could not be read, or when the waiter's own refreshes cancelled the fetch twice
-   * and gave back the list from before.
-   */
-  private async _fetchOpenOrders(invalidate: boolean): Promise<readonly ServiceOrder[] | null> {
-    const queryClient = this._container.get('queryClient');
-    const source = openOrdersProvider(this._container.get('orderRepositoryProvider'));
-    try {
-      if (invalidate) await refreshDataSource(queryClient, OPEN_ORDERS_QUERY_KEY);
-      for (let attempt = 0; attempt < FETCH_ATTEMPTS; attempt += 1) {
-        const state = queryClient.getQueryState(OPEN_ORDERS_QUERY_KEY);
-        // A list on screen fetched again by the invalidation: its answer is the engine's too.
-        const fetched = state?.status === 'success' && !state.isInvalidated && state.fetchStatus === 'idle';
-        const before = state?.data;
-        try {
-          const orders = await queryClient.fetchQuery(source);
-          if (fetched || orders !== before) return orders;
-        } catch (error) {
-          if (!isCancelledError(error)) return null;
-        }
-      }
-    } catch {
-      // Unreadable: the next poll reads again.
-    }
-    return null;
-  }
-
-  /** The dining room, to know each table under every name; null when it cannot be read. */
-  private async _fetchTables(): Promise<readonly DiningTable[] | null> {
-    try {
-      return await this._container.get('tablesRepositoryProvider').fetchTables();
-    } catch {
-      return null;
-    }
+    const lists = await readEngineLists(this._container, invalidate, withTables);
+    await this._dispatch(lists === null ? { type: 'listsFailed', read } : { type: 'listsRead', read, ...lists });
   }
 
   private _cancelTimer(): void {

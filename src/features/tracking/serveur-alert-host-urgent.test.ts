@@ -3,7 +3,7 @@ import type { OwnChange } from '@/domain/alerts/serveur-alert-host-key';
 import type { OrderActionContext } from '@/domain/orders/order-change';
 import { serveLine } from '@/domain/orders/service-actions';
 import { ServiceOrder } from '@/domain/orders/service-order';
-import { makeAlertHost, settle } from '@/test-support/alert-host-kit';
+import { alertHostsOnFakeClock, settle, type RoomSetup } from '@/test-support/alert-host-kit';
 import { DiningRoom } from '@/test-support/dining-room';
 
 import type { ServeurAlertHostState } from './serveur-alert-host-state';
@@ -17,43 +17,21 @@ const READY_9 = 'Commande prête table 9, 4. À servir maintenant. Appuyez sur O
 const CLIENT_5 = 'Commande client reçue table 5. À valider et envoyer en cuisine. Appuyez sur OK.';
 const CALL_7 = 'La cuisine vous appelle table 7. Appuyez sur OK.';
 
-type Setup = ReturnType<typeof makeAlertHost> & { room: DiningRoom };
-
 describe('the alert host keeps every urgent alert that needs the waiter', () => {
-  let hosts: ServeurAlertHostState[];
-
-  /** The host on `room` once its first poll has taken the baseline. */
-  async function startedIn(room: DiningRoom, options: { listsUnreadable?: boolean } = {}): Promise<Setup> {
-    const setup = makeAlertHost();
-    setup.server.room = room;
-    setup.server.listsUnreadable = options.listsUnreadable ?? false;
-    hosts.push(setup.host);
-    setup.host.attach();
-    await settle(0);
-    return { ...setup, room };
-  }
+  const startedIn = alertHostsOnFakeClock('2026-12-19T19:00:00Z');
 
   /** The waiter's own change, as the actions make it: the server takes it, then the host syncs. */
-  async function own({ host }: Setup, change: OwnChange, serverSide: () => void): Promise<void> {
+  async function own({ host }: RoomSetup, change: OwnChange, serverSide: () => void): Promise<void> {
     await host.ownAction(async () => serverSide(), change);
     await host.syncBaseline();
   }
 
-  const posted = ({ notifications }: Setup) => notifications.posted.map((notice) => notice.body);
+  const posted = ({ notifications }: RoomSetup) => notifications.posted.map((notice) => notice.body);
 
   function clientOrder(room: DiningRoom, table: string, uuid: string): void {
     room.orderAt(table).lines.push({ uuid, statut: 'en_attente', client: true });
     room.touched();
   }
-
-  beforeEach(() => {
-    jest.useFakeTimers({ now: new Date('2026-12-19T19:00:00Z') });
-    hosts = [];
-  });
-  afterEach(() => {
-    for (const host of hosts) host.detach();
-    jest.useRealTimers();
-  });
 
   it.each([
     [

@@ -83,7 +83,7 @@ export interface RunState {
   call: TableRef[] | null;
   /** While the lists cannot be read: the counters' alerts, by their fresh tables (none: a count alone). */
   counted: Map<ListPriority, TableRef[]>;
-  awaiting: CountedRise[];
+  toConfirm: CountedRise[];
   /** Tables of the counters' alerts acknowledged while the lists could not be read. */
   covered: Map<ListPriority, Set<string>>;
   info: { priority: OwnPriority; tables: readonly TableRef[] } | null;
@@ -153,7 +153,7 @@ export function newRun(since: number): RunState {
     newestOwnCountersApplied: since,
     call: null,
     counted: new Map(),
-    awaiting: [],
+    toConfirm: [],
     covered: new Map(),
     info: null,
     lastAlertText: null,
@@ -175,7 +175,7 @@ export function draftOf(state: EngineState): EngineState {
       own: run.own.map((record) => ({ ...record })),
       held: [...run.held],
       counted: new Map(run.counted),
-      awaiting: [...run.awaiting],
+      toConfirm: [...run.toConfirm],
       covered: new Map([...run.covered].map(([priority, keys]) => [priority, new Set(keys)])),
     },
   };

@@ -48,7 +48,7 @@ interface Path {
   raised: string[];
   failures: string[];
   /** Until the first answer of a run, the room is its baseline: nothing in it is owed. */
-  awaitingBaseline: boolean;
+  beforeBaseline: boolean;
 }
 
 function copyRoom(room: DiningRoom): DiningRoom {
@@ -134,7 +134,7 @@ function check(path: Path): void {
 
 function cause(path: Path, priority: number, table: string): void {
   path.clock += 1;
-  if (path.awaitingBaseline) return;
+  if (path.beforeBaseline) return;
   path.lastCause.set(`${priority}:${nameOf(table)}`, path.clock);
 }
 
@@ -193,7 +193,7 @@ function play(path: Path, move: Move): void {
     case 'signIn':
       send(path, { type: 'authChanged', signedIn: false });
       send(path, { type: 'authChanged', signedIn: true });
-      path.awaitingBaseline = true;
+      path.beforeBaseline = true;
       path.lastCause.clear();
       path.lastRaise.clear();
       path.lastOk.clear();
@@ -207,7 +207,7 @@ function answer(path: Path, index: number): void {
   if (request.kind === 'poll') {
     const snapshot = PollSnapshot.fromJson(room.pollJson());
     send(path, { type: 'pollAnswered', request: request.request, purpose: request.purpose, snapshot });
-    if (path.state.run?.baseline) path.awaitingBaseline = false;
+    if (path.state.run?.baseline) path.beforeBaseline = false;
   } else {
     const orders = room.openOrdersJson().map(ServiceOrder.fromJson);
     const tables = room.tablesJson().map(DiningTable.fromJson);
@@ -262,7 +262,7 @@ function everyOrdering(script: readonly Move[]): { orderings: number; failed: st
     voice: null,
     raised: [],
     failures: [],
-    awaitingBaseline: true,
+    beforeBaseline: true,
   };
   send(start, { type: 'attached' });
   send(start, { type: 'started', soundEnabled: true });

@@ -226,7 +226,7 @@ class Step {
       if (!run.closed) run.call = distinctTables(rise.fresh, run.call ?? []);
     } else if (rise.priority === 2 || rise.priority === 3) {
       // The lists tell which dish or client order it is; the counters decide only if they cannot be read.
-      run.awaiting.push({ priority: rise.priority, fresh: rise.fresh, after: this.s.requests });
+      run.toConfirm.push({ priority: rise.priority, fresh: rise.fresh, after: this.s.requests });
     } else if (!run.closed && !urgentWaits(run)) {
       const priority = rise.priority as OwnPriority;
       if (run.info === null || priority <= run.info.priority) run.info = { priority, tables: rise.tables };
@@ -338,8 +338,8 @@ class Step {
       run.listBaseline = null;
     }
     run.held = run.held.filter((order) => order.until >= read);
-    const confirmed = run.awaiting.filter((rise) => rise.after < read);
-    run.awaiting = run.awaiting.filter((rise) => rise.after >= read);
+    const confirmed = run.toConfirm.filter((rise) => rise.after < read);
+    run.toConfirm = run.toConfirm.filter((rise) => rise.after >= read);
     if (wasFailed) this.tellCovered(run, confirmed);
     // From now on the list tells the ready dishes and the client orders.
     run.counted.clear();
@@ -353,10 +353,10 @@ class Step {
     const again = run.lists.again;
     run.lists = { ...run.lists, inFlight: null, again: false, mode: 'failed' };
     // Without the lists, the counters decide what rose since the read was asked for.
-    for (const rise of run.awaiting.filter((candidate) => candidate.after < read)) {
+    for (const rise of run.toConfirm.filter((candidate) => candidate.after < read)) {
       run.counted.set(rise.priority, distinctTables(rise.fresh, run.counted.get(rise.priority) ?? []));
     }
-    run.awaiting = run.awaiting.filter((rise) => rise.after >= read);
+    run.toConfirm = run.toConfirm.filter((rise) => rise.after >= read);
     if (again) this.startRead(run, true);
     this.announce();
   }
