@@ -3,7 +3,7 @@
 // the stand-in server for real (the clock stands still while a request is on its way). A seeded
 // kitchen, clients and a colleague work meanwhile; the waiter sends orders from his screens,
 // validates his clients' orders, presses OK after each banner and changes screens now and then.
-// SOAK_HOURS shortens or lengthens the shift; SOAK_DEBUG prints every banner and every sample.
+// SOAK_HOURS shortens or lengthens the shift; SOAK_DEBUG prints every urgent event, banner and sample.
 import { POLL_PATH, nextAnsweredPoll, startBrowserStand } from './support/browser-stand';
 import { median, ratio, verdict } from './support/figures';
 import { KitchenSimulator, seededRandom, type UrgentKind } from './support/kitchen-simulator';
@@ -18,7 +18,8 @@ const SHIFT_MS = Number(process.env.SOAK_HOURS ?? 8) * HOUR;
 const POLL_MS = 4000;
 /** The kitchen and the waiter act, and the banners are read, between steps of two polls. */
 const STEP_MS = 2 * POLL_MS;
-const CLOSED_FOR_MS = 30 * MINUTE;
+/** Half an hour; less in a short shift, which must reopen well before its end. */
+const CLOSED_FOR_MS = Math.min(30 * MINUTE, SHIFT_MS / 8);
 const SEED = 25;
 
 const POLLS_PER_MINUTE = 15;
@@ -160,7 +161,13 @@ async function main() {
         await kitchen.setOpen(true);
         reopenedAt = now;
       }
+      const producedBefore = kitchen.events.length;
       await kitchen.tick(now, STEP_MS, state);
+      if (process.env.SOAK_DEBUG) {
+        for (const event of kitchen.events.slice(producedBefore)) {
+          console.log(`${(event.at / HOUR).toFixed(3)} h évènement ${event.kind} table ${event.name} (n° ${event.table})`);
+        }
+      }
       await clock.advance(STEP_MS);
       drain();
       await answerBanners();
@@ -244,7 +251,9 @@ async function main() {
         `moyenne ${mean.toFixed(2)}, relances après les actions du serveur comprises`,
     );
     console.log(`  évènements urgents annoncés / produits : ${ratio(announced, produced)}`);
-    for (const event of lost) console.log(`    perdu : ${event.kind} table ${event.table} à ${(event.at / HOUR).toFixed(3)} h`);
+    for (const event of lost) {
+      console.log(`    perdu : ${event.kind} table ${event.name} (n° ${event.table}) à ${(event.at / HOUR).toFixed(3)} h`);
+    }
     console.log(
       `  actions du serveur annoncées : ${ownAnnounced.length} (limite 0)${ownAnnounced.map((t) => `\n    ${t}`).join('')}`,
     );

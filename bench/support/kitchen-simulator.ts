@@ -8,7 +8,10 @@ export type UrgentKind = 'appel' | 'prete' | 'client';
 
 export interface UrgentEvent {
   kind: UrgentKind;
+  /** The table's number. */
   table: string;
+  /** The table as the app's banners name it. */
+  name: string;
   /** Virtual milliseconds into the shift. */
   at: number;
   announced: boolean;
@@ -24,7 +27,7 @@ interface DevOrder {
 
 export interface DevState {
   restaurant: { ouvert: boolean };
-  tables: { uuid: string; numero: number | string; statut: string; open_order_id: string | null }[];
+  tables: { uuid: string; numero: number | string; nom: string | null; statut: string; open_order_id: string | null }[];
   orders: DevOrder[];
   history: DevOrder[];
   kitchen_lines: Record<string, string[]>;
@@ -41,6 +44,20 @@ export function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+const CODE_STYLE = /^[Tt]\d{1,4}$/;
+const NUMBER_FORM = /^(?:table\s*|t\s*)?0*(\d+)$/i;
+
+/**
+ * A table as the app's alerts name it: its own name unless that is only a code such as "T3",
+ * else its number ("Terrasse 1", "3").
+ */
+export function alertTableName(table: { numero: number | string; nom: string | null }): string {
+  const nom = table.nom?.trim();
+  if (nom && !CODE_STYLE.test(nom)) return nom;
+  const numero = String(table.numero).trim();
+  return NUMBER_FORM.exec(numero)?.[1] ?? numero;
 }
 
 const MINUTE = 60_000;
@@ -126,10 +143,10 @@ export class KitchenSimulator {
     return Array.from({ length: 1 + Math.floor(this._random() * 3) }, () => Math.floor(this._random() * count));
   }
 
-  /** Every banner seen names these tables for this kind: the events it tells are announced. */
+  /** Every banner seen names these tables for this kind, by their names: the events it tells are announced. */
   announced(kind: UrgentKind, tables: readonly string[]): void {
     for (const event of this.events) {
-      if (event.kind === kind && (tables.length === 0 || tables.includes(event.table))) event.announced = true;
+      if (event.kind === kind && (tables.length === 0 || tables.includes(event.name))) event.announced = true;
     }
   }
 
@@ -154,11 +171,11 @@ export class KitchenSimulator {
       const cooking = state.kitchen_lines[order.uuid] ?? [];
       if (now >= plan.readyAt) {
         plan.readyAt = Number.POSITIVE_INFINITY;
-        if (await this._kitchen(`/dev/orders/${order.uuid}/ready`)) this._produce('prete', table, now);
+        if (await this._kitchen(`/dev/orders/${order.uuid}/ready`)) this._produce('prete', table, now, state);
       } else if (plan.partialAt !== null && now >= plan.partialAt && cooking.length > 1) {
         plan.partialAt = null;
         if (await this._kitchen(`/dev/order-items/${cooking[0]}/status`, { statut: 'pret' })) {
-          this._produce('prete', table, now);
+          this._produce('prete', table, now, state);
         }
       } else if (now >= plan.prepAt && cooking.length > 0) {
         plan.prepAt = Number.POSITIVE_INFINITY;
@@ -197,18 +214,21 @@ export class KitchenSimulator {
     const uuid = state.tables.find((candidate) => String(candidate.numero) === table)?.uuid;
     const products = state.catalog.products;
     const items = this.products(8).map((index) => ({ product_id: products[index].uuid, quantite: 1 }));
-    if (await this._kitchen(`/dev/tables/${uuid}/client-order`, { items })) this._produce('client', table, now);
+    if (await this._kitchen(`/dev/tables/${uuid}/client-order`, { items })) this._produce('client', table, now, state);
   }
 
   private async _kitchenCall(now: number, state: DevState): Promise<void> {
     const busy = state.orders.filter((order) => order.statut !== 'envoyee_serveur');
     const table = this._pick(busy.map((order) => String(order.table_numero)));
     const uuid = state.tables.find((candidate) => String(candidate.numero) === table)?.uuid;
-    if (table !== null && (await this._kitchen(`/dev/tables/${uuid}/call`))) this._produce('appel', table, now);
+    if (table !== null && (await this._kitchen(`/dev/tables/${uuid}/call`))) this._produce('appel', table, now, state);
   }
 
-  private _produce(kind: UrgentKind, table: string, at: number): void {
-    this.events.push({ kind, table, at, announced: false });
+  private _produce(kind: UrgentKind, table: string, at: number, state: DevState): void {
+    const listed = state.tables.find((candidate) => String(candidate.numero) === table);
+    // An order at a table the state does not list is only known by its number.
+    const name = listed ? alertTableName(listed) : table;
+    this.events.push({ kind, table, name, at, announced: false });
   }
 
   private _announced(order: DevOrder, kind: UrgentKind): boolean {
