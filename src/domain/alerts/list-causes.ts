@@ -37,3 +37,11 @@ export function listCauses(orders: readonly ServiceOrder[], room: TableIndex): L
     return [...ready, ...waiting];
   });
 }
+
+/** What the poll would count of each rule in these orders: ready orders and dishes, client orders. */
+export function listedCounts(orders: readonly ServiceOrder[]): Record<ListPriority, number> {
+  const open = orders.filter((order) => !order.isHistory);
+  const ready = open.filter((order) => order.statut === 'prete').length;
+  const dishes = open.reduce((sum, order) => sum + order.items.filter((item) => item.statut === 'pret').length, 0);
+  return { 2: ready + dishes, 3: open.filter((order) => order.statut === 'envoyee_serveur').length };
+}

@@ -84,11 +84,21 @@ export class TableIndex {
   }
 }
 
-/** Each table once, in the order first met. */
+/** Each table once, in the order first met; two under one name are one for the waiter who reads it. */
 export function distinctTables(...lists: (readonly TableRef[])[]): TableRef[] {
-  const seen = new Map<string, TableRef>();
-  for (const ref of lists.flat()) if (!seen.has(ref.key)) seen.set(ref.key, ref);
-  return [...seen.values()];
+  const keys = new Set<string>();
+  const names = new Set<string>();
+  return lists.flat().filter((ref) => {
+    const fresh = !keys.has(ref.key) && !names.has(ref.name);
+    keys.add(ref.key);
+    names.add(ref.name);
+    return fresh;
+  });
+}
+
+/** A table met before the tables list named it, as the list knows it now. */
+export function currentRef(room: TableIndex, ref: TableRef): TableRef {
+  return isListed(ref) ? ref : room.designation(ref.name);
 }
 
 /**

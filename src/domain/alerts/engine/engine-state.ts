@@ -37,8 +37,12 @@ export interface ListsState {
   again: boolean;
   mode: 'unread' | 'read' | 'failed';
   causes: readonly ListCause[];
+  /** What the poll would count of each rule by the list that gave `causes`; null before any. */
+  counts: Readonly<Record<ListPriority, number>> | null;
   /** The number of the read that gave `causes`. */
   readAt: number;
+  /** The request counter when it answered: a poll sent later saw the room after the list did. */
+  answeredAt: number;
   /** A designation no listed table answers to was met: the next read takes the tables too. */
   needTables: boolean;
 }
@@ -49,6 +53,17 @@ export interface CountedRise {
   readonly fresh: readonly TableRef[];
   /** The request counter when it was seen: a read numbered above it began after. */
   readonly after: number;
+}
+
+/**
+ * What the counters' alerts of a rule announced during a list outage: their tables, and the
+ * rule's count and tables when last acknowledged. Once the counters moved, the list must tell.
+ */
+export interface Coverage {
+  readonly keys: ReadonlySet<string>;
+  readonly seen: string;
+  /** Back from the outage: the causes at those tables in the first list read, to be told or not. */
+  readonly candidates: ReadonlySet<string>;
 }
 
 /** Everything of one polling run: from a sign-in to the sign-out. */
@@ -68,6 +83,8 @@ export interface RunState {
   closed: boolean;
   room: TableIndex;
   unlisted: Set<string>;
+  /** The poll's names of tables that only the orders' numbers designate, once a poll paired them. */
+  aliases: Map<string, TableRef>;
   lists: ListsState;
   /** Causes the waiter has acknowledged, or that were there at the baseline, or that he settled himself. */
   told: Set<string>;
@@ -85,7 +102,9 @@ export interface RunState {
   counted: Map<ListPriority, TableRef[]>;
   toConfirm: CountedRise[];
   /** Tables of the counters' alerts acknowledged while the lists could not be read. */
-  covered: Map<ListPriority, Set<string>>;
+  covered: Map<ListPriority, Coverage>;
+  /** The lists are back: a poll numbered above this tells whether the counters moved since. */
+  coverageFrom: number | null;
   info: { priority: OwnPriority; tables: readonly TableRef[] } | null;
   /** The text of the last alert raised. */
   lastAlertText: string | null;
@@ -98,6 +117,8 @@ export interface ShownAlert {
   readonly named: readonly TableRef[];
   /** Those it was raised for; the others it names along. */
   readonly fresh: readonly TableRef[];
+  /** Raised from the counters while the lists could not be read. */
+  readonly counted: boolean;
 }
 
 export type PollPeriod = 'stopped' | 'fast' | 'slow';
@@ -142,7 +163,17 @@ export function newRun(since: number): RunState {
     closed: false,
     room: TableIndex.empty,
     unlisted: new Set(),
-    lists: { inFlight: null, again: false, mode: 'unread', causes: [], readAt: since, needTables: false },
+    aliases: new Map(),
+    lists: {
+      inFlight: null,
+      again: false,
+      mode: 'unread',
+      causes: [],
+      counts: null,
+      readAt: since,
+      answeredAt: since,
+      needTables: false,
+    },
     told: new Set(),
     firstSeen: new Map(),
     seen: 0,
@@ -155,6 +186,7 @@ export function newRun(since: number): RunState {
     counted: new Map(),
     toConfirm: [],
     covered: new Map(),
+    coverageFrom: null,
     info: null,
     lastAlertText: null,
   };
@@ -169,6 +201,7 @@ export function draftOf(state: EngineState): EngineState {
       ...run,
       appliedSignatures: [...run.appliedSignatures],
       unlisted: new Set(run.unlisted),
+      aliases: new Map(run.aliases),
       lists: { ...run.lists },
       told: new Set(run.told),
       firstSeen: new Map(run.firstSeen),
@@ -176,7 +209,7 @@ export function draftOf(state: EngineState): EngineState {
       held: [...run.held],
       counted: new Map(run.counted),
       toConfirm: [...run.toConfirm],
-      covered: new Map([...run.covered].map(([priority, keys]) => [priority, new Set(keys)])),
+      covered: new Map(run.covered),
     },
   };
 }

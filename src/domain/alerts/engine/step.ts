@@ -10,7 +10,7 @@ import {
   type ListPriority,
   type OwnPriority,
 } from '@/domain/alerts/alert-rules';
-import { listCauses } from '@/domain/alerts/list-causes';
+import { listCauses, listedCounts } from '@/domain/alerts/list-causes';
 import type { OwnChange } from '@/domain/alerts/serveur-alert-host-key';
 import { distinctTables, isListed, pollAliases, TableIndex } from '@/domain/alerts/table-identity';
 import type { PollSnapshot } from '@/domain/orders/poll-snapshot';
@@ -24,11 +24,22 @@ import {
   FAST_POLL_MS,
   newRun,
   SLOW_POLL_MS,
+  type CountedRise,
   type EngineState,
   type OwnRecord,
   type RunState,
 } from './engine-state';
-import { causeTable, coveredByShown, nextAlert, shownFor, tell, urgentWaits } from './next-alert';
+import {
+  causeTable,
+  countersSeen,
+  coveredByShown,
+  explainedByList,
+  learnAliases,
+  nextAlert,
+  shownFor,
+  tell,
+  urgentWaits,
+} from './next-alert';
 
 /** The rule whose causes at its order a change settles: a serve the ready dishes, a send the client order. */
 function settledPriority(change: OwnChange): ListPriority | null {
@@ -159,6 +170,8 @@ class Step {
     run.closed = !snapshot.restaurantOuvert;
     this.effects.push({ type: 'markSynced' }, { type: 'setOuvert', ouvert: snapshot.restaurantOuvert });
     this.noteUnlisted(run, snapshot);
+    learnAliases(run);
+    this.settleCoverage(run, request);
   }
 
   /** A poll entry that no listed table answers to, not met before: the tables list may have grown. */
@@ -322,7 +335,17 @@ class Step {
     const causes = listCauses(answer.orders, run.room);
     const wasFailed = run.lists.mode === 'failed';
     const again = run.lists.again;
-    run.lists = { ...run.lists, inFlight: null, again: false, mode: 'read', causes, readAt: read };
+    const counts = listedCounts(answer.orders);
+    run.lists = {
+      ...run.lists,
+      inFlight: null,
+      again: false,
+      mode: 'read',
+      causes,
+      counts,
+      readAt: read,
+      answeredAt: this.s.requests,
+    };
     // A cause that the newest list no longer shows is over (served, or taken back by the kitchen):
     // if it comes back, it is new again.
     const present = new Set(causes.map((cause) => cause.id));
@@ -340,7 +363,7 @@ class Step {
     run.held = run.held.filter((order) => order.until >= read);
     const confirmed = run.toConfirm.filter((rise) => rise.after < read);
     run.toConfirm = run.toConfirm.filter((rise) => rise.after >= read);
-    if (wasFailed) this.tellCovered(run, confirmed);
+    if (wasFailed) this.checkCoverage(run, confirmed);
     // From now on the list tells the ready dishes and the client orders.
     run.counted.clear();
     if (again) this.startRead(run, true);
@@ -352,8 +375,11 @@ class Step {
     if (run === null || run.lists.inFlight !== read) return;
     const again = run.lists.again;
     run.lists = { ...run.lists, inFlight: null, again: false, mode: 'failed' };
-    // Without the lists, the counters decide what rose since the read was asked for.
+    run.coverageFrom = null;
+    // Without the lists, the counters decide what rose since the read was asked for, but for what
+    // the last list read showed already: the counters were only catching up with it.
     for (const rise of run.toConfirm.filter((candidate) => candidate.after < read)) {
+      if (explainedByList(run, rise.priority)) continue;
       run.counted.set(rise.priority, distinctTables(rise.fresh, run.counted.get(rise.priority) ?? []));
     }
     run.toConfirm = run.toConfirm.filter((rise) => rise.after >= read);
@@ -385,23 +411,36 @@ class Step {
 
   /**
    * Back from a list outage: the causes at the tables of the counters' alerts acknowledged
-   * meanwhile were announced by them, but at a table where the counters rose again since.
+   * meanwhile were announced by them, unless the counters rose again at such a table. Whether
+   * the counters moved since that OK, only a poll sent after this list can tell: until it
+   * answers, those causes wait.
    */
-  private tellCovered(run: RunState, confirmed: readonly { priority: ListPriority; fresh: readonly { key: string }[] }[]): void {
-    for (const priority of LIST_PRIORITIES) {
-      const covered = run.covered.get(priority);
-      if (!covered) continue;
-      for (const rise of confirmed.filter((candidate) => candidate.priority === priority)) {
-        if (rise.fresh.length === 0) covered.clear();
-        for (const ref of rise.fresh) covered.delete(ref.key);
-      }
+  private checkCoverage(run: RunState, confirmed: readonly CountedRise[]): void {
+    for (const [priority, coverage] of run.covered) {
+      const rises = confirmed.filter((rise) => rise.priority === priority);
+      const keys = new Set(coverage.keys);
+      for (const rise of rises) for (const ref of rise.fresh) keys.delete(ref.key);
       const tableOf = causeTable(run, priority);
-      for (const cause of run.lists.causes) {
-        const table = cause.priority === priority ? tableOf(cause) : undefined;
-        if (table && covered.has(table.key)) run.told.add(cause.id);
-      }
+      const candidates = new Set(
+        run.lists.causes
+          .filter((cause) => cause.priority === priority && !run.told.has(cause.id) && keys.has(tableOf(cause)?.key ?? ''))
+          .map((cause) => cause.id),
+      );
+      if (candidates.size === 0 || rises.some((rise) => rise.fresh.length === 0)) run.covered.delete(priority);
+      else run.covered.set(priority, { ...coverage, keys, candidates });
+    }
+    run.coverageFrom = run.covered.size > 0 ? this.s.requests : null;
+  }
+
+  /** A poll sent after the list came back: what the counters announced is told, if they have not moved since. */
+  private settleCoverage(run: RunState, request: number): void {
+    if (run.coverageFrom === null || request <= run.coverageFrom) return;
+    for (const [priority, coverage] of run.covered) {
+      if (coverage.seen !== countersSeen(run, priority)) continue;
+      for (const id of coverage.candidates) run.told.add(id);
     }
     run.covered.clear();
+    run.coverageFrom = null;
   }
 
   // The waiter's own changes
@@ -441,7 +480,14 @@ class Step {
     if (change.kind === 'lineServed') run.told.add(`pret:${change.itemId}`);
     for (const id of record.settles) run.told.add(id);
     const priority = settledPriority(change);
-    if (priority !== null) run.held.push({ orderId: change.orderId, priority, until: done });
+    if (priority === null) return;
+    run.held.push({ orderId: change.orderId, priority, until: done });
+    // What the counters announced at that table may be gone and new things come: the list tells.
+    const coverage = run.covered.get(priority);
+    const table = run.lists.causes.find((cause) => cause.orderId === change.orderId)?.table;
+    if (coverage && table)
+      run.covered.set(priority, { ...coverage, keys: new Set([...coverage.keys].filter((key) => key !== table.key)) });
+    else run.covered.delete(priority);
   }
 
   // What shows
