@@ -231,8 +231,11 @@ async function waiterView() {
   tables.forEach(DiningTable.fromJson);
   [...open, ...history].forEach(ServiceOrder.fromJson);
   PollSnapshot.fromJson({ signature, ...poll });
-  expect(open.every((order: any) => !['servie', 'payee'].includes(order.statut))).toBe(true);
+  // A served order stays among the open ones until its bill is asked; a paid one never is.
+  expect(open.every((order: any) => order.statut !== 'payee')).toBe(true);
   expect(history.every((order: any) => ['servie', 'payee'].includes(order.statut))).toBe(true);
+  const historyIds = new Set(history.map((order: any) => order.uuid));
+  expect(open.some((order: any) => historyIds.has(order.uuid))).toBe(false);
   const statutOf = new Map([...open, ...history].map((order: any) => [order.uuid, order.statut]));
   const withOrder = tables.filter((table: any) => table.open_order_id !== null);
   for (const table of withOrder) expect(statutOf.get(table.open_order_id)).toBe(table.open_order_statut);
@@ -256,6 +259,24 @@ async function send(req: Request, ids: Record<Exclude<Slot, 'any'>, string[]>, p
   const token = tokens[req.token];
   return answerWithin(t.api(method, template.replace('{id}', piece) + req.query, { token, rawBody }), 5000);
 }
+
+it('keeps a served order readable among the open ones until its bill is asked', async () => {
+  // Once found by the property below (seed -1186872285): a PATCH of an order's status to "servie".
+  t.server.reset();
+  const { ids } = await waiterView();
+  const open = (await t.api('GET', '/serveur/orders?view=en_cours', { token: tokens.awa })).json.orders;
+  // Table 4's order is ready, every line sent and released.
+  const cooking = open.find((order: any) => order.table_numero === 4);
+  expect(ids.order).toContain(cooking.uuid);
+  const served = await t.api('PATCH', `/serveur/orders/${encodeURIComponent(cooking.uuid)}/status`, {
+    token: tokens.awa,
+    body: { statut: 'servie' },
+  });
+  expect(served.status).toBe(200);
+  const after = await t.api('GET', '/serveur/orders?view=en_cours', { token: tokens.awa });
+  expect(after.json.orders.find((order: any) => order.uuid === cooking.uuid)?.statut).toBe('servie');
+  await waiterView();
+});
 
 it('answers every call with JSON and a sane status, and keeps the state readable', async () => {
   const products = (await t.api('GET', '/serveur/catalog', { token: tokens.awa })).json.products.map((p: any) => p.uuid);
