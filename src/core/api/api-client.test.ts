@@ -64,7 +64,7 @@ describe('every request', () => {
     ]);
   });
 
-  it('names every change with an idempotency key: its own, or the one given, kept on the replay after a refresh', async () => {
+  it('names every change of the service with an idempotency key: its own, or the one given, kept on the replay after a refresh; never a sign-in', async () => {
     const keyed = new ApiClient(new AuthStorage(store), undefined, new FakeRandomIds());
     let refused = false;
     fixture.handle((request, response) => {
@@ -75,11 +75,13 @@ describe('every request', () => {
       }
       answer(response, 200, '{}');
     });
+    await keyed.post('/auth/login', { login: 'awa' });
     await keyed.get('/serveur/tables');
     await keyed.post('/serveur/orders/o-1/ask-bill');
     await keyed.post('/serveur/orders/o-1/items', { items: [] }, { idempotencyKey: 'panier-1' });
     await keyed.patch('/serveur/orders/o-1/status', { statut: 'servie' });
     expect(fixture.received.map(({ method, url, headers }) => [method, url, headers['idempotency-key']])).toEqual([
+      ['POST', '/auth/login', undefined],
       ['GET', '/serveur/tables', undefined],
       ['POST', '/serveur/orders/o-1/ask-bill', 'key-1'],
       ['POST', '/serveur/orders/o-1/items', 'panier-1'],

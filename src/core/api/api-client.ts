@@ -121,15 +121,17 @@ export class ApiClient {
    * change carries its idempotency key, also when it is replayed after a refresh.
    */
   post(path: string, data?: JsonObject, options?: ChangeOptions): Promise<JsonObject> {
-    return this._send({ method: 'POST', url: path, data, headers: this._keyed(options) }, true);
+    return this._send({ method: 'POST', url: path, data, headers: this._keyed(path, options) }, true);
   }
 
   /** As `post`. */
   patch(path: string, data: JsonObject, options?: ChangeOptions): Promise<JsonObject> {
-    return this._send({ method: 'PATCH', url: path, data, headers: this._keyed(options) }, true);
+    return this._send({ method: 'PATCH', url: path, data, headers: this._keyed(path, options) }, true);
   }
 
-  private _keyed({ idempotencyKey }: ChangeOptions = {}): Record<string, string> {
+  /** The service's changes only: a sign-in means nothing to repeat. */
+  private _keyed(path: string, { idempotencyKey }: ChangeOptions = {}): Record<string, string> {
+    if (this._isAuthPath(path)) return {};
     return { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey ?? this.changeKeys.uuid() };
   }
 

@@ -20,11 +20,11 @@ it('saves a session under its keys, the user as compact JSON in key order, and t
   expect(Object.fromEntries(store.values)).toEqual({
     access_token: 'acc',
     refresh_token: 'ref',
-    user_json: '{"uuid":"u-1","nom":"Awa Diop","role":"serveur","login":"awa"}',
+    user_json: '{"uuid":"u-1","nom":"Awa Diop","role":"serveur"}',
     session_base_url: SERVER,
   });
   expect(store.operations.at(-1)).toBe('set session_base_url');
-  await expect(storage.readUser()).resolves.toEqual(new AuthUser('u-1', 'Awa Diop', 'serveur', 'awa'));
+  await expect(storage.readUser()).resolves.toEqual(new AuthUser('u-1', 'Awa Diop', 'serveur'));
 });
 
 it('replaces only the access token', async () => {

@@ -6,7 +6,7 @@ export class AuthUser {
     readonly uuid: string,
     readonly nom: string,
     readonly role: string,
-    /** Not in the server's answer: the sign-in adds it, the stored record keeps it. */
+    /** Not in the server's answer: the sign-in adds it for this run; the stored record leaves it out. */
     readonly login: string = '',
   ) {}
 
@@ -15,8 +15,8 @@ export class AuthUser {
     return new AuthUser(textOr(json, 'uuid', ''), textOr(json, 'nom', ''), textOr(json, 'role', ''), textOr(json, 'login', ''));
   }
 
-  /** Exactly these keys, in this order. */
-  toJson(): { uuid: string; nom: string; role: string; login: string } {
-    return { uuid: this.uuid, nom: this.nom, role: this.role, login: this.login };
+  /** The stored record: exactly these keys, in this order. The login lives in the remembered sign-in. */
+  toJson(): { uuid: string; nom: string; role: string } {
+    return { uuid: this.uuid, nom: this.nom, role: this.role };
   }
 }

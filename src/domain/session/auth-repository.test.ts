@@ -47,7 +47,9 @@ describe('against the stand-in server', () => {
     expect(call.body).toEqual({ login: 'awa', password: '***', restaurant_code: 'PILOTE' });
     expect([...store.values.keys()]).toEqual(['access_token', 'refresh_token', 'user_json', 'session_base_url']);
     expect(store.values.get('session_base_url')).toBe(standIn.server.url);
-    await expect(new AuthStorage(store).readUser()).resolves.toEqual(user);
+    // The stored record holds the server's three keys; the login stays in the remembered sign-in.
+    expect(JSON.parse(store.values.get('user_json')!)).toEqual({ uuid: user.uuid, nom: 'Awa Diop', role: 'serveur' });
+    await expect(new AuthStorage(store).readUser()).resolves.toEqual(new AuthUser(user.uuid, 'Awa Diop', 'serveur'));
   });
 
   it.each([
