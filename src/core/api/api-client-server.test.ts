@@ -46,6 +46,34 @@ afterEach(async () => {
 });
 
 describe('an expired access token', () => {
+  it.each<[string, { status?: number; drop?: boolean }, boolean]>([
+    ['a 404', { status: 404 }, true],
+    ['a 422', { status: 422 }, true],
+    ['a 400 with a code of its own', { status: 400 }, true],
+    ['a 200 without a token', { status: 200 }, true],
+    ['a 401', { status: 401 }, true],
+    ['a 503', { status: 503 }, false],
+    ['a 408', { status: 408 }, false],
+    ['a 429', { status: 429 }, false],
+    ['a dropped connection', { drop: true }, false],
+  ])('meets a refresh answered with %s: the session ends, %s', async (_, fault, ends) => {
+    await signIn();
+    standIn.expireAccessTokens();
+    standIn.server.faults.add({
+      path: Endpoints.authRefresh,
+      method: 'POST',
+      delayMs: 0,
+      status: fault.status ?? null,
+      unreadable: false,
+      drop: fault.drop ?? false,
+      remaining: 1,
+    });
+    await expect(client.get(Endpoints.tables)).rejects.toBeInstanceOf(ApiException);
+    expect([expired.mock.calls.length > 0, store.values.has('refresh_token')]).toEqual([ends, !ends]);
+    // Kept, the session is refreshed at the next call.
+    if (!ends) await expect(client.get(Endpoints.tables)).resolves.toHaveProperty('tables');
+  });
+
   it('is replaced by one refresh, and the replay answers the caller', async () => {
     await signIn();
     const before = Object.fromEntries(store.values);

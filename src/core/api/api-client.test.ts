@@ -214,6 +214,12 @@ describe('a 401 on a service call', () => {
     ['a 403', 403, '{"error":"Compte désactivé"}'],
     ['a 400 naming an invalid token', 400, '{"error":"invalid_grant"}'],
     ['a 400 whose details name an invalid token', 400, '{"error":"Jeton refusé","details":{"code":"invalid_token"}}'],
+    ['a 400 about something else', 400, '{"error":"Requête invalide"}'],
+    ['a 404', 404, '{"error":"Introuvable"}'],
+    ['a 422', 422, '{"error":"Jeton illisible"}'],
+    ['an answer without an access token', 200, '{"token":"x"}'],
+    ['an empty access token', 200, '{"access_token":""}'],
+    ['an access token that is not a text', 200, '{"access_token":5}'],
   ])('ends the session when the server refuses the refresh with %s', async (_, status, body) => {
     const expired = jest.fn();
     client.onSessionExpired = expired;
@@ -228,12 +234,10 @@ describe('a 401 on a service call', () => {
   });
 
   it.each([
-    ['no access token', 200, '{"token":"x"}', NETWORK_ERROR, undefined],
-    ['an empty access token', 200, '{"access_token":""}', NETWORK_ERROR, undefined],
-    ['an access token that is not a text', 200, '{"access_token":5}', NETWORK_ERROR, undefined],
-    ['a text answer', 200, 'acc-2', NETWORK_ERROR, undefined],
+    ['an answer that is not JSON', 200, 'acc-2', NETWORK_ERROR, undefined],
     ['a 503', 503, '{"error":"Maintenance"}', 'Erreur serveur : Maintenance', 503],
-    ['a 400 about something else', 400, '{"error":"Requête invalide"}', 'Requête invalide', 400],
+    ['a 408', 408, '{"error":"Délai dépassé"}', 'Délai dépassé', 408],
+    ['a 429', 429, '{"error":"Trop de requêtes"}', 'Trop de requêtes', 429],
   ])(
     'keeps the session, fails with its own reason and refreshes again at the next call when the refresh gives %s',
     async (_, status, body, message, statusCode) => {

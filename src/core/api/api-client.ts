@@ -47,13 +47,10 @@ const REFRESHED: RefreshOutcome = { kind: 'refreshed' };
 const REFUSED: RefreshOutcome = { kind: 'refused' };
 const SUPERSEDED: RefreshOutcome = { kind: 'superseded' };
 
-/** Codes of a 400 answer that says the refresh token itself is no good. */
-const INVALID_TOKEN_CODES: ReadonlySet<string> = new Set([
-  'invalid_token',
-  'invalid_grant',
-  'invalid_refresh_token',
-  'token_invalid',
-]);
+/** The server's refusal of a refresh: a 4xx, but a time-out (408) and too many calls (429). */
+function refusesRefresh(status: number | undefined): boolean {
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
 
 const JSON_CONTENT_TYPE = /^(?:application|text)\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
 
@@ -211,37 +208,30 @@ export class ApiClient {
 
   /**
    * Exchanges the refresh token over a channel of its own: no default headers, no interception.
-   * Only the server's refusal ends the session; a dropped connection, a time-out, a 5xx or an
-   * answer without a token is a failure of this refresh alone, so a Wi-Fi blip signs nobody out.
+   * The server's refusal of any kind ends the session: a 4xx but 408 and 429, or a JSON answer
+   * without a usable token; a session that every call fails would leave the waiter behind "Sync…"
+   * without alerts. A dropped connection, a time-out, a 5xx, 408 or 429, or an answer that is not
+   * JSON (a page of something between, not the server's word) fails this refresh alone, so a
+   * Wi-Fi blip signs nobody out.
    */
   private async _tryRefresh(generation: number): Promise<RefreshOutcome> {
     const refreshToken = await this.storage.tokenFor(REFRESH_TOKEN_KEY, AppConfig.configuredBaseUrl);
     if (!refreshToken) return REFUSED;
-    let accessToken: unknown;
+    let body: unknown;
     try {
       const response = await createChannel(this.deadlines).post<unknown>(Endpoints.authRefresh, {
         refresh_token: refreshToken,
       });
-      const body = decodeBody(response.data, response.headers['content-type']);
-      accessToken = isJsonObject(body) ? body['access_token'] : undefined;
+      body = decodeBody(response.data, response.headers['content-type']);
     } catch (error) {
       if (!(error instanceof AxiosError)) throw error;
-      return this._refusesRefresh(error) ? REFUSED : { kind: 'failed', error: this._mapError(error) };
+      return refusesRefresh(error.response?.status) ? REFUSED : { kind: 'failed', error: this._mapError(error) };
     }
-    if (typeof accessToken !== 'string' || accessToken === '') return { kind: 'failed', error: new ApiException(NETWORK_ERROR) };
+    if (!isJsonObject(body)) return { kind: 'failed', error: new ApiException(NETWORK_ERROR) };
+    const accessToken = body['access_token'];
+    if (typeof accessToken !== 'string' || accessToken === '') return REFUSED;
     // Not saved: the session ended or another began meanwhile, which `_refresh` tells apart.
     return (await this.storage.saveAccessToken(accessToken, generation)) ? REFRESHED : REFUSED;
-  }
-
-  /** 401, 403, or a 400 whose answer says the token is invalid. */
-  private _refusesRefresh(error: AxiosError): boolean {
-    const status = error.response?.status;
-    if (status === 401 || status === 403) return true;
-    if (status !== 400 || !error.response) return false;
-    const data = decodeBody(error.response.data, error.response.headers['content-type']);
-    if (!isJsonObject(data)) return false;
-    const codes = [data['error'], objectOrNull(data, 'details')?.['code']];
-    return codes.some((code) => typeof code === 'string' && INVALID_TOKEN_CODES.has(code));
   }
 
   private _mapError(error: AxiosError): ApiException {
