@@ -10,6 +10,6 @@ export class FakeTablesRepository implements TablesRepository {
   readonly fetchTables = jest.fn(async (): Promise<DiningTable[]> => this.tables);
   readonly openTable = jest.fn(
     async (table: DiningTable): Promise<OpenTableResult> =>
-      new OpenTableResult(table.uuid, table.numero, `order-of-${table.uuid}`),
+      new OpenTableResult(table.uuid, table.displayName, `order-of-${table.uuid}`),
   );
 }

@@ -1,6 +1,6 @@
 import type { ApiException } from '@/core/api/api-exception';
 import { asOwnAction } from '@/domain/alerts/serveur-alert-host-key';
-import { tableName } from '@/domain/tables/table-name';
+import { tableInMessage, tableName } from '@/domain/tables/table-name';
 
 import { cartCount, sendKey, type Cart, type UnconfirmedSend } from './cart';
 import { outcomeUnknown, refreshAfterChange, type OrderActionContext } from './order-change';
@@ -72,7 +72,7 @@ export function sendToKitchen(
         : `Plats envoyés en cuisine. ${tableName(numero)}.`,
     );
     if (flight.isShown()) {
-      flight.scope.showMessage(validation ? 'Commande client envoyée en cuisine' : `Envoyé en cuisine · ${tableName(numero)}`, {
+      flight.scope.showMessage(validation ? 'Commande client envoyée en cuisine' : `Envoyé en cuisine · ${tableInMessage(numero)}`, {
         primary: true,
       });
     }

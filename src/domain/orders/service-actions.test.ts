@@ -45,43 +45,43 @@ describe('the order cards’ actions', () => {
   it.each<[string, (c: OrderActionContext) => Promise<void>, string, OwnChange, string, string | null]>([
     [
       'validation',
-      (c) => validateClientOrder(c, TABLE_7),
+      (c) => validateClientOrder(c, TABLE_7, 'Table 7'),
       'validateKitchen o7',
       { kind: 'orderSent', ...o7 },
       'Commande envoyée en cuisine. Table 7.',
-      '[brand] Envoyé en cuisine · Table 7',
+      '[brand] Envoyé en cuisine · table 7',
     ],
     [
       'validation without a table number',
-      (c) => validateClientOrder(c, NO_TABLE),
+      (c) => validateClientOrder(c, NO_TABLE, 'Table'),
       'validateKitchen o0',
       { kind: 'orderSent', orderId: 'o0' },
       'Commande envoyée en cuisine. Table.',
-      '[brand] Envoyé en cuisine · Table',
+      '[brand] Envoyé en cuisine · table',
     ],
     [
       'release of a course',
-      (c) => releaseHeldCourse(c, TABLE_7, 'plat'),
+      (c) => releaseHeldCourse(c, TABLE_7, 'plat', 'Table 7'),
       'releaseCourse o7 plat',
       { kind: 'courseReleased', ...o7 },
       'Plats envoyés en cuisine. Table 7.',
-      '[brand] Plats → cuisine · Table 7',
+      '[brand] Plats → cuisine · table 7',
     ],
     [
       'release of every course',
-      (c) => releaseHeldCourse(c, TABLE_7, 'all'),
+      (c) => releaseHeldCourse(c, TABLE_7, 'all', 'Table 7'),
       'releaseCourse o7 all',
       { kind: 'courseReleased', ...o7 },
       'Tout envoyés en cuisine. Table 7.',
-      '[brand] Tout → cuisine · Table 7',
+      '[brand] Tout → cuisine · table 7',
     ],
     [
       'release of a course without a word',
-      (c) => releaseHeldCourse(c, TABLE_7, 'autre'),
+      (c) => releaseHeldCourse(c, TABLE_7, 'autre', 'Table 7'),
       'releaseCourse o7 autre',
       { kind: 'courseReleased', ...o7 },
       'autre envoyés en cuisine. Table 7.',
-      '[brand] autre → cuisine · Table 7',
+      '[brand] autre → cuisine · table 7',
     ],
     [
       'a line served',
@@ -125,7 +125,7 @@ describe('the order cards’ actions', () => {
   it('a refusal of the server shows its message and changes nothing else', async () => {
     const { log, repository, context, busyOrderId, messages, invalidated } = setUp();
     repository.refuse('Commande déjà servie.');
-    await validateClientOrder(context, TABLE_7);
+    await validateClientOrder(context, TABLE_7, 'Table 7');
     expect(log).toEqual(['ownAction', 'validateKitchen o7', 'ownAction done']);
     expect(messages).toEqual(['Commande déjà servie.']);
     expect(await invalidated()).toEqual([]);
@@ -140,7 +140,7 @@ describe('the order cards’ actions', () => {
     const call = () => context.repository.releaseCourse(TABLE_7.uuid, 'plat');
     const change: OwnChange = { kind: 'courseReleased', orderId: TABLE_7.uuid };
     await expect(cardChange(context, TABLE_7, change, call, 'Plats envoyés en cuisine. Table 7.')).rejects.toThrow('unreadable');
-    await expect(releaseHeldCourse(context, TABLE_7, 'plat')).resolves.toBeUndefined();
+    await expect(releaseHeldCourse(context, TABLE_7, 'plat', 'Table 7')).resolves.toBeUndefined();
     expect(log).toEqual([
       'ownAction',
       'releaseCourse o7 plat',
@@ -156,16 +156,16 @@ describe('the order cards’ actions', () => {
   it('runs one validation or release at a time across all cards, and lets the other actions through', async () => {
     const { log, repository, context, busyOrderId } = setUp();
     const release = repository.hold();
-    const first = validateClientOrder(context, TABLE_7);
+    const first = validateClientOrder(context, TABLE_7, 'Table 7');
     expect(busyOrderId()).toBe('o7');
-    await validateClientOrder(context, TABLE_7);
-    await releaseHeldCourse(context, NO_TABLE, 'plat');
+    await validateClientOrder(context, TABLE_7, 'Table 7');
+    await releaseHeldCourse(context, NO_TABLE, 'plat', 'Table');
     const serving = serveLine(context, TABLE_7, 'l1');
     expect(log).toEqual(['ownAction', 'validateKitchen o7', 'ownAction', 'patchItemStatus l1 servi']);
     release();
     await Promise.all([first, serving]);
     expect(busyOrderId()).toBeNull();
-    await releaseHeldCourse(context, NO_TABLE, 'plat');
+    await releaseHeldCourse(context, NO_TABLE, 'plat', 'Table');
     expect(log.filter((entry) => entry.startsWith('releaseCourse'))).toEqual(['releaseCourse o0 plat']);
   });
 
@@ -193,7 +193,7 @@ describe('the order cards’ actions', () => {
   it('once the screen is gone, shows nothing and keeps its busy state', async () => {
     const { repository, context, busyOrderId, messages, hide } = setUp();
     const release = repository.hold();
-    const sending = validateClientOrder(context, TABLE_7);
+    const sending = validateClientOrder(context, TABLE_7, 'Table 7');
     hide();
     release();
     await sending;

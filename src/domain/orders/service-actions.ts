@@ -1,5 +1,5 @@
 import { asOwnAction, type OwnChange } from '@/domain/alerts/serveur-alert-host-key';
-import { tableName } from '@/domain/tables/table-name';
+import { tableInMessage, tableName } from '@/domain/tables/table-name';
 
 import { refreshAfterChange, type OrderActionContext } from './order-change';
 import { releasedCourseName } from './order-labels';
@@ -28,8 +28,8 @@ export async function cardChange(
   if (okMessage && flight.isShown()) flight.scope.showMessage(okMessage, { primary: true });
 }
 
-/** A client's order from its card to the kitchen. */
-export function validateClientOrder(context: OrderActionContext, order: ServiceOrder): Promise<void> {
+/** A client's order from its card to the kitchen; `table` names it as the card does. */
+export function validateClientOrder(context: OrderActionContext, order: ServiceOrder, table: string): Promise<void> {
   return context.flight.run(
     CARD_LANE,
     () =>
@@ -38,15 +38,20 @@ export function validateClientOrder(context: OrderActionContext, order: ServiceO
         order,
         { kind: 'orderSent', orderId: order.uuid },
         () => context.repository.validateKitchen(order.uuid),
-        `Commande envoyée en cuisine. ${tableName(order.tableNumero)}.`,
-        `Envoyé en cuisine · ${tableName(order.tableNumero)}`,
+        `Commande envoyée en cuisine. ${tableName(table)}.`,
+        `Envoyé en cuisine · ${tableInMessage(table)}`,
       ),
     { subject: order.uuid },
   );
 }
 
-/** `code`: a course code of the order, or "all". */
-export function releaseHeldCourse(context: OrderActionContext, order: ServiceOrder, code: string): Promise<void> {
+/** `code`: a course code of the order, or "all"; `table` names it as the card does. */
+export function releaseHeldCourse(
+  context: OrderActionContext,
+  order: ServiceOrder,
+  code: string,
+  table: string,
+): Promise<void> {
   const label = releasedCourseName(code);
   return context.flight.run(
     CARD_LANE,
@@ -56,8 +61,8 @@ export function releaseHeldCourse(context: OrderActionContext, order: ServiceOrd
         order,
         { kind: 'courseReleased', orderId: order.uuid },
         () => context.repository.releaseCourse(order.uuid, code),
-        `${label} envoyés en cuisine. ${tableName(order.tableNumero)}.`,
-        `${label} → cuisine · ${tableName(order.tableNumero)}`,
+        `${label} envoyés en cuisine. ${tableName(table)}.`,
+        `${label} → cuisine · ${tableInMessage(table)}`,
       ),
     { subject: order.uuid },
   );

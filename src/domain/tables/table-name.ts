@@ -11,6 +11,23 @@ export function tableName(numero: string | null): string {
   if (!trimmed) return 'Table';
   const tNumber = T_NUMBER.exec(trimmed);
   if (tNumber) return `Table ${tNumber[1]}`;
-  if (trimmed.toLowerCase().startsWith('table ')) return trimmed;
+  if (trimmed === 'Table' || trimmed.toLowerCase().startsWith('table ')) return trimmed;
   return `Table ${trimmed}`;
+}
+
+/**
+ * A table in the confirmations' words: "table Fenêtre", "table 4" (by the same rule, without
+ * the capital), "table" when it has no name.
+ */
+export function tableInMessage(name: string | null): string {
+  const word = tableName(name).replace(/^Table ?/, '');
+  return word ? `table ${word}` : 'table';
+}
+
+/** The name a table is known by where the tables list gives it (its `displayName`), else its number's. */
+export function orderTableName(
+  tables: readonly { uuid: string; displayName: string }[] | undefined,
+  order: { tableId: string; tableNumero: string | null },
+): string {
+  return tables?.find((table) => table.uuid === order.tableId)?.displayName ?? tableName(order.tableNumero);
 }

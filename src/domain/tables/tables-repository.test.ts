@@ -40,10 +40,14 @@ describe('against the stand-in server', () => {
     ]);
   });
 
-  it('takes the number of the table opened, which names it', async () => {
-    const named = (await repository.fetchTables()).find((table) => table.nom === 'T3')!;
-    expect(named.name).toBe('Table 3');
-    expect((await repository.openTable(named)).tableNumero).toBe('3');
+  it.each([
+    ['a named table by its name', 'Bar', 'Bar'],
+    ['a numbered one by its card’s name', null, 'Table 4'],
+    ['a code-style one as the server names it', 'T3', 'T3'],
+  ])('names %s', async (_, nom, name) => {
+    const tables = await repository.fetchTables();
+    const table = tables.find((candidate) => (nom === null ? candidate.numero === '4' : candidate.nom === nom))!;
+    expect((await repository.openTable(table)).tableName).toBe(name);
   });
 
   it('passes a refusal of the server on as an ApiException', async () => {
@@ -84,19 +88,19 @@ describe('odd answers', () => {
 
   it('opens with an escaped id and no body', async () => {
     answering('{"order":{"uuid":"o-1"},"table":{"uuid":"t-9","numero":" 9 ","nom":"Terrasse"}}');
-    expect({ ...(await repository.openTable(tapped)) }).toEqual({ tableId: 't-9', tableNumero: '9', orderId: 'o-1' });
+    expect({ ...(await repository.openTable(tapped)) }).toEqual({ tableId: 't-9', tableName: 'Terrasse', orderId: 'o-1' });
     expect(fixture.received.map(({ method, url, body }) => [method, url, body])).toEqual([
       ['POST', '/serveur/tables/t%2F1/open', ''],
     ]);
   });
 
   it.each([
-    ['{"order":{"uuid":"o-1"},"table":{}}', 't/1', '4'],
-    ['{"order":{"uuid":"o-1"},"table":{"uuid":null,"numero":"  "}}', 't/1', '4'],
-    ['{"order":{"uuid":"o-1"},"table":{"numero":12}}', 't/1', '12'],
-  ])('%s falls back to the tapped table', async (body, tableId, tableNumero) => {
+    ['{"order":{"uuid":"o-1"},"table":{}}', 't/1', 'Table 4'],
+    ['{"order":{"uuid":"o-1"},"table":{"uuid":null,"nom":"  "}}', 't/1', 'Table 4'],
+    ['{"order":{"uuid":"o-1"},"table":{"nom":null,"numero":12}}', 't/1', 'Table 4'],
+  ])('%s falls back to the tapped table', async (body, tableId, tableName) => {
     answering(body);
-    expect(await repository.openTable(tapped)).toMatchObject({ tableId, tableNumero, orderId: 'o-1' });
+    expect(await repository.openTable(tapped)).toMatchObject({ tableId, tableName, orderId: 'o-1' });
   });
 
   it.each([

@@ -29,7 +29,8 @@ export class ApiTablesRepository implements TablesRepository {
     const order = requiredObject(answer, 'order');
     const opened = requiredObject(answer, 'table');
     const orderId = requiredText(order, 'uuid');
-    const numero = textFormOr(opened, 'numero', null)?.trim() || table.numero;
-    return new OpenTableResult(textOr(opened, 'uuid', table.uuid), numero, orderId);
+    // The answer's name as it comes, even a code such as "T3"; the card's name without one.
+    const name = textFormOr(opened, 'nom', null)?.trim() || table.displayName;
+    return new OpenTableResult(textOr(opened, 'uuid', table.uuid), name, orderId);
   }
 }

@@ -126,8 +126,22 @@ describe('OrderScreen: catalogue and cart', () => {
     expect(repository.fetchOrder).toHaveBeenCalledTimes(2);
     expect(host.syncBaseline).toHaveBeenCalledTimes(1);
     expect(sound.playNotify).toHaveBeenCalledWith('Plats envoyés en cuisine. Table 4.');
-    expect(screen.getByText('Envoyé en cuisine · Table 4')).toBeOnTheScreen();
+    expect(screen.getByText('Envoyé en cuisine · table 4')).toBeOnTheScreen();
     expect(sendButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['a named table by its name', 'Fenêtre', 'Table Fenêtre', 'table Fenêtre'],
+    ['a numbered table by its card’s name', 'Table 4', 'Table 4', 'table 4'],
+    ['a code-style name by its number', 'T3', 'Table 3', 'table 3'],
+  ])('names %s in its title, its notice and its confirmation', async (_, numero, title, inMessage) => {
+    const { sound } = await setUp({ numero });
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    fireEvent.press(plus('Bissap'));
+    fireEvent.press(sendButton());
+    await flush();
+    expect(sound.playNotify).toHaveBeenCalledWith(`Plats envoyés en cuisine. ${title}.`);
+    expect(screen.getByText(`Envoyé en cuisine · ${inMessage}`)).toBeOnTheScreen();
   });
 
   it('keeps in the cart what was added while the send was on its way', async () => {

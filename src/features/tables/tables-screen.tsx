@@ -114,7 +114,7 @@ export function TablesScreen() {
 
   const _open = (table: DiningTable) =>
     openTable({ repository, flight }, table, (opened) =>
-      router.push(commandeHref({ tableId: opened.tableId, orderId: opened.orderId, numero: opened.tableNumero })),
+      router.push(commandeHref({ tableId: opened.tableId, orderId: opened.orderId, numero: opened.tableName })),
     );
 
   const columns = gridColumns(gridWidth);

@@ -9,7 +9,6 @@ import { font } from '@/core/theme/typefaces';
 import type { OrderItem } from '@/domain/orders/order-item';
 import { courseLabel } from '@/domain/orders/order-labels';
 import type { ServiceOrder } from '@/domain/orders/service-order';
-import { tableName } from '@/domain/tables/table-name';
 import { MaterialIcon } from '@/shared/components/icons';
 import { StatusPill } from '@/shared/components/status-pill';
 import { FilledButton, OutlinedButton } from '@/shared/components/themed-buttons';
@@ -24,6 +23,8 @@ const BORDERS: Record<string, string> = {
 
 export interface OrderCardProps {
   order: ServiceOrder;
+  /** The table as the tables screen names it. */
+  tableLabel: string;
   /** The label of an order's or a line's state. */
   statusLabels: (code: string) => string;
   historyView: boolean;
@@ -88,18 +89,20 @@ type CardPart = Pick<OrderCardProps, 'order' | 'busy'>;
 /** The table, the state, the waiter and the amount, with the card's main button. */
 function CardHeader({
   order,
+  tableLabel,
   statusLabels,
   historyView,
   busy,
   sendMode,
   onOpen,
   onSendToKitchen,
-}: CardPart & Pick<OrderCardProps, 'statusLabels' | 'historyView' | 'onOpen' | 'onSendToKitchen'> & { sendMode: boolean }) {
+}: CardPart &
+  Pick<OrderCardProps, 'tableLabel' | 'statusLabels' | 'historyView' | 'onOpen' | 'onSendToKitchen'> & { sendMode: boolean }) {
   const waiter = order.serveurNom !== null ? ` · ${order.serveurNom}` : '';
   return (
     <View style={styles.top}>
       <View style={styles.topText}>
-        <Text style={styles.numero}>{tableName(order.tableNumero)}</Text>
+        <Text style={styles.numero}>{tableLabel}</Text>
         <Text style={styles.summary}>
           {statusLabels(order.statut)}
           {waiter} · {fcfa(order.total)}

@@ -467,7 +467,7 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
       }
       case 'ownValidate':
         if (!owned || !open || orderStatut(open) !== 'envoyee_serveur') return false;
-        void validateClientOrder(context, shownOrder(open));
+        void validateClientOrder(context, shownOrder(open), `Table ${at}`);
         return false;
       case 'ownServeLine':
         if (!owned || ready.length === 0) return false;

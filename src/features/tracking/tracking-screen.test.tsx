@@ -6,7 +6,9 @@ import { ApiException } from '@/core/api/api-exception';
 import { FakeMediaVolume } from '@/core/platform/media-volume.fake';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { OPEN_ORDERS_QUERY_KEY } from '@/domain/orders/order-data';
+import { DiningTable } from '@/domain/tables/dining-table';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
+import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
 import { flush, renderScreen } from '@/test-support/render-screen';
 import { orderOf, recordingAlertHost, recordingSound, type Log } from '@/test-support/tracking-test-kit';
 
@@ -65,6 +67,7 @@ async function setUp({
   open = [CLIENT_ORDER, IN_KITCHEN, HELD_COURSES, SERVED],
   history = [] as typeof open,
   withHost = true,
+  tables = [] as DiningTable[],
 } = {}) {
   const log: Log = [];
   const repository = new FakeOrderRepository(log);
@@ -73,6 +76,7 @@ async function setUp({
   serveurAlertHostKey.current = withHost ? recordingAlertHost(log) : null;
   const rendered = await renderScreen(<TrackingScreen />, {
     orderRepositoryProvider: repository,
+    tablesRepositoryProvider: new FakeTablesRepository(tables),
     soundServiceProvider: recordingSound(log),
     mediaVolume: new FakeMediaVolume(0.8),
   });
@@ -195,7 +199,20 @@ describe('TrackingScreen', () => {
     fireEvent.press(chip('En cours'));
     await screen.findByTestId('order-o7');
     fireEvent.press(within(card('o7')).getByRole('button', { name: 'Modifier avant envoi' }));
-    expect(router.push).toHaveBeenCalledWith('/commande?table=t%267&order=o7&numero=Bar%20%26%20co');
+    expect(router.push).toHaveBeenCalledWith('/commande?table=t%267&order=o7&numero=Table%20Bar%20%26%20co');
+  });
+
+  it('names a card’s table as the tables screen does, in its confirmation, its notice and its route', async () => {
+    const fenetre = DiningTable.fromJson({ uuid: 't&7', numero: 7, nom: 'Fenêtre' });
+    const { log, router } = await setUp({ tables: [fenetre] });
+    expect(within(card('o7')).getByText('Fenêtre')).toBeOnTheScreen();
+    expect(within(card('o2')).getByText('Table 2')).toBeOnTheScreen();
+    fireEvent.press(within(card('o7')).getByRole('button', { name: 'Envoyer cuisine' }));
+    await flush();
+    expect(screen.getByText('Envoyé en cuisine · table Fenêtre')).toBeOnTheScreen();
+    expect(log).toContain('playNotify Commande envoyée en cuisine. Table Fenêtre.');
+    fireEvent.press(within(card('o2')).getByRole('button', { name: 'Commande' }));
+    expect(router.push).toHaveBeenCalledWith('/commande?table=&order=o2&numero=Table%202');
   });
 
   it('in the history offers "Demander l’addition" on an order still served, not on a paid one', async () => {
@@ -230,7 +247,7 @@ describe('TrackingScreen', () => {
 
     release();
     await flush();
-    expect(screen.getByText('Envoyé en cuisine · Table Bar & co')).toBeOnTheScreen();
+    expect(screen.getByText('Envoyé en cuisine · table Bar & co')).toBeOnTheScreen();
     expect(log).toContain('playNotify Commande envoyée en cuisine. Table Bar & co.');
     expect(button('Envoyer cuisine')).toBeEnabled();
   });
@@ -283,7 +300,7 @@ describe('TrackingScreen', () => {
     fireEvent.press(button('Plats (2)'));
     await flush();
     expect(log).toContain('releaseCourse o5 plat');
-    expect(screen.getByText('Plats → cuisine · Table 5')).toBeOnTheScreen();
+    expect(screen.getByText('Plats → cuisine · table 5')).toBeOnTheScreen();
     expect(log.filter((entry) => entry === 'fetchOpenOrders')).toHaveLength(2);
   });
 
@@ -296,6 +313,7 @@ describe('TrackingScreen', () => {
     repository.listFailure = failure;
     await renderScreen(<TrackingScreen />, {
       orderRepositoryProvider: repository,
+      tablesRepositoryProvider: new FakeTablesRepository(),
       soundServiceProvider: recordingSound(log),
       mediaVolume: new FakeMediaVolume(),
     });

@@ -20,6 +20,8 @@ import {
   validateClientOrder,
 } from '@/domain/orders/service-actions';
 import type { ServiceOrder } from '@/domain/orders/service-order';
+import { orderTableName } from '@/domain/tables/table-name';
+import { tablesProvider } from '@/domain/tables/tables-data';
 import { ChoiceChips } from '@/shared/components/choice-chips';
 import { MessageBarHost, useShowMessage } from '@/shared/components/message-bar-host';
 import { orderStatusLabel } from '@/shared/components/status-labels';
@@ -54,6 +56,7 @@ const VIEW_CHIPS = [
 /** One card wired to the screen's actions; redrawn only when its order, view or busy state changes. */
 const TrackedOrderCard = memo(function TrackedOrderCard({
   order,
+  tableLabel,
   historyView,
   busy,
   actions,
@@ -61,21 +64,27 @@ const TrackedOrderCard = memo(function TrackedOrderCard({
   confirmServeAll,
 }: {
   order: ServiceOrder;
+  tableLabel: string;
   historyView: boolean;
   busy: boolean;
   actions: OrderActionContext;
-  open: (order: ServiceOrder) => void;
+  open: (order: ServiceOrder, tableLabel: string) => void;
   confirmServeAll: (order: ServiceOrder) => Promise<boolean>;
 }) {
   return (
     <_OrderCard
       order={order}
+      tableLabel={tableLabel}
       statusLabels={orderStatusLabel}
       historyView={historyView}
       busy={busy}
-      onOpen={() => open(order)}
-      onSendToKitchen={order.statut === 'envoyee_serveur' ? () => void validateClientOrder(actions, order) : undefined}
-      onReleaseCourse={order.hasHeldCourses ? (code) => void releaseHeldCourse(actions, order, code) : undefined}
+      onOpen={() => open(order, tableLabel)}
+      onSendToKitchen={
+        order.statut === 'envoyee_serveur' ? () => void validateClientOrder(actions, order, tableLabel) : undefined
+      }
+      onReleaseCourse={
+        order.hasHeldCourses ? (code) => void releaseHeldCourse(actions, order, code, tableLabel) : undefined
+      }
       onServeItem={(itemUuid) => void serveLine(actions, order, itemUuid)}
       onServed={() =>
         void confirmServeAll(order).then((yes) => {
@@ -174,10 +183,12 @@ function TrackingContent() {
   }, [soundSwitch]);
 
   const open = useCallback(
-    (order: ServiceOrder) =>
-      router.push(commandeHref({ tableId: order.tableId, orderId: order.uuid, numero: order.tableNumero ?? '' })),
+    (order: ServiceOrder, tableLabel: string) =>
+      router.push(commandeHref({ tableId: order.tableId, orderId: order.uuid, numero: tableLabel })),
     [router],
   );
+  // The tables list names each order's table as the tables screen does.
+  const tables = useQuery(tablesProvider(useService('tablesRepositoryProvider'))).data;
 
   const busyOrderId = actions.flight.busy(CARD_LANE);
   const orders = useKeptPlaces(query.status === 'success' ? _filter(query.data, filter, new Date()) : [], sortRound);
@@ -214,6 +225,7 @@ function TrackingContent() {
         renderItem={({ item }) => (
           <TrackedOrderCard
             order={item}
+            tableLabel={orderTableName(tables, item)}
             historyView={historyView}
             busy={busyOrderId === item.uuid}
             actions={actions}
@@ -221,7 +233,7 @@ function TrackingContent() {
             confirmServeAll={serveAll.confirm}
           />
         )}
-        extraData={busyOrderId}
+        extraData={[busyOrderId, tables]}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
         refreshControl={
