@@ -14,6 +14,7 @@ import {
   tableCard,
 } from './support/salle';
 import { API_BASE, kitchen, resetStandIn } from './support/stand-in';
+import { openTracking, orderCard } from './support/suivi';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -38,7 +39,7 @@ test('a free table: filter, open, fill the cart from two categories, send, and t
   await expect(cartCaption(page, 3)).toBeVisible();
 
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
-  await expect(page.getByText('Envoyé en cuisine · Table 8', { exact: true })).toBeVisible();
+  await expect(page.getByText('Envoyé en cuisine · table 8', { exact: true })).toBeVisible();
   await expect(cartCaption(page, 0)).toBeVisible();
   await expect(page.getByText(/^Commande · .* · 2 lignes$/)).toBeVisible();
   await openOrderedLines(page);
@@ -89,6 +90,23 @@ test('ordered lines: a quantity raised, a note saved, a line withdrawn, a held c
   await expect(page.getByRole('button', { name: 'Plats (2)' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Desserts (1)' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tout', exact: true })).toHaveCount(0);
+});
+
+test('a named table keeps its name from the tables to the order screen, its confirmation and its tracking card', async ({
+  page,
+  request,
+}) => {
+  await enterDiningRoom(page);
+  await openTable(page, 'Bar');
+  await expect(page.getByText('Table Bar', { exact: true })).toBeVisible();
+  await page.getByRole('radio', { name: 'Boissons', exact: true }).click();
+  await plus(page, 'Bissap').click();
+  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
+  await expect(page.getByText('Envoyé en cuisine · table Bar', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  const order = (await devState(request)).orders.find((candidate) => candidate.table_numero === 11)!;
+  await openTracking(page);
+  await expect(orderCard(page, order.uuid).getByText('Bar', { exact: true })).toBeVisible();
 });
 
 test('a client order placed at the kitchen console is validated from its band', async ({ page, request }) => {

@@ -82,6 +82,6 @@ test('a refresh that fails once keeps the waiter signed in, on his screen, with 
   await expect(page).toHaveURL(/\/commande\?/);
   await expect(cartCaption(page, 1)).toBeVisible();
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
-  await expect(page.getByText('Envoyé en cuisine · Table 8', { exact: true })).toBeVisible();
+  await expect(page.getByText('Envoyé en cuisine · table 8', { exact: true })).toBeVisible();
   expect((await appCalls(request, since)).filter((call) => call.path === '/auth/login')).toHaveLength(0);
 });

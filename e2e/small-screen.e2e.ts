@@ -40,7 +40,7 @@ test('the order screen after a send: the lines folded to their summary, three pr
   await openTable(page, 'Table 8 — Fenêtre');
   await plus(page, 'Domoda').click();
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
-  const message = page.getByText('Envoyé en cuisine · Table 8', { exact: true });
+  const message = page.getByText('Envoyé en cuisine · table 8', { exact: true });
   await expect(message).toBeVisible();
   const summary = orderSummary(page);
   await expect(summary).toHaveAttribute('aria-label', 'Commande · 5\u202F500 FCFA · 1 ligne');

@@ -19,7 +19,7 @@ test('an order from the send to the bill: ready banner, journey, a line served, 
   await page.getByRole('radio', { name: 'Boissons', exact: true }).click();
   await plus(page, 'Bissap').click();
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
-  await expect(page.getByText('Envoyé en cuisine · Table 8', { exact: true })).toBeVisible();
+  await expect(page.getByText('Envoyé en cuisine · table 8', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
 
   const order = (await devState(request)).orders.find((candidate) => candidate.table_numero === 8)!;
@@ -97,7 +97,7 @@ test('a client order raises its banner and is sent to the kitchen from its card,
   await expect(card.getByText('Client — à envoyer · 2 000 FCFA')).toBeVisible();
   await expect(card.getByText('Pour client')).toBeVisible();
   await card.getByRole('button', { name: 'Envoyer cuisine' }).dblclick();
-  await expect(page.getByText('Envoyé en cuisine · Table 3', { exact: true })).toBeVisible();
+  await expect(page.getByText('Envoyé en cuisine · table 3', { exact: true })).toBeVisible();
   await expect(card.getByText(/^En cuisine · /)).toBeVisible();
   expect(await answeredCalls(request, 'PATCH', `/orders/${placed.uuid}/status`)).toBe(1);
   await expect(page.getByRole('alert')).toHaveCount(0);
