@@ -72,9 +72,12 @@ export function sendToKitchen(
         : `Plats envoyés en cuisine. ${tableName(numero)}.`,
     );
     if (flight.isShown()) {
-      flight.scope.showMessage(validation ? 'Commande client envoyée en cuisine' : `Envoyé en cuisine · ${tableInMessage(numero)}`, {
-        primary: true,
-      });
+      flight.scope.showMessage(
+        validation ? 'Commande client envoyée en cuisine' : `Envoyé en cuisine · ${tableInMessage(numero)}`,
+        {
+          primary: true,
+        },
+      );
     }
   });
 }

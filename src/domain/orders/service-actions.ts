@@ -46,12 +46,7 @@ export function validateClientOrder(context: OrderActionContext, order: ServiceO
 }
 
 /** `code`: a course code of the order, or "all"; `table` names it as the card does. */
-export function releaseHeldCourse(
-  context: OrderActionContext,
-  order: ServiceOrder,
-  code: string,
-  table: string,
-): Promise<void> {
+export function releaseHeldCourse(context: OrderActionContext, order: ServiceOrder, code: string, table: string): Promise<void> {
   const label = releasedCourseName(code);
   return context.flight.run(
     CARD_LANE,

@@ -82,9 +82,7 @@ const TrackedOrderCard = memo(function TrackedOrderCard({
       onSendToKitchen={
         order.statut === 'envoyee_serveur' ? () => void validateClientOrder(actions, order, tableLabel) : undefined
       }
-      onReleaseCourse={
-        order.hasHeldCourses ? (code) => void releaseHeldCourse(actions, order, code, tableLabel) : undefined
-      }
+      onReleaseCourse={order.hasHeldCourses ? (code) => void releaseHeldCourse(actions, order, code, tableLabel) : undefined}
       onServeItem={(itemUuid) => void serveLine(actions, order, itemUuid)}
       onServed={() =>
         void confirmServeAll(order).then((yes) => {
