@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -189,6 +189,8 @@ function TrackingContent() {
   const tables = useQuery(tablesProvider(useService('tablesRepositoryProvider'))).data;
 
   const busyOrderId = actions.flight.busy(CARD_LANE);
+  // The rows are drawn again when a card's busy state or the tables' names change, not at every render.
+  const rowsDependOn = useMemo(() => [busyOrderId, tables], [busyOrderId, tables]);
   const orders = useKeptPlaces(query.status === 'success' ? _filter(query.data, filter, new Date()) : [], sortRound);
   const header = (
     <View style={styles.top}>
@@ -231,7 +233,7 @@ function TrackingContent() {
             confirmServeAll={serveAll.confirm}
           />
         )}
-        extraData={[busyOrderId, tables]}
+        extraData={rowsDependOn}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
         refreshControl={

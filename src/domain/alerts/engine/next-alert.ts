@@ -28,12 +28,12 @@ export function viewTables(run: RunState, snapshot: PollSnapshot | null, priorit
   return snapshot === null ? [] : distinctTables(listedTables(snapshot, priority).map((entry) => run.room.designation(entry)));
 }
 
-/** The poll's names of the unlisted tables of the orders, as a poll and the list read before it pair them. */
-function currentAliases(run: RunState, priority: ListPriority): Map<string, TableRef> {
+/** The names `snapshot` gives the unlisted tables of the orders last read, as it and the list pair them. */
+export function aliasesIn(run: RunState, snapshot: PollSnapshot | null, priority: ListPriority): Map<string, TableRef> {
   const causes = run.lists.causes.filter((cause) => cause.priority === priority);
   return pollAliases(
     causes.flatMap((cause) => (cause.table ? [cause.table] : [])),
-    viewTables(run, run.view, priority),
+    viewTables(run, snapshot, priority),
   );
 }
 
@@ -45,12 +45,12 @@ function viewAfterList(run: RunState): boolean {
 /** The pairs of a poll that came after the list are kept: a later poll may not name the table. */
 export function learnAliases(run: RunState): void {
   if (!viewAfterList(run)) return;
-  for (const priority of LIST_PRIORITIES) for (const [key, ref] of currentAliases(run, priority)) run.aliases.set(key, ref);
+  for (const priority of LIST_PRIORITIES) for (const [key, ref] of aliasesIn(run, run.view, priority)) run.aliases.set(key, ref);
 }
 
 /** Each cause's table under the name the poll gives it; null for an order at no table. */
 export function causeTable(run: RunState, priority: ListPriority): (cause: ListCause) => TableRef | null {
-  const aliases = currentAliases(run, priority);
+  const aliases = aliasesIn(run, run.view, priority);
   return (cause) =>
     cause.table === null ? null : (run.aliases.get(cause.table.key) ?? aliases.get(cause.table.key) ?? cause.table);
 }
@@ -59,8 +59,7 @@ export function causeTable(run: RunState, priority: ListPriority): (cause: ListC
  * A table the tables list does not know, whose name no poll gave yet: the next poll names it
  * (the orders carry only its number).
  */
-function unnamedYet(run: RunState, priority: ListPriority): (cause: ListCause) => boolean {
-  const tableOf = causeTable(run, priority);
+function unnamedYet(run: RunState, tableOf: (cause: ListCause) => TableRef | null): (cause: ListCause) => boolean {
   return (cause) => cause.table !== null && !isListed(cause.table) && tableOf(cause) === cause.table && !viewAfterList(run);
 }
 
@@ -72,11 +71,10 @@ function goneSinceList(run: RunState, priority: ListPriority): boolean {
 }
 
 /** Causes of a rule not yet acknowledged, the newest first. */
-function untold(run: RunState, priority: ListPriority): ListCause[] {
-  if (goneSinceList(run, priority)) return [];
+function untold(run: RunState, priority: ListPriority, tableOf: (cause: ListCause) => TableRef | null): ListCause[] {
   const held = (cause: ListCause) =>
     run.held.some((order) => order.orderId === cause.orderId && order.priority === priority && order.until >= run.lists.readAt);
-  const unnamed = unnamedYet(run, priority);
+  const unnamed = unnamedYet(run, tableOf);
   const coverage = run.coverageFrom === null ? undefined : run.covered.get(priority);
   // Back from a list outage: what the counters may have announced waits for the poll that tells.
   const covered = (cause: ListCause) => coverage?.candidates.has(cause.id) ?? false;
@@ -88,10 +86,11 @@ function untold(run: RunState, priority: ListPriority): ListCause[] {
 }
 
 function listChoice(run: RunState, priority: ListPriority): AlertChoice | null {
-  const waiting = untold(run, priority);
-  const counted = goneSinceList(run, priority) ? undefined : run.counted.get(priority);
-  if (waiting.length === 0 && counted === undefined) return null;
+  if (goneSinceList(run, priority)) return null;
   const tableOf = causeTable(run, priority);
+  const waiting = untold(run, priority, tableOf);
+  const counted = run.counted.get(priority);
+  if (waiting.length === 0 && counted === undefined) return null;
   const fromList = waiting.flatMap((cause) => {
     const table = tableOf(cause);
     return table ? [table] : [];
@@ -100,7 +99,7 @@ function listChoice(run: RunState, priority: ListPriority): AlertChoice | null {
     fromList,
     (counted ?? []).map((ref) => currentRef(run.room, ref)),
   );
-  const unnamed = unnamedYet(run, priority);
+  const unnamed = unnamedYet(run, tableOf);
   const along = distinctTables(
     viewTables(run, run.view, priority),
     run.lists.causes.filter((cause) => cause.priority === priority && !unnamed(cause)).flatMap((cause) => tableOf(cause) ?? []),

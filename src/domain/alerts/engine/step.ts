@@ -4,7 +4,6 @@ import {
   isUrgent,
   LIST_PRIORITIES,
   listedCount,
-  listedTables,
   OWN_ACTION_PRIORITIES,
   type AlertRise,
   type ListPriority,
@@ -12,7 +11,7 @@ import {
 } from '@/domain/alerts/alert-rules';
 import { listCauses, listedCounts } from '@/domain/alerts/list-causes';
 import type { OwnChange } from '@/domain/alerts/serveur-alert-host-key';
-import { distinctTables, isListed, pollAliases, TableIndex } from '@/domain/alerts/table-identity';
+import { distinctTables, isListed, TableIndex } from '@/domain/alerts/table-identity';
 import type { PollSnapshot } from '@/domain/orders/poll-snapshot';
 
 import type { EngineEffect } from './engine-effect';
@@ -30,6 +29,7 @@ import {
   type RunState,
 } from './engine-state';
 import {
+  aliasesIn,
   causeTable,
   countersSeen,
   coveredByShown,
@@ -39,6 +39,7 @@ import {
   shownFor,
   tell,
   urgentWaits,
+  viewTables,
 } from './next-alert';
 
 /** The rule whose causes at its order a change settles: a serve the ready dishes, a send the client order. */
@@ -393,13 +394,10 @@ class Step {
    */
   private tellBaseline(run: RunState, snapshot: PollSnapshot): void {
     for (const priority of LIST_PRIORITIES) {
-      const entries = distinctTables(listedTables(snapshot, priority).map((entry) => run.room.designation(entry)));
+      const entries = viewTables(run, snapshot, priority);
       const counted = listedCount(snapshot, priority) > 0;
       const causes = run.lists.causes.filter((cause) => cause.priority === priority);
-      const aliases = pollAliases(
-        causes.flatMap((cause) => (cause.table ? [cause.table] : [])),
-        entries,
-      );
+      const aliases = aliasesIn(run, snapshot, priority);
       const keys = new Set(entries.map((ref) => ref.key));
       for (const cause of causes) {
         const table = cause.table && (aliases.get(cause.table.key) ?? cause.table);
