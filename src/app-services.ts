@@ -45,7 +45,7 @@ export const appServiceFactories: ServiceFactories = {
   authProvider: (c) => createAuthProvider(c.get('authRepositoryProvider')),
   // tables and orders
   tablesRepositoryProvider: (c) => new ApiTablesRepository(c.get('apiClientProvider')),
-  orderRepositoryProvider: (c) => new ApiOrderRepository(c.get('apiClientProvider')),
+  orderRepositoryProvider: (c) => new ApiOrderRepository(c.get('apiClientProvider'), c.get('randomIds')),
   cartsProvider: (c) => createCartsStore(c.get('preferencesStore'), c.get('authProvider')),
   tablesFilterProvider: () => createTablesFilterStore(),
   // alerts and sound

@@ -21,3 +21,11 @@ export class ApiException extends Error {
     return asksPasswordChange(this.statusCode, this.code, this.message);
   }
 }
+
+/**
+ * A failure without an answer from the server (time-out, dropped connection, unreadable body):
+ * the change may have been made all the same.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === undefined;
+}

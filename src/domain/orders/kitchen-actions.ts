@@ -1,9 +1,10 @@
 import type { ApiException } from '@/core/api/api-exception';
+import { outcomeUnknown } from '@/core/api/api-exception';
 import { asOwnAction } from '@/domain/alerts/serveur-alert-host-key';
 import { tableInMessage, tableName } from '@/domain/tables/table-name';
 
 import { cartCount, sendKey, type Cart, type UnconfirmedSend } from './cart';
-import { outcomeUnknown, refreshAfterChange, type OrderActionContext } from './order-change';
+import { refreshAfterChange, type OrderActionContext } from './order-change';
 import { releasedCourseName } from './order-labels';
 
 export const EMPTY_CART_TEXT = 'Sélectionnez au moins un plat';

@@ -1,7 +1,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { useActionFlight, type ActionFlight } from '@/domain/action-flight';
@@ -52,12 +51,4 @@ export async function refreshOrderLists(queryClient: QueryClient): Promise<void>
     invalidateDataSource(queryClient, OPEN_ORDERS_QUERY_KEY),
     invalidateDataSource(queryClient, HISTORY_ORDERS_QUERY_KEY),
   ]);
-}
-
-/**
- * A failure without an answer from the server (time-out, dropped connection, unreadable body):
- * the change may have been made all the same.
- */
-export function outcomeUnknown(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode === undefined;
 }

@@ -2,12 +2,15 @@ import type { ApiClient } from '@/core/api/api-client';
 import { Endpoints, OrdersView } from '@/core/api/endpoints';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
 import { objectList, type JsonObject } from '@/core/json/json-readers';
+import { createRandomIds } from '@/core/platform/random-ids';
+import type { RandomIds } from '@/core/platform/random-ids.types';
 
 import type { Cart } from './cart';
 import { CatalogCategory, CatalogProduct, type Catalog } from './catalog';
+import { ChangeKeys } from './change-keys';
 import type { OrderItemStatut } from './order-item';
 import { PollSnapshot } from './poll-snapshot';
-import { ServiceOrder, type OrderStatut } from './service-order';
+import { ServiceOrder } from './service-order';
 
 /** Either or both; an empty note clears the line's note. */
 export interface ItemChange {
@@ -53,9 +56,19 @@ export interface OrderRepository {
   poll(): Promise<PollSnapshot>;
 }
 
-/** The server's orders through its API; one request per operation, no cache. */
+/**
+ * The server's orders through its API; one request per operation, no cache. Every change carries
+ * an idempotency key: the same change sent again after its answer was lost carries the same one.
+ */
 export class ApiOrderRepository implements OrderRepository {
-  constructor(private readonly _api: ApiClient) {}
+  private readonly _keys: ChangeKeys;
+
+  constructor(
+    private readonly _api: ApiClient,
+    randomIds: RandomIds = createRandomIds(),
+  ) {
+    this._keys = new ChangeKeys(() => randomIds.uuid());
+  }
 
   fetchOpenOrders(): Promise<ServiceOrder[]> {
     return this._fetchOrders(OrdersView.enCours);
@@ -66,7 +79,7 @@ export class ApiOrderRepository implements OrderRepository {
   }
 
   async fetchOrder(orderId: string): Promise<ServiceOrder> {
-    return ServiceOrder.fromJson(await this._api.get(Endpoints.order(orderId)));
+    return ServiceOrder.fromJson(await this._keys.read(() => this._api.get(Endpoints.order(orderId))));
   }
 
   async fetchCatalog(): Promise<Catalog> {
@@ -85,26 +98,26 @@ export class ApiOrderRepository implements OrderRepository {
     return acceptedOrder(await this._api.post(Endpoints.orderItems(orderId), body, { idempotencyKey }));
   }
 
-  validateKitchen(orderId: string, idempotencyKey?: string): Promise<ServiceOrder | null> {
-    return this._patchStatus(orderId, 'en_cuisine', idempotencyKey);
+  async validateKitchen(orderId: string, idempotencyKey?: string): Promise<ServiceOrder | null> {
+    return acceptedOrder(await this._change('PATCH', Endpoints.orderStatus(orderId), { statut: 'en_cuisine' }, idempotencyKey));
   }
 
   /** The order is served. */
-  patchOrderStatus(orderId: string): Promise<ServiceOrder | null> {
-    return this._patchStatus(orderId, 'servie');
+  async patchOrderStatus(orderId: string): Promise<ServiceOrder | null> {
+    return acceptedOrder(await this._change('PATCH', Endpoints.orderStatus(orderId), { statut: 'servie' }));
   }
 
   async askBill(orderId: string): Promise<ServiceOrder | null> {
-    return acceptedOrder(await this._api.post(Endpoints.askBill(orderId)));
+    return acceptedOrder(await this._change('POST', Endpoints.askBill(orderId)));
   }
 
   /** `course`: a course code of the order, or "all" for every held course. */
   async releaseCourse(orderId: string, course: string): Promise<ServiceOrder | null> {
-    return acceptedOrder(await this._api.post(Endpoints.releaseCourse(orderId), { course }));
+    return acceptedOrder(await this._change('POST', Endpoints.releaseCourse(orderId), { course }));
   }
 
   async patchItemStatus(itemId: string, statut: OrderItemStatut): Promise<void> {
-    await this._api.patch(Endpoints.orderItemStatus(itemId), { statut });
+    await this._change('PATCH', Endpoints.orderItemStatus(itemId), { statut });
   }
 
   /** Sends only what is given; nothing at all when nothing is. */
@@ -113,7 +126,7 @@ export class ApiOrderRepository implements OrderRepository {
     if (quantite !== undefined) body.quantite = quantite;
     if (note !== undefined) body.note = note;
     if (Object.keys(body).length === 0) return;
-    await this._api.patch(Endpoints.orderItem(itemId), body);
+    await this._change('PATCH', Endpoints.orderItem(itemId), body);
   }
 
   async poll(): Promise<PollSnapshot> {
@@ -121,11 +134,17 @@ export class ApiOrderRepository implements OrderRepository {
   }
 
   private async _fetchOrders(view: string): Promise<ServiceOrder[]> {
-    const answer = await this._api.get(Endpoints.orders, { view });
+    const answer = await this._keys.read(() => this._api.get(Endpoints.orders, { view }));
     return objectList(answer, 'orders', ServiceOrder.fromJson);
   }
 
-  private async _patchStatus(orderId: string, statut: OrderStatut, idempotencyKey?: string): Promise<ServiceOrder | null> {
-    return acceptedOrder(await this._api.patch(Endpoints.orderStatus(orderId), { statut }, { idempotencyKey }));
+  /** The change with the key given, else the one its last unanswered sending carried, else a new one. */
+  private _change(method: 'POST' | 'PATCH', path: string, body?: JsonObject, idempotencyKey?: string): Promise<JsonObject> {
+    const send = (key: string) =>
+      method === 'POST'
+        ? this._api.post(path, body, { idempotencyKey: key })
+        : this._api.patch(path, body ?? {}, { idempotencyKey: key });
+    if (idempotencyKey !== undefined) return send(idempotencyKey);
+    return this._keys.send(`${method} ${path} ${JSON.stringify(body ?? null)}`, send);
   }
 }

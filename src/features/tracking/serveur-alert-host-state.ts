@@ -5,7 +5,7 @@ import type { EngineEvent, PollPurpose } from '@/domain/alerts/engine/engine-eve
 import { INITIAL_ENGINE_STATE, type EngineState } from '@/domain/alerts/engine/engine-state';
 import { step } from '@/domain/alerts/engine/step';
 import { serveurAlertHostKey, type OwnChange, type ServeurAlertHostHandle } from '@/domain/alerts/serveur-alert-host-key';
-import { outcomeUnknown } from '@/domain/orders/order-change';
+import { outcomeUnknown } from '@/core/api/api-exception';
 import { ORDER_DETAIL_QUERY_KEY } from '@/domain/orders/order-data';
 import { AuthStatus } from '@/domain/session/auth-state';
 import { TABLES_QUERY_KEY } from '@/domain/tables/tables-data';

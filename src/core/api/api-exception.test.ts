@@ -1,6 +1,4 @@
-import { ApiException } from '@/core/api/api-exception';
-
-import { outcomeUnknown } from './order-change';
+import { ApiException, outcomeUnknown } from './api-exception';
 
 describe('outcomeUnknown', () => {
   it.each([
