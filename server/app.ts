@@ -12,14 +12,15 @@ import { devRoutes } from './dev-routes';
 import { errorBody, HttpError, invalidInput, notFound } from './errors';
 import { FaultSwitches, type LoggedRequest, RequestLog } from './faults';
 import { IDEMPOTENCY_HEADER } from './idempotency';
+import { IdempotencySwitch } from './idempotency-switch';
 import { assertNesting, InvalidInput } from './input';
 import type { Restaurant } from './restaurant';
 import { loadSeedFile, type Seed } from './seed';
 import { serveurRoutes } from './serveur-routes';
 import { Service } from './service';
-import { DEFAULTS, type NetworkSettings, type WritingSettings } from './settings';
+import { type ChangeSettings, DEFAULTS, type NetworkSettings, type WritingSettings } from './settings';
 
-export interface StartOptions extends Partial<NetworkSettings & WritingSettings> {
+export interface StartOptions extends Partial<NetworkSettings & WritingSettings & ChangeSettings> {
   passwords: Passwords;
   /** The seeded service; server/seed.json when not given. */
   seed?: Seed;
@@ -34,6 +35,8 @@ export interface RunningServer {
   restaurant(code: string): Restaurant;
   faults: FaultSwitches;
   requests: RequestLog;
+  /** Whether keyed changes are applied once; switched at run time, back to its setting by a reset. */
+  idempotency: IdempotencySwitch;
   /** Back to the seeded service (accounts and sessions stay). */
   reset(): void;
   close(): Promise<void>;
@@ -98,12 +101,13 @@ const isKeyedChange = (request: FastifyRequest) =>
 /**
  * A change carrying a key already used by the same account on the same route gets the first
  * answer; a new one is handled and its answer kept. A call without a session is left to its route.
+ * While `keys` says so, every change is handled as new, as by a server that ignores the header.
  */
-function honourIdempotencyKeys(app: FastifyInstance, service: Service): void {
+function honourIdempotencyKeys(app: FastifyInstance, service: Service, keys: IdempotencySwitch): void {
   const handled = new WeakMap<FastifyRequest, { key: string; route: string }>();
   app.addHook('preHandler', async (request, reply) => {
     const key = request.headers[IDEMPOTENCY_HEADER];
-    if (typeof key !== 'string' || !isKeyedChange(request)) return;
+    if (typeof key !== 'string' || !isKeyedChange(request) || !keys.honoured) return;
     const account = bearerAccount(service, request);
     if (!account) return;
     const route = `${account.uuid} ${request.method} ${pathOf(request)}`;
@@ -204,7 +208,7 @@ function instrument(app: FastifyInstance, service: Service): void {
   });
 }
 
-async function buildApp(service: Service, webOrigins: string[] | null): Promise<FastifyInstance> {
+async function buildApp(service: Service, webOrigins: string[] | null, keys: IdempotencySwitch): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
@@ -241,7 +245,7 @@ async function buildApp(service: Service, webOrigins: string[] | null): Promise<
   });
 
   // First, so that a change's answer is kept before a fault switch breaks it.
-  honourIdempotencyKeys(app, service);
+  honourIdempotencyKeys(app, service, keys);
   instrument(app, service);
 
   app.setErrorHandler(sendFailure);
@@ -252,7 +256,7 @@ async function buildApp(service: Service, webOrigins: string[] | null): Promise<
   app.get('/health', async () => ({ status: 'ok' }));
   authRoutes(app, service);
   serveurRoutes(app, service);
-  await app.register((dev) => devRoutes(dev, service), { prefix: '/dev' });
+  await app.register((dev) => devRoutes(dev, service, keys), { prefix: '/dev' });
   return app;
 }
 
@@ -265,7 +269,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     refreshTokenTtlMs: settings.refreshTokenTtlSeconds * 1000,
   });
   const service = new Service(seed, accounts, new FaultSwitches(), new RequestLog(), now, settings);
-  const app = await buildApp(service, settings.webOrigins);
+  const keys = new IdempotencySwitch(!settings.ignoreIdempotencyKeys);
+  const app = await buildApp(service, settings.webOrigins, keys);
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -277,7 +282,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     restaurant: (code) => service.restaurant(code),
     faults: service.faults,
     requests: service.requests,
-    reset: () => service.reset(),
+    idempotency: keys,
+    reset: () => {
+      service.reset();
+      keys.reset();
+    },
     close: () => app.close(),
   };
 }

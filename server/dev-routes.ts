@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { HttpError, notFound } from './errors';
 import { faultJson, parseFault } from './faults';
+import type { IdempotencySwitch } from './idempotency-switch';
 import { asObject, optionalText, queryInteger, requiredBoolean, requiredCode } from './input';
 import {
   callWaiter,
@@ -70,7 +71,7 @@ function stateJson(restaurant: Restaurant, writing: Writing) {
   };
 }
 
-export async function devRoutes(dev: FastifyInstance, service: Service): Promise<void> {
+export async function devRoutes(dev: FastifyInstance, service: Service, keys: IdempotencySwitch): Promise<void> {
   dev.addHook('onRequest', async (request) => {
     const { host, origin } = request.headers;
     if (
@@ -130,7 +131,15 @@ export async function devRoutes(dev: FastifyInstance, service: Service): Promise
 
   dev.post('/reset', async () => {
     service.reset();
+    keys.reset();
     return { ok: true };
+  });
+
+  dev.get('/idempotency', async () => ({ honour: keys.honoured }));
+
+  dev.post('/idempotency', async (request) => {
+    keys.honoured = requiredBoolean(asObject(request.body ?? {}, 'corps'), 'honour');
+    return { honour: keys.honoured };
   });
 
   dev.post('/sessions/expire-access', async () => {

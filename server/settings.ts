@@ -21,14 +21,20 @@ export interface WritingSettings {
   kitchenCallWindowSeconds: number;
 }
 
-export interface Settings extends NetworkSettings, WritingSettings {
+/** How the server takes the waiter's changes. */
+export interface ChangeSettings {
+  /** Handles every change as new, whatever its "Idempotency-Key" (a real server may not honour it). */
+  ignoreIdempotencyKeys: boolean;
+}
+
+export interface Settings extends NetworkSettings, WritingSettings, ChangeSettings {
   seedFile: string;
   passwordsFile: string;
   /** Restaurants that serve course by course whatever the seed says (the demo's). */
   courseServiceCodes: string[];
 }
 
-export const DEFAULTS: NetworkSettings & WritingSettings = {
+export const DEFAULTS: NetworkSettings & WritingSettings & ChangeSettings = {
   host: '127.0.0.1',
   port: 8080,
   webOrigins: null,
@@ -36,6 +42,7 @@ export const DEFAULTS: NetworkSettings & WritingSettings = {
   refreshTokenTtlSeconds: 30 * 24 * 3600,
   varietySeed: 1,
   kitchenCallWindowSeconds: 120,
+  ignoreIdempotencyKeys: false,
 };
 
 export const DEFAULT_PASSWORDS_FILE = path.join(__dirname, 'passwords.local.json');
@@ -45,6 +52,13 @@ function positiveNumber(name: string, text: string | undefined, fallback: number
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} doit être un nombre positif (reçu « ${text} »)`);
   return value;
+}
+
+function flag(name: string, text: string | undefined): boolean {
+  const value = text?.trim() ?? '';
+  if (value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`${name} doit valoir 1 ou 0 (reçu « ${text} »)`);
 }
 
 function seed(text: string | undefined): number {
@@ -99,6 +113,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
       env.KITCHEN_CALL_WINDOW_SECONDS,
       DEFAULTS.kitchenCallWindowSeconds,
     ),
+    ignoreIdempotencyKeys: flag('IGNORE_IDEMPOTENCY_KEYS', env.IGNORE_IDEMPOTENCY_KEYS),
     seedFile: env.SEED_FILE?.trim() || DEFAULT_SEED_FILE,
     passwordsFile: env.PASSWORDS_FILE?.trim() || DEFAULT_PASSWORDS_FILE,
     courseServiceCodes: codes(env.SERVICE_PAR_ETAPES),

@@ -45,9 +45,9 @@ export class AppRouter {
     // long as the app, and so does this subscription.
     auth.subscribe(() => this._redirect());
     apiClient.onSessionExpired = () => {
-      void auth.getState().logout();
+      void auth.getState().logout('expired');
     };
-    AppConfig.beforeServerChange = () => auth.getState().logout();
+    AppConfig.beforeServerChange = () => auth.getState().logout('serverChanged');
   }
 
   /** Given by the root layout once the page stack is mounted. */

@@ -27,6 +27,15 @@ export async function kitchen(request: APIRequestContext, path: string, body: un
   return answer.json();
 }
 
+/**
+ * Whether the stand-in applies a change sent again with its key once (honoured) or again (as a
+ * server that ignores "Idempotency-Key"), until the next reset.
+ */
+export async function honourIdempotencyKeys(request: APIRequestContext, honour: boolean): Promise<void> {
+  const answer = await request.post(`${API_BASE}/dev/idempotency`, { data: { honour } });
+  if (!answer.ok()) throw new Error(`idempotency switch refused: ${answer.status()}`);
+}
+
 export type LoggedCall = { seq: number; method: string; path: string; status: number | null; bearer: boolean };
 
 export const POLL_PATH = '/serveur/orders/poll';

@@ -21,9 +21,18 @@ export interface StandIn extends TestServer {
   received(call: string): Promise<void>;
 }
 
-export async function startStandIn(): Promise<StandIn> {
+export interface StandInOptions {
+  /** 'ignored': every change is applied as new, as by a server that does not honour the header. */
+  idempotencyKeys?: 'honoured' | 'ignored';
+}
+
+export async function startStandIn({ idempotencyKeys = 'honoured' }: StandInOptions = {}): Promise<StandIn> {
   let now = Date.now();
-  const test = await startTestServer({ now: () => now, accessTokenTtlSeconds: ACCESS_TOKEN_TTL_SECONDS });
+  const test = await startTestServer({
+    now: () => now,
+    accessTokenTtlSeconds: ACCESS_TOKEN_TTL_SECONDS,
+    ignoreIdempotencyKeys: idempotencyKeys === 'ignored',
+  });
   const calls = () => test.server.requests.since(0).map((call) => `${call.method} ${call.path}`);
   return {
     ...test,
@@ -47,8 +56,8 @@ export function apiClientAt(baseUrl: string, accessToken = 'test-token'): ApiCli
 }
 
 /** The stand-in server with its seeded restaurant, and a client signed in as the waiter "awa". */
-export async function startSignedInServer(): Promise<{ test: StandIn; api: ApiClient }> {
-  const test = await startStandIn();
+export async function startSignedInServer(options?: StandInOptions): Promise<{ test: StandIn; api: ApiClient }> {
+  const test = await startStandIn(options);
   const { accessToken } = await test.signIn();
   return { test, api: apiClientAt(test.server.url, accessToken) };
 }

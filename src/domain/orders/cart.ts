@@ -9,23 +9,31 @@ export function cartCount(cart: Cart): number {
   return count;
 }
 
-/** A send whose outcome is unknown: the cart as it went, and the key that named it to the server. */
+/**
+ * A send whose answer was lost: the cart as it went, the key that named it to the server, and the
+ * order as it was before, to tell once it is read again whether the send arrived.
+ */
 export interface UnconfirmedSend {
   key: string;
   cart: Cart;
+  /** Null when not known: the order read again cannot tell. */
+  before: OrderBefore | null;
+  /** The order was read again and could not tell: the waiter checks it. */
+  unclear: boolean;
+}
+
+/** The order when a send left. */
+export interface OrderBefore {
+  statut: string;
+  /** Line `uuid` to quantity. */
+  lines: ReadonlyMap<string, number>;
+  /** Product `uuid` to name, for a server whose lines carry no product id. */
+  names: ReadonlyMap<string, string>;
 }
 
 /** The same products in the same quantities. */
 export function sameCart(a: Cart, b: Cart): boolean {
   return a.size === b.size && [...a].every(([productId, quantite]) => b.get(productId) === quantite);
-}
-
-/**
- * The key of the cart's send: the one of the unconfirmed send when the cart is still the one it
- * sent, so that the server applies the change once however often the waiter sends it.
- */
-export function sendKey(cart: Cart, unconfirmed: UnconfirmedSend | null, newKey: () => string): string {
-  return unconfirmed !== null && sameCart(unconfirmed.cart, cart) ? unconfirmed.key : newKey();
 }
 
 /** The cart's amount at the catalogue's prices; a product the catalogue lacks adds nothing. */
@@ -58,5 +66,12 @@ export function withoutSent(cart: Cart, sent: Cart): Cart {
     if (left > 0) next.set(productId, left);
     else next.delete(productId);
   }
+  return next;
+}
+
+/** Both carts as one: `first`'s products first, the quantities of a product in both added. */
+export function withAdded(first: Cart, then: Cart): Cart {
+  const next = new Map(first);
+  for (const [productId, quantite] of then) next.set(productId, (next.get(productId) ?? 0) + quantite);
   return next;
 }

@@ -1,14 +1,20 @@
-import type { ApiException } from '@/core/api/api-exception';
 import { outcomeUnknown } from '@/core/api/api-exception';
 import { asOwnAction } from '@/domain/alerts/serveur-alert-host-key';
 import { tableInMessage, tableName } from '@/domain/tables/table-name';
 
-import { cartCount, sendKey, type Cart, type UnconfirmedSend } from './cart';
-import { refreshAfterChange, type OrderActionContext } from './order-change';
+import { cartCount, type Cart, type OrderBefore } from './cart';
+import type { CartsStore, OrderCart } from './carts';
+import type { Catalog } from './catalog';
+import { CHANGE_UNKNOWN_TEXT, ownChange, refreshAfterChange, type OrderActionContext } from './order-change';
+import { CATALOG_QUERY_KEY, orderDetailQueryKey } from './order-data';
 import { releasedCourseName } from './order-labels';
+import { orderBefore, sendVerdict, type SendVerdict } from './send-settlement';
+import type { ServiceOrder } from './service-order';
 
 export const EMPTY_CART_TEXT = 'Sélectionnez au moins un plat';
 export const SEND_UNCONFIRMED_TEXT = 'Envoi non confirmé : vérifiez les plats commandés avant de renvoyer.';
+export const SEND_CONFIRMED_TEXT = 'Envoi confirmé : les plats sont en cuisine.';
+export const SEND_ABSENT_TEXT = 'Envoi non reçu par le serveur : le panier est gardé.';
 
 /** The lane of the order screen's sends to the kitchen: one at a time, the bar's and the courses'. */
 export const SEND_LANE = 'envoi';
@@ -19,75 +25,161 @@ export interface ShownOrder {
   numero: string;
 }
 
-/** The cart of the shown order, and what its sends report, also once the screen is gone. */
-export interface CartSend {
-  cart: Cart;
-  /** The send of this cart whose outcome is unknown, if any. */
-  unconfirmed: UnconfirmedSend | null;
+/** The carts the screen's sends write to: the waiter's, who made them, also once the screen is gone. */
+export interface CartDesk {
+  carts: CartsStore;
+  /** The waiter signed in when the screen was drawn. */
+  waiter: string | null;
+  tableId: string;
   newKey: () => string;
-  /** The server took `sent`. */
-  sent: (sent: Cart) => void;
-  /** The server may have taken the send: a send of the same cart must carry the same key. */
-  unknownOutcome: (send: UnconfirmedSend) => void;
+}
+
+const SETTLED_TEXTS: Record<SendVerdict, string> = {
+  arrived: SEND_CONFIRMED_TEXT,
+  absent: SEND_ABSENT_TEXT,
+  unclear: SEND_UNCONFIRMED_TEXT,
+};
+
+function orderCartOf({ carts, waiter }: CartDesk, orderId: string): OrderCart | undefined {
+  const state = carts.getState();
+  return waiter !== null && state.waiter === waiter ? state.carts.get(orderId) : undefined;
+}
+
+/** The order as the send finds it, from what the screen last read. */
+function beforeSend({ queryClient }: OrderActionContext, orderId: string, cart: Cart): OrderBefore | null {
+  const order = queryClient.getQueryData<ServiceOrder>(orderDetailQueryKey(orderId));
+  if (order === undefined) return null;
+  const catalog = queryClient.getQueryData<Catalog>(CATALOG_QUERY_KEY);
+  return orderBefore(order, cart, new Map((catalog?.products ?? []).map((product) => [product.uuid, product.nom])));
 }
 
 /**
- * The cart to the kitchen, or the client's order validated as it is when the cart is empty.
- * After a failure without an answer the kitchen may have it: the order is fetched again and the
- * waiter asked to check it, never sent again by itself; sent again unchanged, it carries the
- * same key, and the server applies it once.
+ * The unconfirmed send told by the order read again at once, and the order shown as read: null
+ * when it could not be read, or when nothing waits to be told.
+ */
+async function settle(
+  context: OrderActionContext,
+  orderId: string,
+  desk: CartDesk,
+): Promise<{ verdict: SendVerdict; order: ServiceOrder } | null> {
+  const send = orderCartOf(desk, orderId)?.unconfirmed;
+  if (send === undefined || send === null || desk.waiter === null) return null;
+  let order: ServiceOrder;
+  try {
+    order = await context.repository.fetchOrder(orderId);
+  } catch {
+    return null;
+  }
+  const verdict = sendVerdict(send.cart, send.before, order);
+  desk.carts.getState().settled(desk.waiter, orderId, send.key, verdict);
+  await refreshAfterChange(context.queryClient, orderId, order);
+  if (context.flight.isShown()) context.flight.scope.showMessage(SETTLED_TEXTS[verdict], { primary: verdict === 'arrived' });
+  return { verdict, order };
+}
+
+/** An unconfirmed send of the order told by the order read again, in the send lane. */
+export function settleUnconfirmedSend(context: OrderActionContext, { orderId }: ShownOrder, desk: CartDesk): Promise<void> {
+  const send = orderCartOf(desk, orderId)?.unconfirmed;
+  if (!send || send.unclear) return Promise.resolve();
+  return context.flight.run(SEND_LANE, async () => {
+    await settle(context, orderId, desk);
+  });
+}
+
+/**
+ * One send of `cart` (a client's order validated as it is when it is empty) under `key`. A lost
+ * answer leaves it marked unconfirmed, told at once by the order read again when it can be.
+ */
+async function sendOnce(
+  context: OrderActionContext,
+  { orderId, numero }: ShownOrder,
+  desk: CartDesk,
+  { cart, key, before }: { cart: Cart; key: string; before: OrderBefore | null },
+): Promise<void> {
+  const { repository, queryClient, sound, flight } = context;
+  const validation = cartCount(cart) === 0;
+  try {
+    await asOwnAction(() => (validation ? repository.validateKitchen(orderId, key) : repository.sendItems(orderId, cart, key)), {
+      kind: 'orderSent',
+      orderId,
+    });
+  } catch (error) {
+    if (!outcomeUnknown(error) || desk.waiter === null) throw error;
+    desk.carts.getState().unknownOutcome(desk.waiter, orderId, desk.tableId, { key, cart, before });
+    if (flight.isShown()) flight.scope.showMessage(CHANGE_UNKNOWN_TEXT);
+    if ((await settle(context, orderId, desk)) === null) await refreshAfterChange(queryClient, orderId);
+    return;
+  }
+  if (desk.waiter !== null) desk.carts.getState().sent(desk.waiter, orderId, cart, key);
+  if (!flight.isShown()) return;
+  await refreshAfterChange(queryClient, orderId);
+  await sound.playNotify(
+    validation ? `Commande client envoyée en cuisine. ${tableName(numero)}.` : `Plats envoyés en cuisine. ${tableName(numero)}.`,
+  );
+  if (flight.isShown()) {
+    flight.scope.showMessage(
+      validation ? 'Commande client envoyée en cuisine' : `Envoyé en cuisine · ${tableInMessage(numero)}`,
+      {
+        primary: true,
+      },
+    );
+  }
+}
+
+/**
+ * The cart to the kitchen, or the client's order validated as it is when the cart is empty. A
+ * send whose answer was lost is first told by the order read again: arrived, it leaves the cart
+ * and what was added since goes; absent, the whole cart goes as a first send; unclear, the waiter
+ * checks. When the order cannot be read, only the unconfirmed part goes again, with its own key,
+ * and what was added waits.
  */
 export function sendToKitchen(
   context: OrderActionContext,
-  { orderId, numero }: ShownOrder,
-  { cart, unconfirmed, newKey, sent, unknownOutcome }: CartSend,
+  shown: ShownOrder,
+  desk: CartDesk,
   { clientOrder }: { clientOrder: boolean },
 ): Promise<void> {
-  const { repository, queryClient, sound, flight } = context;
-  const validation = clientOrder && cartCount(cart) === 0;
-  if (cartCount(cart) === 0 && !clientOrder) {
-    flight.scope.showMessage(EMPTY_CART_TEXT);
+  const { orderId } = shown;
+  const first = orderCartOf(desk, orderId);
+  if (!first?.unconfirmed && cartCount(first?.cart ?? new Map()) === 0 && !clientOrder) {
+    context.flight.scope.showMessage(EMPTY_CART_TEXT);
     return Promise.resolve();
   }
-  const key = sendKey(cart, unconfirmed, newKey);
-  return flight.run(SEND_LANE, async () => {
-    try {
-      await asOwnAction(
-        () => (validation ? repository.validateKitchen(orderId, key) : repository.sendItems(orderId, cart, key)),
-        { kind: 'orderSent', orderId },
-      );
-    } catch (error) {
-      if (!outcomeUnknown(error)) throw error;
-      unknownOutcome({ key, cart });
-      if (!flight.isShown()) return;
-      flight.scope.showMessage((error as ApiException).message);
-      await refreshAfterChange(queryClient, orderId);
-      return;
+  return context.flight.run(SEND_LANE, async () => {
+    let awaitsValidation = clientOrder;
+    const send = orderCartOf(desk, orderId)?.unconfirmed;
+    if (send) {
+      const told = send.unclear ? null : await settle(context, orderId, desk);
+      if (told === null) {
+        if (send.unclear) context.flight.scope.showMessage(SEND_UNCONFIRMED_TEXT);
+        else await sendOnce(context, shown, desk, send);
+        return;
+      }
+      if (told.verdict === 'unclear') return;
+      awaitsValidation = told.order.statut === 'envoyee_serveur';
     }
-    sent(cart);
-    if (!flight.isShown()) return;
-    await refreshAfterChange(queryClient, orderId);
-    await sound.playNotify(
-      validation
-        ? `Commande client envoyée en cuisine. ${tableName(numero)}.`
-        : `Plats envoyés en cuisine. ${tableName(numero)}.`,
-    );
-    if (flight.isShown()) {
-      flight.scope.showMessage(
-        validation ? 'Commande client envoyée en cuisine' : `Envoyé en cuisine · ${tableInMessage(numero)}`,
-        {
-          primary: true,
-        },
-      );
-    }
+    const cart = orderCartOf(desk, orderId)?.cart ?? new Map<string, number>();
+    if (cartCount(cart) === 0 && !awaitsValidation) return;
+    await sendOnce(context, shown, desk, { cart, key: desk.newKey(), before: beforeSend(context, orderId, cart) });
   });
+}
+
+/**
+ * The unconfirmed part sent again as it first went, with its key, after the waiter checked the
+ * order: a server that honours keys applies it once.
+ */
+export function resendUnconfirmed(context: OrderActionContext, shown: ShownOrder, desk: CartDesk): Promise<void> {
+  const send = orderCartOf(desk, shown.orderId)?.unconfirmed;
+  if (!send) return Promise.resolve();
+  return context.flight.run(SEND_LANE, () => sendOnce(context, shown, desk, send));
 }
 
 /** A held course (or "all") to the kitchen, in the send lane. */
 export function releaseCourse(context: OrderActionContext, { orderId, numero }: ShownOrder, course: string): Promise<void> {
   const { repository, queryClient, sound, flight } = context;
   return flight.run(SEND_LANE, async () => {
-    await asOwnAction(() => repository.releaseCourse(orderId, course), { kind: 'courseReleased', orderId });
+    const released = () => repository.releaseCourse(orderId, course);
+    if (!(await ownChange(context, orderId, { kind: 'courseReleased', orderId }, released))) return;
     if (!flight.isShown()) return;
     await refreshAfterChange(queryClient, orderId);
     const name = releasedCourseName(course);

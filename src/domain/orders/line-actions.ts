@@ -1,7 +1,6 @@
 import type { ActionFlight } from '@/domain/action-flight';
-import { asOwnAction } from '@/domain/alerts/serveur-alert-host-key';
 
-import { refreshAfterChange, type OrderActionContext } from './order-change';
+import { ownChange, refreshAfterChange, type OrderActionContext } from './order-change';
 import { orderDetailQueryKey } from './order-data';
 import type { OrderItem } from './order-item';
 import type { ServiceOrder } from './service-order';
@@ -32,7 +31,7 @@ function changeLine(
   return flight.run(
     LINE_LANE,
     async () => {
-      await asOwnAction(change, { kind, orderId, itemId: item.uuid });
+      if (!(await ownChange(context, orderId, { kind, orderId, itemId: item.uuid }, change))) return;
       if (!flight.isShown()) return;
       await refreshAfterChange(queryClient, orderId);
       if (done !== undefined && flight.isShown()) flight.scope.showMessage(done, { primary: true });
@@ -109,11 +108,9 @@ export async function stepLineQuantity(
       async () => {
         for (;;) {
           const sent = wanted.get(item.uuid) ?? next;
-          await asOwnAction(() => repository.patchItem(item.uuid, { quantite: sent }), {
-            kind: 'lineEdited',
-            orderId,
-            itemId: item.uuid,
-          });
+          const change = { kind: 'lineEdited', orderId, itemId: item.uuid } as const;
+          // The taps made while the lost answer was awaited are dropped: the line shows the server's quantity.
+          if (!(await ownChange(context, orderId, change, () => repository.patchItem(item.uuid, { quantite: sent })))) return;
           if (!flight.isShown()) return;
           await refreshAfterChange(queryClient, orderId);
           if (wanted.get(item.uuid) === sent) return;

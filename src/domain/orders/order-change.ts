@@ -1,14 +1,18 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { outcomeUnknown } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { useActionFlight, type ActionFlight } from '@/domain/action-flight';
-import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+import { asOwnAction, serveurAlertHostKey, type OwnChange } from '@/domain/alerts/serveur-alert-host-key';
 import type { ShowMessage } from '@/shared/components/transient-message';
 
 import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, orderDetailQueryKey } from './order-data';
 import type { OrderRepository } from './order-repository';
+import type { ServiceOrder } from './service-order';
+
+export const CHANGE_UNKNOWN_TEXT = 'Pas de réponse du serveur : la modification a peut-être été faite. Vérification…';
 
 /** The spoken confirmations of the waiter's changes. */
 export interface Announcer {
@@ -37,12 +41,36 @@ export function useOrderActionContext(showMessage: ShowMessage): OrderActionCont
 /**
  * Every source that shows the order fetched again (those on screen keep their last value until
  * the new one arrives), and the result taken as the alert host's baseline. Ends once the order
- * on screen is fetched again, so that the waiter's next change starts from it.
+ * on screen is fetched again, so that the waiter's next change starts from it; `fetched`: the
+ * order just read, shown as it is.
  */
-export async function refreshAfterChange(queryClient: QueryClient, orderId: string): Promise<void> {
-  const order = invalidateDataSource(queryClient, orderDetailQueryKey(orderId));
+export async function refreshAfterChange(queryClient: QueryClient, orderId: string, fetched?: ServiceOrder): Promise<void> {
+  const key = orderDetailQueryKey(orderId);
+  const order = fetched === undefined ? invalidateDataSource(queryClient, key) : queryClient.setQueryData(key, fetched);
   void refreshOrderLists(queryClient);
   await Promise.all([order, serveurAlertHostKey.current?.syncBaseline()]);
+}
+
+/**
+ * The waiter's own change to an order, true once the server took it. When its answer is lost
+ * the server may have made it: the waiter is told so and the order fetched again at once, so
+ * that the screen shows what the server holds (false). A refusal is passed on.
+ */
+export async function ownChange(
+  { queryClient, flight }: OrderActionContext,
+  orderId: string,
+  change: OwnChange,
+  call: () => Promise<unknown>,
+): Promise<boolean> {
+  try {
+    await asOwnAction(call, change);
+    return true;
+  } catch (error) {
+    if (!outcomeUnknown(error)) throw error;
+    if (flight.isShown()) flight.scope.showMessage(CHANGE_UNKNOWN_TEXT);
+    await refreshAfterChange(queryClient, orderId);
+    return false;
+  }
 }
 
 /** Fetches both lists again, done once both are; the last ones stay shown until the new ones arrive. */

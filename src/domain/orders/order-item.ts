@@ -25,6 +25,8 @@ export class OrderItem {
     readonly note: string | null,
     /** "client" when the client ordered the line himself. */
     readonly commandePar: string | null,
+    /** The product, when the server names it: else only the line's name tells. */
+    readonly productId: string | null,
   ) {}
 
   static fromJson(json: JsonObject): OrderItem {
@@ -38,6 +40,7 @@ export class OrderItem {
       booleanOr(json, 'kitchen_released', true),
       textFormOr(json, 'note', null),
       textFormOr(json, 'commande_par', null),
+      textFormOr(json, 'product_id', null),
     );
   }
 

@@ -210,6 +210,7 @@ describe('OrderItem', () => {
       kitchenReleased: true,
       note: null,
       commandePar: null,
+      productId: null,
     });
   });
 

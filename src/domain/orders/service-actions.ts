@@ -1,7 +1,7 @@
-import { asOwnAction, type OwnChange } from '@/domain/alerts/serveur-alert-host-key';
+import type { OwnChange } from '@/domain/alerts/serveur-alert-host-key';
 import { tableInMessage, tableName } from '@/domain/tables/table-name';
 
-import { refreshAfterChange, type OrderActionContext } from './order-change';
+import { ownChange, refreshAfterChange, type OrderActionContext } from './order-change';
 import { releasedCourseName } from './order-labels';
 import type { ServiceOrder } from './service-order';
 
@@ -12,17 +12,18 @@ export const CARD_LANE = 'carte';
  * The call as the waiter's own `change`, then the change announced and taken as the alert host's
  * baseline, and the order's sources fetched again. The notice cuts the voice of an alert on show
  * only while it speaks: only OK ends an alert. A refusal of the server shows its message and
- * stops there; any other failure is passed on.
+ * stops there; a lost answer shows what the server holds; any other failure is passed on.
  */
 export async function cardChange(
-  { sound, queryClient, flight }: OrderActionContext,
+  context: OrderActionContext,
   order: ServiceOrder,
   change: OwnChange,
   call: () => Promise<unknown>,
   spoken: string,
   okMessage?: string,
 ): Promise<void> {
-  await asOwnAction(call, change);
+  const { sound, queryClient, flight } = context;
+  if (!(await ownChange(context, order.uuid, change, call))) return;
   await sound.playNotify(spoken);
   await refreshAfterChange(queryClient, order.uuid);
   if (okMessage && flight.isShown()) flight.scope.showMessage(okMessage, { primary: true });

@@ -14,6 +14,7 @@ import {
   createAuthProvider,
   CREDENTIALS_LOGIN_ERROR,
   PASSWORD_CHANGE_LOGIN_ERROR,
+  SESSION_EXPIRED_TEXT,
   type AuthProvider,
 } from './auth-state';
 
@@ -121,9 +122,13 @@ describe('login', () => {
   });
 });
 
-it('signs out to guest without user or error', async () => {
+it.each([
+  ['"Quitter"', undefined, new AuthState(AuthStatus.guest, null, null, 'quit')],
+  ['an expired session', 'expired' as const, new AuthState(AuthStatus.guest, null, SESSION_EXPIRED_TEXT, 'expired')],
+  ['a change of server', 'serverChanged' as const, new AuthState(AuthStatus.guest, null, null, 'serverChanged')],
+])('signs out after %s to guest without user, saying why only when the session expired', async (_case, cause, state) => {
   await auth.getState().bootstrap();
-  await auth.getState().logout();
+  await auth.getState().logout(cause);
   expect(repository.logout).toHaveBeenCalledTimes(1);
-  expect(announced.at(-1)).toEqual(new AuthState(AuthStatus.guest));
+  expect(announced.at(-1)).toEqual(state);
 });

@@ -16,17 +16,26 @@ export const PASSWORD_CHANGE_LOGIN_ERROR = 'Changement de mot de passe obligatoi
 export const CREDENTIALS_LOGIN_ERROR =
   'Identifiant, mot de passe ou code établissement incorrect.\nAprès un changement de MDP en ligne, utilisez le nouveau.';
 
-/** Who is signed in, and the message of the last failed sign-in. */
+export const SESSION_EXPIRED_TEXT = 'Session expirée : reconnectez-vous. Vos paniers sont gardés.';
+
+/**
+ * How the last session ended: the waiter's own "Quitter", the server's refusal to renew it, or
+ * a change of server. Only "Quitter" clears what the waiter left unsent.
+ */
+export type SignOutCause = 'quit' | 'expired' | 'serverChanged';
+
+/** Who is signed in, the message of the last failed sign-in, and how the last session ended. */
 export class AuthState {
   constructor(
     readonly status: AuthStatus = AuthStatus.unknown,
     readonly user: AuthUser | null = null,
     readonly error: string | null = null,
+    readonly signOut: SignOutCause | null = null,
   ) {}
 
-  /** The user is always kept; the error is never carried over. */
+  /** The user and the sign-out's cause are always kept; the error is never carried over. */
   copyWith({ status, error, clearError = false }: { status?: AuthStatus; error?: string; clearError?: boolean } = {}): AuthState {
-    return new AuthState(status ?? this.status, this.user, clearError ? null : (error ?? null));
+    return new AuthState(status ?? this.status, this.user, clearError ? null : (error ?? null), this.signOut);
   }
 }
 
@@ -35,7 +44,8 @@ export interface AuthNotifier {
   state: AuthState;
   bootstrap(): Promise<void>;
   login(login: string, password: string, restaurantCode: string): Promise<boolean>;
-  logout(): Promise<void>;
+  /** `cause` is "quit" unless told otherwise. */
+  logout(cause?: SignOutCause): Promise<void>;
 }
 
 export type AuthProvider = StoreApi<AuthNotifier>;
@@ -87,14 +97,15 @@ export function createAuthProvider(repository: Pick<AuthRepository, 'login' | 'b
       }
     },
 
-    async logout() {
+    async logout(cause = 'quit') {
       signOuts++;
       try {
         await repository.logout();
       } catch {
         // The storage already reads as empty and clears the store again at the next start.
       }
-      set({ state: new AuthState(AuthStatus.guest) });
+      const notice = cause === 'expired' ? SESSION_EXPIRED_TEXT : null;
+      set({ state: new AuthState(AuthStatus.guest, null, notice, cause) });
     },
   }));
 }

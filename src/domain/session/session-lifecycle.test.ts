@@ -11,7 +11,7 @@ import { apiFailure } from '@/test-support/api-test-kit';
 import { startStandIn, type StandIn } from '@/test-support/stand-in';
 
 import { ApiAuthRepository } from './auth-repository';
-import { AuthState, AuthStatus, createAuthProvider, CREDENTIALS_LOGIN_ERROR, type AuthProvider } from './auth-state';
+import { AuthStatus, createAuthProvider, CREDENTIALS_LOGIN_ERROR, type AuthProvider } from './auth-state';
 import { SIGN_IN_LIMITS } from '../../../server/sign-in-limits';
 
 let standIn: StandIn;
@@ -60,7 +60,7 @@ describe('sign-out wins over what is in flight', () => {
 
     expect([error.message, error.statusCode]).toEqual([CREDENTIALS_MESSAGE, 401]);
     expect(store.values.size).toBe(0);
-    expect(auth.getState().state).toEqual(new AuthState(AuthStatus.guest));
+    expect(auth.getState().state).toMatchObject({ status: AuthStatus.guest, user: null, error: null });
     expect(expired).not.toHaveBeenCalled();
     startApp();
     await auth.getState().bootstrap();
@@ -74,7 +74,7 @@ describe('sign-out wins over what is in flight', () => {
     await auth.getState().logout();
 
     await expect(signingIn).resolves.toBe(false);
-    expect(auth.getState().state).toEqual(new AuthState(AuthStatus.guest));
+    expect(auth.getState().state).toMatchObject({ status: AuthStatus.guest, user: null, error: null });
     expect(store.values.size).toBe(0);
   });
 
@@ -82,7 +82,7 @@ describe('sign-out wins over what is in flight', () => {
     await signIn();
     store.failOn('delete');
     await expect(auth.getState().logout()).resolves.toBeUndefined();
-    expect(auth.getState().state).toEqual(new AuthState(AuthStatus.guest));
+    expect(auth.getState().state).toMatchObject({ status: AuthStatus.guest, user: null, error: null });
     await apiFailure(client.get(Endpoints.tables));
     expect(standIn.server.requests.since(0).at(-1)?.bearer).toBe(false);
 
@@ -158,7 +158,7 @@ describe('a session belongs to the server that issued it', () => {
     });
     await AppConfig.applyConnection('PILOTE', other.server.url);
     expect(storedWhenSaved).toBe(0);
-    expect(auth.getState().state).toEqual(new AuthState(AuthStatus.guest));
+    expect(auth.getState().state).toMatchObject({ status: AuthStatus.guest, user: null, error: null });
   });
 
   it('ends before a reset sends the connection back to another server', async () => {

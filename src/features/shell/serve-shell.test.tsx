@@ -10,12 +10,17 @@ import { AuthUser } from '@/core/session/auth-user';
 import { buildAppTheme } from '@/core/theme/app-theme';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/features/tracking/poll-state';
+import { cartsKit } from '@/test-support/carts-kit';
 
 import { ServeShell } from './serve-shell';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-async function setUp({ user = new AuthUser('u1', 'Awa Diop', 'serveur') as AuthUser | null, currentIndex = 0 as 0 | 1 } = {}) {
+async function setUp({
+  user = new AuthUser('u1', 'Awa Diop', 'serveur') as AuthUser | null,
+  currentIndex = 0 as 0 | 1,
+  carts = cartsKit().carts,
+} = {}) {
   let finishLogout = () => {};
   const logout = jest.fn(() => new Promise<void>((resolve) => (finishLogout = resolve)));
   const auth = createStore<AuthNotifier>()(() => ({
@@ -32,6 +37,7 @@ async function setUp({ user = new AuthUser('u1', 'Awa Diop', 'serveur') as AuthU
     routerProvider: router,
     restaurantOuvertProvider: ouvert,
     pollLastSyncAtProvider: lastSync,
+    cartsProvider: carts,
   });
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -111,6 +117,19 @@ describe('ServeShell', () => {
     expect(screen.queryByTestId('quit-dialog')).toBeNull();
     expect(logout).not.toHaveBeenCalled();
     expect(router.go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, null],
+    [1, '1 plat non envoyé sera effacé des paniers.'],
+    [3, '3 plats non envoyés seront effacés des paniers.'],
+  ])('"Quitter" with %p dishes unsent says so: %p', async (count, text) => {
+    const { carts } = cartsKit();
+    if (count > 0) carts.getState().change('o-1', 't-1', () => new Map([['p-yassa', count]]));
+    await setUp({ carts });
+    fireEvent.press(screen.getByRole('tab', { name: 'Quitter' }));
+    const dialog = within(screen.getByTestId('quit-dialog'));
+    expect(dialog.queryByText(/non envoy/)?.props.children ?? null).toBe(text);
   });
 
   it('"Quitter" confirmed signs out, then goes to the login screen', async () => {
