@@ -1,10 +1,11 @@
+import { ApiException } from '@/core/api/api-exception';
 import { createQueryClient } from '@/core/query/query-client';
 import { ActionFlight } from '@/domain/action-flight';
 import { serveurAlertHostKey, type OwnChange } from '@/domain/alerts/serveur-alert-host-key';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { orderOf, recordingAlertHost, recordingSound, type Log } from '@/test-support/tracking-test-kit';
 
-import type { OrderActionContext } from './order-change';
+import { CHANGE_UNKNOWN_TEXT, type OrderActionContext } from './order-change';
 import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, orderDetailQueryKey } from './order-data';
 import { cardChange, CARD_LANE, askBill, releaseHeldCourse, serveLine, serveOrder, validateClientOrder } from './service-actions';
 
@@ -130,6 +131,23 @@ describe('the order cards’ actions', () => {
     expect(messages).toEqual(['Commande déjà servie.']);
     expect(await invalidated()).toEqual([]);
     expect(busyOrderId()).toBeNull();
+  });
+
+  it.each([
+    ['a validation', (c: OrderActionContext) => validateClientOrder(c, TABLE_7, 'Table 7')],
+    ['a course release', (c: OrderActionContext) => releaseHeldCourse(c, TABLE_7, 'plat', 'Table 7')],
+    ['a line served', (c: OrderActionContext) => serveLine(c, TABLE_7, 'l1')],
+    ['the order served', (c: OrderActionContext) => serveOrder(c, TABLE_7)],
+    ['the bill', (c: OrderActionContext) => askBill(c, TABLE_7)],
+  ])('%s whose answer is lost says the server may have made it and fetches the order again at once', async (_, run) => {
+    const { log, repository, context, messages, invalidated } = setUp();
+    repository.answer = async () => {
+      throw new ApiException('Délai dépassé — vérifiez le réseau');
+    };
+    await run(context);
+    expect(messages).toEqual([CHANGE_UNKNOWN_TEXT]);
+    expect(log.some((entry) => entry.startsWith('playNotify'))).toBe(false);
+    expect(await invalidated()).toEqual([orderDetailQueryKey('o7'), OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY]);
   });
 
   it('an answer that cannot be read ends the action without a message: the change passes the failure on, the card drops it', async () => {
