@@ -14,8 +14,8 @@ import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { FakeSpeechEngine, type FakeSpeechBehaviour } from '@/core/platform/speech.fake';
 import { FakeVibrator } from '@/core/platform/vibration.fake';
 import { createQueryClient } from '@/core/query/query-client';
+import { orderListOf, type OrderList } from '@/domain/orders/order-list';
 import { PollSnapshot } from '@/domain/orders/poll-snapshot';
-import { ServiceOrder } from '@/domain/orders/service-order';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { DiningTable } from '@/domain/tables/dining-table';
 import { ServeurAlertHostState } from '@/features/tracking/serveur-alert-host-state';
@@ -60,11 +60,11 @@ export class FakePollServer {
   /** The dining room's tables list; none listed without a room. */
   tables = async (): Promise<DiningTable[]> => (this.room?.tablesJson() ?? []).map(DiningTable.fromJson);
 
-  /** Without a room, the list cannot be read: the engine has the counters alone. */
-  openOrders = async (): Promise<ServiceOrder[]> => {
+  /** Without a room, the list cannot be read: the engine has the counters alone. Decoded as the repository does. */
+  openOrders = async (): Promise<OrderList> => {
     const orders = await this._handled(() => (this.listsUnreadable ? null : (this.room?.openOrdersJson() ?? null)));
     if (orders === null) throw new ApiException('Liste des commandes illisible.');
-    return orders.map(ServiceOrder.fromJson);
+    return orderListOf({ orders });
   };
 
   private async _handled<T>(read: () => T): Promise<T> {

@@ -41,6 +41,8 @@ export class DiningRoom {
   names = new Map<string, string>();
   /** Tables that have orders but that the tables list does not show. */
   unlisted = new Set<string>();
+  /** Orders whose lines the open-orders list writes as a text: the app cannot read them. */
+  unreadable = new Set<string>();
   ouvert = true;
   callToken = '';
   callTable: string | null = null;
@@ -142,14 +144,16 @@ export class DiningRoom {
       table_numero: order.table === '' ? null : order.table,
       statut: orderStatut(order),
       total: 0,
-      items: order.lines.map((line) => ({
-        uuid: line.uuid,
-        nom: line.uuid,
-        prix_unitaire: 0,
-        quantite: 1,
-        statut: line.statut,
-        commande_par: line.client ? 'client' : null,
-      })),
+      items: this.unreadable.has(order.uuid)
+        ? 'illisible'
+        : order.lines.map((line) => ({
+            uuid: line.uuid,
+            nom: line.uuid,
+            prix_unitaire: 0,
+            quantite: 1,
+            statut: line.statut,
+            commande_par: line.client ? 'client' : null,
+          })),
     }));
   }
 }

@@ -3,6 +3,7 @@ import { ApiException } from '@/core/api/api-exception';
 import type { Cart } from '@/domain/orders/cart';
 import type { Catalog } from '@/domain/orders/catalog';
 import type { OrderItemStatut } from '@/domain/orders/order-item';
+import type { OrderList } from '@/domain/orders/order-list';
 import type { ItemChange, OrderRepository } from '@/domain/orders/order-repository';
 import type { PollSnapshot } from '@/domain/orders/poll-snapshot';
 import { ServiceOrder } from '@/domain/orders/service-order';
@@ -15,6 +16,9 @@ import { ServiceOrder } from '@/domain/orders/service-order';
 export class FakeOrderRepository implements OrderRepository {
   openOrders: ServiceOrder[] = [];
   historyOrders: ServiceOrder[] = [];
+  /** How many orders of each list the server wrote that could not be read. */
+  unreadableOpen = 0;
+  unreadableHistory = 0;
   order: ServiceOrder = ServiceOrder.fromJson({ uuid: 'o-1', statut: 'en_cuisine', total: 0, items: [] });
   catalog: Catalog = { categories: [], products: [] };
   /** What the next changes do after being logged. */
@@ -23,9 +27,11 @@ export class FakeOrderRepository implements OrderRepository {
 
   constructor(readonly log: string[] = []) {}
 
-  readonly fetchOpenOrders = jest.fn(async (): Promise<ServiceOrder[]> => this._list('fetchOpenOrders', this.openOrders));
-  readonly fetchHistoryOrders = jest.fn(async (): Promise<ServiceOrder[]> =>
-    this._list('fetchHistoryOrders', this.historyOrders),
+  readonly fetchOpenOrders = jest.fn(async (): Promise<OrderList> =>
+    this._list('fetchOpenOrders', this.openOrders, this.unreadableOpen),
+  );
+  readonly fetchHistoryOrders = jest.fn(async (): Promise<OrderList> =>
+    this._list('fetchHistoryOrders', this.historyOrders, this.unreadableHistory),
   );
   readonly fetchOrder = jest.fn(async (orderId: string): Promise<ServiceOrder> => {
     this.log.push(`fetchOrder ${orderId}`);
@@ -69,10 +75,10 @@ export class FakeOrderRepository implements OrderRepository {
     return release;
   }
 
-  private async _list(entry: string, orders: ServiceOrder[]): Promise<ServiceOrder[]> {
+  private async _list(entry: string, orders: ServiceOrder[], unreadable: number): Promise<OrderList> {
     this.log.push(entry);
     if (this.listFailure) throw this.listFailure;
-    return orders;
+    return { orders, unreadable };
   }
 
   private async _change<T>(entry: string): Promise<T> {

@@ -18,10 +18,10 @@ export function fakeRouter(): FakeRouter {
   return { go: jest.fn(), push: jest.fn() } as unknown as FakeRouter;
 }
 
-/** Renders `screen` with a fresh container of `overrides`, a fresh query client and a fake router. */
+/** Renders `screen` with a fresh container of `overrides`, a fresh query client (unless given) and a fake router. */
 export async function renderScreen(screen: ReactElement, overrides: Partial<Services> = {}) {
   const router = fakeRouter();
-  const queryClient = createQueryClient();
+  const queryClient = overrides.queryClient ?? createQueryClient();
   const container = resetAppContainer({ routerProvider: router, queryClient, ...overrides });
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -54,4 +54,30 @@ export function deferred<T>() {
     reject = ko;
   });
   return { promise, resolve, reject };
+}
+
+type FakeableTimer = NonNullable<Extract<Parameters<typeof jest.useFakeTimers>[0], { doNotFake?: unknown }>['doNotFake']>[number];
+const TIMERS: FakeableTimer[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+];
+
+/**
+ * A fake clock from `at`, every other timer real so that `flush` still runs; with `intervals`,
+ * `setInterval` is fake too and runs only on `jest.advanceTimersByTime`. `jest.useRealTimers()`
+ * ends it.
+ */
+export function fixClock(at: Date, { intervals = false } = {}): void {
+  const real: FakeableTimer[] = intervals ? TIMERS : [...TIMERS, 'setInterval', 'clearInterval'];
+  jest.useFakeTimers({ now: at, doNotFake: real });
 }

@@ -6,6 +6,7 @@ import {
   decimal,
   objectList,
   objectOrNull,
+  readableObjects,
   requiredObject,
   requiredText,
   textFormOr,
@@ -42,6 +43,13 @@ describe('readers that fail on the wrong type', () => {
     ['textList', (j) => textList(j, 'v'), null, []],
     ['objectList', (j) => objectList(j, 'v', (o) => o.k), [{ k: 1 }, { k: 2 }], [1, 2]],
     ['objectList', (j) => objectList(j, 'v', (o) => o.k), undefined, []],
+    ['readableObjects', (j) => readableObjects(j, 'v', (o) => requiredText(o, 'id')), null, { read: [], unreadable: 0 }],
+    [
+      'readableObjects',
+      (j) => readableObjects(j, 'v', (o) => requiredText(o, 'id')),
+      [{ id: 'a' }, 3, { id: 7 }, null, { id: 'b' }],
+      { read: ['a', 'b'], unreadable: 3 },
+    ],
     ['requiredObject', (j) => requiredObject(j, 'v'), { a: 1 }, { a: 1 }],
   ])('%s reads %j as %j', (_name, read, value, expected) => {
     expect(read(at(value))).toEqual(expected);
@@ -58,6 +66,7 @@ describe('readers that fail on the wrong type', () => {
     ['objectList', (j) => objectList(j, 'v', (o) => o), {}, 'v'],
     ['objectList', (j) => objectList(j, 'v', (o) => o), [{}, 3], 'v[1]'],
     ['objectList', (j) => objectList(j, 'v', (o) => requiredText(o, 'id')), [{ id: 'a' }, {}], 'v[1].id'],
+    ['readableObjects', (j) => readableObjects(j, 'v', (o) => o), { id: 'a' }, 'v'],
     ['requiredObject', (j) => requiredObject(j, 'v'), [], 'v'],
     ['requiredObject', (j) => requiredObject(j, 'v'), null, 'v'],
   ])('%s refuses %j, naming %j', (_name, read, value, key) => {

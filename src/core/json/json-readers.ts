@@ -98,6 +98,30 @@ export function objectList<T>(json: JsonObject, key: string, decode: (element: J
   });
 }
 
+/**
+ * The objects of a list that decode, in order, and how many did not: one element of the wrong
+ * shape leaves the others readable. Missing or null gives an empty list; anything else but a
+ * list fails.
+ */
+export function readableObjects<T>(
+  json: JsonObject,
+  key: string,
+  decode: (element: JsonObject) => T,
+): { read: T[]; unreadable: number } {
+  const read: T[] = [];
+  let unreadable = 0;
+  for (const element of arrayOrEmpty(json, key, 'une liste d’objets')) {
+    try {
+      if (!isJsonObject(element)) throw new JsonDecodingError(key, 'un objet');
+      read.push(decode(element));
+    } catch (error) {
+      if (!(error instanceof JsonDecodingError)) throw error;
+      unreadable += 1;
+    }
+  }
+  return { read, unreadable };
+}
+
 /** A list whose entries are taken in their text form; missing or null gives an empty list. */
 export function textList(json: JsonObject, key: string): string[] {
   return arrayOrEmpty(json, key, 'une liste').map(textOf);

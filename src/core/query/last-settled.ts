@@ -1,11 +1,34 @@
 import { useState } from 'react';
 
-export type Settled<T> = { kind: 'loading' } | { kind: 'data'; data: T } | { kind: 'error'; error: unknown };
+/**
+ * What a screen shows of a data source. `keptSince` is set when the data is kept after a later
+ * read failed: the time that data was read.
+ */
+export type Settled<T> =
+  { kind: 'loading' } | { kind: 'data'; data: T; keptSince: Date | null } | { kind: 'error'; error: unknown };
 
 interface QueryLike<T> {
   status: 'pending' | 'success' | 'error';
   data: T | undefined;
+  dataUpdatedAt: number;
   error: unknown;
+}
+
+/**
+ * The source as it stands, null while it loads: a failed refresh keeps the last data read (the
+ * query client keeps it beside the error), so that only a source never read shows its error.
+ */
+export function settledNow<T>(query: QueryLike<T>): Settled<T> | null {
+  if (query.status === 'success') return { kind: 'data', data: query.data as T, keptSince: null };
+  if (query.status !== 'error') return null;
+  if (query.data !== undefined) return { kind: 'data', data: query.data, keptSince: new Date(query.dataUpdatedAt) };
+  return { kind: 'error', error: query.error };
+}
+
+function same<T>(a: Settled<T>, b: Settled<T>): boolean {
+  if (a.kind === 'data' && b.kind === 'data') return a.data === b.data && a.keptSince?.getTime() === b.keptSince?.getTime();
+  if (a.kind === 'error' && b.kind === 'error') return a.error === b.error;
+  return a.kind === b.kind;
 }
 
 /**
@@ -15,14 +38,8 @@ interface QueryLike<T> {
  */
 export function useLastSettled<T>(query: QueryLike<T>): Settled<T> {
   const [last, setLast] = useState<Settled<T>>({ kind: 'loading' });
-  let now: Settled<T> | null = null;
-  if (query.status === 'success') now = { kind: 'data', data: query.data as T };
-  else if (query.status === 'error') now = { kind: 'error', error: query.error };
+  const now = settledNow(query);
   if (now === null) return last;
-  const changed =
-    last.kind !== now.kind ||
-    (now.kind === 'data' && last.kind === 'data' && last.data !== now.data) ||
-    (now.kind === 'error' && last.kind === 'error' && last.error !== now.error);
-  if (changed) setLast(now);
+  if (!same(last, now)) setLast(now);
   return now;
 }

@@ -41,8 +41,8 @@ const container = () =>
   });
 
 it.each<[string, () => { data: unknown }, unknown]>([
-  ['useOpenOrders', () => useOpenOrders(), [open]],
-  ['useHistoryOrders', () => useHistoryOrders(), [history]],
+  ['useOpenOrders', () => useOpenOrders(), { orders: [open], unreadable: 0 }],
+  ['useHistoryOrders', () => useHistoryOrders(), { orders: [history], unreadable: 0 }],
   ['useOrderDetail', () => useOrderDetail('o-7'), ServiceOrder.fromJson({ uuid: 'o-7' })],
   ['useCatalog', () => useCatalog(), { categories: [], products: [] }],
   ['useTables', () => useTables(), [table]],

@@ -23,12 +23,13 @@ describe('against the stand-in server', () => {
   afterAll(() => test.server.close());
 
   const lastSeq = () => test.server.requests.since(0).at(-1)?.seq ?? 0;
-  const onTable = (orders: ServiceOrder[], numero: string) => orders.find((o) => o.tableNumero === numero)!;
+  const onTable = (orders: readonly ServiceOrder[], numero: string) => orders.find((o) => o.tableNumero === numero)!;
 
   it('lists open and finished orders with the view query', async () => {
     const since = lastSeq();
-    const open = await repository.fetchOpenOrders();
-    const history = await repository.fetchHistoryOrders();
+    const { orders: open, unreadable } = await repository.fetchOpenOrders();
+    const { orders: history } = await repository.fetchHistoryOrders();
+    expect(unreadable).toBe(0);
     expect(open.length).toBeGreaterThan(0);
     expect(open.some((o) => o.isHistory)).toBe(false);
     expect(history.length).toBeGreaterThan(0);
@@ -107,14 +108,14 @@ describe('against the stand-in server', () => {
   });
 
   it('validates a client order and releases held courses', async () => {
-    const open = await repository.fetchOpenOrders();
+    const { orders: open } = await repository.fetchOpenOrders();
     expect((await repository.validateKitchen(onTable(open, '7').uuid))?.statut).toBe('en_cuisine');
     const released = await repository.releaseCourse(onTable(open, '5').uuid, 'plat');
     expect(released?.releasableCourses.map((wave) => wave.course)).toEqual(['dessert']);
   });
 
   it('passes a refusal of the server on as an ApiException', async () => {
-    const served = (await repository.fetchHistoryOrders())[0];
+    const served = (await repository.fetchHistoryOrders()).orders[0];
     await expect(repository.releaseCourse(served.uuid, 'all')).rejects.toBeInstanceOf(ApiException);
   });
 });
@@ -191,9 +192,15 @@ describe('requests and odd answers', () => {
     expect(fixture.received).toEqual([]);
   });
 
-  it.each(['{}', '{"orders":null}', '{"orders":[]}'])('%s gives no orders', async (body) => {
+  it.each<[string, string[], number]>([
+    ['{}', [], 0],
+    ['{"orders":null}', [], 0],
+    ['{"orders":[]}', [], 0],
+    ['{"orders":[{"uuid":"o-1"},1,{"statut":"prete"},{"uuid":"o-2","items":"2 plats"},{"uuid":"o-3"}]}', ['o-1', 'o-3'], 3],
+  ])('%s gives the orders %j, and %j unreadable', async (body, uuids, unreadable) => {
     answering(body);
-    await expect(repository.fetchOpenOrders()).resolves.toEqual([]);
+    const list = await repository.fetchHistoryOrders();
+    expect([list.orders.map((order) => order.uuid), list.unreadable]).toEqual([uuids, unreadable]);
   });
 
   it('gives the categories and no products when the catalogue has none', async () => {
@@ -205,8 +212,7 @@ describe('requests and odd answers', () => {
 
   it.each<[string, (r: ApiOrderRepository) => Promise<unknown>]>([
     ['{"orders":{}}', (r) => r.fetchHistoryOrders()],
-    ['{"orders":[1]}', (r) => r.fetchOpenOrders()],
-    ['{"orders":[{"statut":"prete"}]}', (r) => r.fetchOpenOrders()],
+    ['{"orders":"aucune"}', (r) => r.fetchOpenOrders()],
     ['{"categories":"Plats"}', (r) => r.fetchCatalog()],
     ['{"products":[null]}', (r) => r.fetchCatalog()],
     ['{"ok":true}', (r) => r.fetchOrder('o-1')],

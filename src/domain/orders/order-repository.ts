@@ -9,6 +9,7 @@ import type { Cart } from './cart';
 import { CatalogCategory, CatalogProduct, type Catalog } from './catalog';
 import { ChangeKeys } from './change-keys';
 import type { OrderItemStatut } from './order-item';
+import { orderListOf, type OrderList } from './order-list';
 import { PollSnapshot } from './poll-snapshot';
 import { ServiceOrder } from './service-order';
 
@@ -34,8 +35,9 @@ function acceptedOrder(answer: JsonObject): ServiceOrder | null {
 
 /** Orders and the catalogue on the server. */
 export interface OrderRepository {
-  fetchOpenOrders(): Promise<ServiceOrder[]>;
-  fetchHistoryOrders(): Promise<ServiceOrder[]>;
+  /** The orders that can be read, and how many cannot: one unreadable order leaves the others listed. */
+  fetchOpenOrders(): Promise<OrderList>;
+  fetchHistoryOrders(): Promise<OrderList>;
   fetchOrder(orderId: string): Promise<ServiceOrder>;
   fetchCatalog(): Promise<Catalog>;
   /**
@@ -70,11 +72,11 @@ export class ApiOrderRepository implements OrderRepository {
     this._keys = new ChangeKeys(() => randomIds.uuid());
   }
 
-  fetchOpenOrders(): Promise<ServiceOrder[]> {
+  fetchOpenOrders(): Promise<OrderList> {
     return this._fetchOrders(OrdersView.enCours);
   }
 
-  fetchHistoryOrders(): Promise<ServiceOrder[]> {
+  fetchHistoryOrders(): Promise<OrderList> {
     return this._fetchOrders(OrdersView.historique);
   }
 
@@ -133,9 +135,9 @@ export class ApiOrderRepository implements OrderRepository {
     return PollSnapshot.fromJson(await this._api.get(Endpoints.poll));
   }
 
-  private async _fetchOrders(view: string): Promise<ServiceOrder[]> {
+  private async _fetchOrders(view: string): Promise<OrderList> {
     const answer = await this._keys.read(() => this._api.get(Endpoints.orders, { view }));
-    return objectList(answer, 'orders', ServiceOrder.fromJson);
+    return orderListOf(answer);
   }
 
   /** The change with the key given, else the one its last unanswered sending carried, else a new one. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import type { Services } from '@/core/container';
 import { FakeBatterySavers } from '@/core/platform/battery-saver.fake';
 import type { BatterySaver, BatterySavers } from '@/core/platform/battery-saver.types';
 import { createBatterySavers as createWebBatterySavers } from '@/core/platform/battery-saver.web';
@@ -8,9 +9,11 @@ import { BATTERY_NOTICE_TEXT, createBatteryNoticeStore } from '@/domain/session/
 import { DiningTable } from '@/domain/tables/dining-table';
 import { OpenTableResult } from '@/domain/tables/open-table-result';
 import { createTablesFilterStore } from '@/domain/tables/tables-filter';
+import type { ServeurAlertHostState } from '@/features/tracking/serveur-alert-host-state';
+import { makeAlertHost } from '@/test-support/alert-host-kit';
 import { cartsKit } from '@/test-support/carts-kit';
 import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
-import { deferred, flush, renderScreen } from '@/test-support/render-screen';
+import { deferred, fixClock, flush, renderScreen } from '@/test-support/render-screen';
 
 import { TablesScreen } from './tables-screen';
 
@@ -45,6 +48,7 @@ async function setUp(
   batterySavers: BatterySavers = new FakeBatterySavers(),
   batteryNotice = createBatteryNoticeStore(),
   carts = cartsKit().carts,
+  overrides: Partial<Services> = {},
 ) {
   const filterStore = createTablesFilterStore();
   const rendered = await renderScreen(<TablesScreen />, {
@@ -53,6 +57,7 @@ async function setUp(
     batterySavers,
     batteryNoticeProvider: batteryNotice,
     cartsProvider: carts,
+    ...overrides,
   });
   fireEvent(screen.getByTestId('tables-screen'), 'layout', { nativeEvent: { layout: { width: 432, height: 700 } } });
   await flush();
@@ -195,6 +200,61 @@ describe('TablesScreen', () => {
     view.unmount();
     await act(async () => opening.resolve(new OpenTableResult('t1', 'Table 1', 'o1')));
     expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tables through a failed refresh', () => {
+  let host: ServeurAlertHostState | null = null;
+  afterEach(() => {
+    host?.detach();
+    host = null;
+    jest.useRealTimers();
+  });
+
+  /** The alert host's timer: one poll, and what it sets off. */
+  async function nextPoll() {
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    await flush();
+  }
+
+  it('keeps the cards with since when they were read, and reads them again at the next poll', async () => {
+    fixClock(new Date(2026, 11, 19, 14, 2, 58), { intervals: true });
+    const alerts = makeAlertHost();
+    alerts.server.set({ signature: 's1' });
+    const repository = fakeRepository();
+    await setUp(repository, new FakeBatterySavers(), createBatteryNoticeStore(), cartsKit().carts, {
+      queryClient: alerts.queryClient,
+    });
+    host = alerts.host;
+    host.attach();
+    await flush();
+    // A poll that changes nothing leaves the tables alone.
+    await nextPoll();
+    const reads = repository.fetchTables.mock.calls.length;
+
+    // A colleague's change: the poll refreshes the tables, and that read fails.
+    repository.fetchTables.mockRejectedValueOnce(new ApiException('Erreur serveur : Service indisponible', 503));
+    alerts.server.set({ signature: 's2' });
+    await nextPoll();
+    expect(repository.fetchTables).toHaveBeenCalledTimes(reads + 1);
+    const notice = 'Tables non actualisées depuis 14:02 · nouvel essai au prochain relevé';
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(screen.getByText('Table 1')).toBeOnTheScreen();
+    expect(screen.getByText('Salon & Bar')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Erreur serveur/)).toBeNull();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+
+    // The next poll shows no change, yet the tables are read again.
+    repository.tables = TABLES.slice(1);
+    await nextPoll();
+    expect(repository.fetchTables).toHaveBeenCalledTimes(reads + 2);
+    expect(screen.queryByText(notice)).toBeNull();
+    expect(screen.queryByText('Table 1')).toBeNull();
+    expect(screen.getByText('Salon & Bar')).toBeOnTheScreen();
+    await nextPoll();
+    expect(repository.fetchTables).toHaveBeenCalledTimes(reads + 2);
   });
 });
 

@@ -20,6 +20,7 @@ import { TABLES_QUERY_KEY, useTables, useTablesFilter } from '@/domain/tables/ta
 import { TABLES_FILTERS, type TablesFilter } from '@/domain/tables/tables-filter';
 import { ChoiceChips, type Choice } from '@/shared/components/choice-chips';
 import { ErrorBox } from '@/shared/components/error-box';
+import { KeptListNotice } from '@/shared/components/kept-list-notice';
 import { tableStatusLabel } from '@/shared/components/status-labels';
 import { StatusPill, statusPillColors } from '@/shared/components/status-pill';
 import { useTransientMessage } from '@/shared/components/transient-message';
@@ -135,6 +136,11 @@ export function TablesScreen() {
       {shown.kind === 'error' && (
         <ErrorBox message={shown.error instanceof ApiException ? shown.error.message : LOAD_FAILED_TEXT} onRetry={refresh} />
       )}
+      {shown.kind === 'data' && shown.keptSince !== null && (
+        <View style={styles.kept}>
+          <KeptListNotice subject="Tables" since={shown.keptSince} />
+        </View>
+      )}
       {shown.kind === 'data' && tables.length === 0 && <Text style={styles.empty}>Aucune table pour ce filtre.</Text>}
     </View>
   );
@@ -190,6 +196,7 @@ const styles = StyleSheet.create({
   hint: { color: palette.textSecondary, fontSize: 14, marginTop: 4, ...font('Roboto', 400) },
   chips: { paddingVertical: 14 },
   loading: { marginTop: 40 },
+  kept: { marginBottom: 12 },
   empty: { color: palette.textSecondary, fontSize: 15, textAlign: 'center', marginTop: 32, ...font('Roboto', 500) },
   row: { flexDirection: 'row', gap: TILE_GAP, marginBottom: TILE_GAP },
   card: {

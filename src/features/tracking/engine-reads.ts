@@ -3,6 +3,7 @@ import { isCancelledError } from '@tanstack/react-query';
 import type { Container } from '@/core/container';
 import { refreshDataSource } from '@/core/query/refresh-data-source';
 import { OPEN_ORDERS_QUERY_KEY, openOrdersProvider } from '@/domain/orders/order-data';
+import type { OrderList } from '@/domain/orders/order-list';
 import type { ServiceOrder } from '@/domain/orders/service-order';
 import type { DiningTable } from '@/domain/tables/dining-table';
 
@@ -11,16 +12,17 @@ const FETCH_ATTEMPTS = 2;
 
 /**
  * The open orders for the alert engine (fetched again first when `invalidate`), and the tables
- * list when `withTables` (null when it cannot be read); null when the orders cannot be read.
+ * list when `withTables` (null when it cannot be read); null when the orders cannot be read, or
+ * when one of them cannot: it may hold a dish ready, which only the counters can tell then.
  */
 export async function readEngineLists(
   container: Container,
   invalidate: boolean,
   withTables: boolean,
 ): Promise<{ orders: readonly ServiceOrder[]; tables: readonly DiningTable[] | null } | null> {
-  const orders = await fetchOpenOrders(container, invalidate);
-  if (orders === null) return null;
-  return { orders, tables: withTables ? await fetchTables(container) : null };
+  const list = await fetchOpenOrders(container, invalidate);
+  if (list === null || list.unreadable > 0) return null;
+  return { orders: list.orders, tables: withTables ? await fetchTables(container) : null };
 }
 
 /**
@@ -28,7 +30,7 @@ export async function readEngineLists(
  * it could not be read, or when the waiter's own refreshes cancelled the fetch twice and gave
  * back the list from before.
  */
-async function fetchOpenOrders(container: Container, invalidate: boolean): Promise<readonly ServiceOrder[] | null> {
+async function fetchOpenOrders(container: Container, invalidate: boolean): Promise<OrderList | null> {
   const queryClient = container.get('queryClient');
   const source = openOrdersProvider(container.get('orderRepositoryProvider'));
   try {

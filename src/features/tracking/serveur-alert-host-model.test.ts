@@ -7,6 +7,7 @@ import { DOUBLE_TAP_MS, FAST_POLL_MS, SLOW_POLL_MS } from '@/domain/alerts/engin
 import { withdrawLine } from '@/domain/orders/line-actions';
 import { refreshAfterChange, type OrderActionContext } from '@/domain/orders/order-change';
 import { OrderItem } from '@/domain/orders/order-item';
+import { orderListOf } from '@/domain/orders/order-list';
 import type { OrderRepository } from '@/domain/orders/order-repository';
 import { PollSnapshot } from '@/domain/orders/poll-snapshot';
 import { serveLine, serveOrder, validateClientOrder } from '@/domain/orders/service-actions';
@@ -192,14 +193,14 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
     return PollSnapshot.fromJson(json);
   };
   server.openOrders = async () => {
-    if (!answering) return room.openOrdersJson().map(ServiceOrder.fromJson);
+    if (!answering) return orderListOf({ orders: room.openOrdersJson() });
     const down = listsDown;
     const json = await handledAnswer(
       () => room.openOrdersJson(),
       (at) => (knownByLists = down ? knownByLists : Math.max(knownByLists, at)),
     );
     if (down) throw new ApiException('Liste des commandes illisible.');
-    return json.map(ServiceOrder.fromJson);
+    return orderListOf({ orders: json });
   };
 
   const pretLines = () =>

@@ -164,6 +164,16 @@ describe('the alert host with every server it may meet', () => {
     expect(await acknowledgeAll(setup, 20_000)).toEqual([]);
   });
 
+  it('announces a dish made ready in an order the open-orders list cannot read, by the counters', async () => {
+    const room = new DiningRoom();
+    cooking(room, '3', 'l3');
+    cooking(room, '5', 'l5');
+    room.unreadable.add(room.orderAt('3').uuid);
+    const setup = await startedIn(room);
+    room.move('pret', 'l3');
+    expect(await acknowledgeAll(setup, 5000)).toEqual([ready('3')]);
+  });
+
   it.each<[string, (setup: RoomSetup) => Promise<void>, string]>([
     [
       'a colleague serves the dish while the lists cannot be read',

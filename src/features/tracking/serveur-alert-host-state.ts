@@ -1,3 +1,6 @@
+import type { QueryKey } from '@tanstack/react-query';
+
+import { outcomeUnknown } from '@/core/api/api-exception';
 import type { Container } from '@/core/container';
 import { refreshDataSource } from '@/core/query/refresh-data-source';
 import type { EngineEffect } from '@/domain/alerts/engine/engine-effect';
@@ -5,12 +8,14 @@ import type { EngineEvent, PollPurpose } from '@/domain/alerts/engine/engine-eve
 import { INITIAL_ENGINE_STATE, type EngineState } from '@/domain/alerts/engine/engine-state';
 import { step } from '@/domain/alerts/engine/step';
 import { serveurAlertHostKey, type OwnChange, type ServeurAlertHostHandle } from '@/domain/alerts/serveur-alert-host-key';
-import { outcomeUnknown } from '@/core/api/api-exception';
-import { ORDER_DETAIL_QUERY_KEY } from '@/domain/orders/order-data';
+import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY } from '@/domain/orders/order-data';
 import { AuthStatus } from '@/domain/session/auth-state';
 import { TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
 
 import { readEngineLists } from './engine-reads';
+
+/** The lists the screens show, each kept on screen when a refresh fails. */
+const SCREEN_LISTS = [TABLES_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY] as const;
 
 /**
  * The alert engine's shell: feeds it what happens (polls answered, lists read, taps, the sign-in
@@ -190,7 +195,32 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
       // A failed or unreadable poll changes nothing; the next tick tries again.
       answer = { type: 'pollFailed', request, purpose };
     }
-    await this._dispatch(answer);
+    // The lists that failed before this answer; one failing on the refresh it sets off waits for the next.
+    const failed = answer.type === 'pollAnswered' ? this._failedLists() : [];
+    const dispatched = this._dispatch(answer);
+    this._readAgain(failed);
+    await dispatched;
+  }
+
+  /** The lists on screen whose last read failed. */
+  private _failedLists(): QueryKey[] {
+    const cache = this._container.get('queryClient').getQueryCache();
+    return SCREEN_LISTS.filter((queryKey) => {
+      const query = cache.find({ queryKey, exact: true });
+      return query !== undefined && query.getObserversCount() > 0 && query.state.status === 'error';
+    });
+  }
+
+  /**
+   * Read again outside the engine, which raises nothing for them. Run as soon as the engine has
+   * stepped: a list its answer set fetching again shows as fetching, and is left to that fetch.
+   */
+  private _readAgain(lists: readonly QueryKey[]): void {
+    const queryClient = this._container.get('queryClient');
+    for (const queryKey of lists) {
+      const state = queryClient.getQueryState(queryKey);
+      if (state?.status === 'error' && state.fetchStatus === 'idle') void refreshDataSource(queryClient, queryKey);
+    }
   }
 
   private async _readLists(read: number, invalidate: boolean, withTables: boolean): Promise<void> {

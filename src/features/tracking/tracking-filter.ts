@@ -112,3 +112,9 @@ export function _keepPlaces(sorted: readonly ServiceOrder[], placed: readonly st
 export function countLine(n: number): string {
   return `${n} commande${n >= 2 ? 's' : ''} · plus récentes en haut`;
 }
+
+/** "1 commande illisible", "2 commandes illisibles". */
+export function unreadableLine(n: number): string {
+  const plural = n >= 2 ? 's' : '';
+  return `${n} commande${plural} illisible${plural}`;
+}

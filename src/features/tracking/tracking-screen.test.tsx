@@ -4,12 +4,14 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
 import { FakeMediaVolume } from '@/core/platform/media-volume.fake';
+import { refreshDataSource } from '@/core/query/refresh-data-source';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { OPEN_ORDERS_QUERY_KEY } from '@/domain/orders/order-data';
+import type { ServiceOrder } from '@/domain/orders/service-order';
 import { DiningTable } from '@/domain/tables/dining-table';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
-import { flush, renderScreen } from '@/test-support/render-screen';
+import { fixClock, flush, renderScreen } from '@/test-support/render-screen';
 import { orderOf, recordingAlertHost, recordingSound, type Log } from '@/test-support/tracking-test-kit';
 
 import { TrackingScreen } from './tracking-screen';
@@ -68,11 +70,15 @@ async function setUp({
   history = [] as typeof open,
   withHost = true,
   tables = [] as DiningTable[],
+  unreadable = 0,
+  failure = null as Error | null,
 } = {}) {
   const log: Log = [];
   const repository = new FakeOrderRepository(log);
   repository.openOrders = open;
   repository.historyOrders = history;
+  repository.unreadableOpen = unreadable;
+  repository.listFailure = failure;
   serveurAlertHostKey.current = withHost ? recordingAlertHost(log) : null;
   const rendered = await renderScreen(<TrackingScreen />, {
     orderRepositoryProvider: repository,
@@ -91,6 +97,7 @@ const chip = (name: string) => screen.getByRole('radio', { name });
 describe('TrackingScreen', () => {
   afterEach(() => {
     serveurAlertHostKey.current = null;
+    jest.useRealTimers();
   });
 
   it('lists the open orders latest first, and the chips narrow them', async () => {
@@ -306,19 +313,61 @@ describe('TrackingScreen', () => {
 
   it.each([
     [new ApiException('Serveur injoignable.'), 'Serveur injoignable.'],
-    [new TypeError('unreadable'), 'Erreur'],
-  ])('a list that fails shows %p as %p', async (failure, text) => {
-    const log: Log = [];
-    const repository = new FakeOrderRepository(log);
-    repository.listFailure = failure;
-    await renderScreen(<TrackingScreen />, {
-      orderRepositoryProvider: repository,
-      tablesRepositoryProvider: new FakeTablesRepository(),
-      soundServiceProvider: recordingSound(log),
-      mediaVolume: new FakeMediaVolume(),
-    });
-    await flush();
+    [new TypeError('unreadable'), 'Erreur de chargement des commandes'],
+  ])('a list never read shows %p as %p, and "Réessayer" reads it again', async (failure, text) => {
+    const { repository } = await setUp({ failure });
     expect(screen.getByText(text)).toHaveStyle({ color: '#BA1A1A' });
+    repository.listFailure = null;
+    fireEvent.press(button('Réessayer'));
+    await flush();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText('4 commandes · plus récentes en haut')).toBeOnTheScreen();
+  });
+
+  const FOUR = [CLIENT_ORDER, IN_KITCHEN, HELD_COURSES, SERVED];
+  it.each<[string, ServiceOrder[], number, string[]]>([
+    ['none', FOUR, 0, ['4 commandes · plus récentes en haut']],
+    ['one', FOUR, 1, ['4 commandes · plus récentes en haut', '1 commande illisible']],
+    ['two', [CLIENT_ORDER], 2, ['1 commande · plus récentes en haut', '2 commandes illisibles']],
+    ['every one', [], 3, ['3 commandes illisibles']],
+  ])(
+    'with %s of the orders unreadable, lists the others and says how many could not be read',
+    async (_, open, unreadable, texts) => {
+      const { log } = await setUp({ open, unreadable });
+      for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryAllByText(/illisibles?$/)).toHaveLength(unreadable > 0 ? 1 : 0);
+      expect(screen.queryAllByTestId(/^order-/)).toHaveLength(open.length);
+      expect(screen.queryByText(/^Aucune commande/)).toBeNull();
+      // Nothing read at all is a failure: "Réessayer" reads the list again.
+      const retry = screen.queryByRole('button', { name: 'Réessayer' });
+      expect(retry !== null).toBe(open.length === 0);
+      if (retry === null) return;
+      fireEvent.press(retry);
+      await flush();
+      expect(log.filter((entry) => entry === 'fetchOpenOrders')).toHaveLength(2);
+    },
+  );
+
+  it('keeps the list read last through a failed refresh, saying since when, until a refresh reads it', async () => {
+    fixClock(new Date(2026, 11, 19, 14, 2, 50));
+    const { repository, queryClient } = await setUp();
+    jest.setSystemTime(new Date(2026, 11, 19, 14, 3, 10));
+    repository.listFailure = new ApiException('Erreur serveur : Service indisponible');
+    await refreshDataSource(queryClient, OPEN_ORDERS_QUERY_KEY);
+    await flush();
+    const notice = 'Commandes non actualisées depuis 14:02 · nouvel essai au prochain relevé';
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^order-/)).toHaveLength(4);
+    expect(screen.getByText('4 commandes · plus récentes en haut')).toBeOnTheScreen();
+    expect(screen.queryByText('Erreur serveur : Service indisponible')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+
+    repository.listFailure = null;
+    repository.openOrders = [CLIENT_ORDER];
+    await refreshDataSource(queryClient, OPEN_ORDERS_QUERY_KEY);
+    await flush();
+    expect(screen.queryByText(notice)).toBeNull();
+    expect(screen.getAllByTestId(/^order-/)).toHaveLength(1);
   });
 
   it('the sound switch shows the stored preference, goes through the alert host, and the speaker badge follows it', async () => {

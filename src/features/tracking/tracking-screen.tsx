@@ -5,12 +5,20 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { commandeHref } from '@/core/locations';
+import { invalidateDataSource } from '@/core/query/invalidate-data-source';
+import { settledNow, type Settled } from '@/core/query/last-settled';
 import { palette } from '@/core/theme/palette';
 import { speakerColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { useOrderActionContext, refreshOrderLists, type OrderActionContext } from '@/domain/orders/order-change';
-import { historyOrdersProvider, openOrdersProvider } from '@/domain/orders/order-data';
+import {
+  HISTORY_ORDERS_QUERY_KEY,
+  historyOrdersProvider,
+  OPEN_ORDERS_QUERY_KEY,
+  openOrdersProvider,
+} from '@/domain/orders/order-data';
+import type { OrderList } from '@/domain/orders/order-list';
 import {
   askBill,
   CARD_LANE,
@@ -23,6 +31,8 @@ import type { ServiceOrder } from '@/domain/orders/service-order';
 import { orderTableName } from '@/domain/tables/table-name';
 import { tablesProvider } from '@/domain/tables/tables-data';
 import { ChoiceChips } from '@/shared/components/choice-chips';
+import { ErrorBox } from '@/shared/components/error-box';
+import { KeptListNotice } from '@/shared/components/kept-list-notice';
 import { MessageBarHost, useShowMessage } from '@/shared/components/message-bar-host';
 import { orderStatusLabel } from '@/shared/components/status-labels';
 import { OutlinedButton } from '@/shared/components/themed-buttons';
@@ -41,11 +51,15 @@ import {
   countLine,
   PERIOD_CHIPS,
   STATUS_CHIPS,
+  unreadableLine,
   type TrackingFilter,
 } from './tracking-filter';
 
 // The two sources differ only by their key's type.
-type OrderListSource = UseQueryOptions<ServiceOrder[], Error, ServiceOrder[], QueryKey>;
+type OrderListSource = UseQueryOptions<OrderList, Error, OrderList, QueryKey>;
+
+/** Shown when a list could not be read and the failure has no words of the server's. */
+export const ORDERS_FAILED_TEXT = 'Erreur de chargement des commandes';
 
 const SPEAKER_COLORS = { lowColor: speakerColors.low, mutedColor: speakerColors.muted, okColor: speakerColors.ok };
 const VIEW_CHIPS = [
@@ -191,7 +205,10 @@ function TrackingContent() {
   const busyOrderId = actions.flight.busy(CARD_LANE);
   // The rows are drawn again when a card's busy state or the tables' names change, not at every render.
   const rowsDependOn = useMemo(() => [busyOrderId, tables], [busyOrderId, tables]);
-  const orders = useKeptPlaces(query.status === 'success' ? _filter(query.data, filter, new Date()) : [], sortRound);
+  // A failed refresh keeps the last list read; a list never read shows its error.
+  const shown: Settled<OrderList> = settledNow(query) ?? { kind: 'loading' };
+  const orders = useKeptPlaces(shown.kind === 'data' ? _filter(shown.data.orders, filter, new Date()) : [], sortRound);
+  const retry = () => void invalidateDataSource(queryClient, historyView ? HISTORY_ORDERS_QUERY_KEY : OPEN_ORDERS_QUERY_KEY);
   const header = (
     <View style={styles.top}>
       <Header soundSwitch={soundSwitch} />
@@ -200,20 +217,7 @@ function TrackingContent() {
         setFilter={setFilter}
         besideViews={<SpeakerStatusBadge alertsEnabled={soundSwitch.soundOn} {...SPEAKER_COLORS} />}
       />
-      {query.status === 'pending' && <ActivityIndicator style={styles.loading} color={palette.brand} />}
-      {query.status === 'error' && (
-        <Text style={styles.error}>{query.error instanceof ApiException ? query.error.message : 'Erreur'}</Text>
-      )}
-      {query.status === 'success' &&
-        (orders.length === 0 ? (
-          <View style={styles.emptyBox}>
-            <Text style={styles.emptyText}>
-              {historyView ? 'Aucune commande terminée sur cette période.' : 'Aucune commande avec ces filtres.'}
-            </Text>
-          </View>
-        ) : (
-          <Text style={styles.count}>{countLine(orders.length)}</Text>
-        ))}
+      <ListStatus shown={shown} shownCount={orders.length} historyView={historyView} onRetry={retry} />
     </View>
   );
   return (
@@ -251,6 +255,55 @@ function TrackingContent() {
         windowSize={7}
       />
       {serveAll.dialog}
+    </>
+  );
+}
+
+/**
+ * Above the cards: the first load, a failure with "Réessayer", how old a list kept through a failed
+ * refresh is, how many orders are shown and how many could not be read.
+ */
+function ListStatus({
+  shown,
+  shownCount,
+  historyView,
+  onRetry,
+}: {
+  shown: Settled<OrderList>;
+  shownCount: number;
+  historyView: boolean;
+  onRetry: () => void;
+}) {
+  if (shown.kind === 'loading') return <ActivityIndicator style={styles.loading} color={palette.brand} />;
+  if (shown.kind === 'error') {
+    return (
+      <ErrorBox message={shown.error instanceof ApiException ? shown.error.message : ORDERS_FAILED_TEXT} onRetry={onRetry} />
+    );
+  }
+  const { orders, unreadable } = shown.data;
+  const kept = shown.keptSince !== null && <KeptListNotice subject="Commandes" since={shown.keptSince} />;
+  // Nothing could be read: nothing to show but the failure.
+  if (orders.length === 0 && unreadable > 0) {
+    return (
+      <>
+        {kept}
+        <ErrorBox message={unreadableLine(unreadable)} onRetry={onRetry} />
+      </>
+    );
+  }
+  return (
+    <>
+      {kept}
+      {shownCount === 0 ? (
+        <View style={styles.emptyBox}>
+          <Text style={styles.emptyText}>
+            {historyView ? 'Aucune commande terminée sur cette période.' : 'Aucune commande avec ces filtres.'}
+          </Text>
+        </View>
+      ) : (
+        <Text style={styles.count}>{countLine(shownCount)}</Text>
+      )}
+      {unreadable > 0 && <Text style={styles.unreadable}>{unreadableLine(unreadable)}</Text>}
     </>
   );
 }
@@ -295,7 +348,7 @@ const styles = StyleSheet.create({
   viewRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   viewChips: { flex: 1, minWidth: 0 },
   loading: { marginVertical: 32 },
-  error: { color: palette.error, fontSize: 14, ...font('Roboto', 600) },
+  unreadable: { color: palette.error, fontSize: 13, ...font('Roboto', 700) },
   emptyBox: {
     borderWidth: 1,
     borderColor: palette.border,
