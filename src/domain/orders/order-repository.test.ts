@@ -1,8 +1,8 @@
-import { ApiException } from '@/core/api/api-exception';
+import { ApiException, outcomeUnknown } from '@/core/api/api-exception';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
 import { ApiTablesRepository } from '@/domain/tables/tables-repository';
 import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
-import { apiClientAt, startSignedInServer } from '@/test-support/stand-in';
+import { apiClientAt, startSignedInServer, type StandIn } from '@/test-support/stand-in';
 
 import { ApiOrderRepository } from './order-repository';
 import type { ServiceOrder } from './service-order';
@@ -117,6 +117,41 @@ describe('against the stand-in server', () => {
   it('passes a refusal of the server on as an ApiException', async () => {
     const served = (await repository.fetchHistoryOrders()).orders[0];
     await expect(repository.releaseCourse(served.uuid, 'all')).rejects.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('a change whose answer was lost', () => {
+  let test: StandIn;
+  let repository: ApiOrderRepository;
+
+  beforeAll(async () => {
+    const started = await startSignedInServer();
+    test = started.test;
+    repository = new ApiOrderRepository(started.api);
+  });
+
+  afterAll(() => test.server.close());
+
+  it('goes again with its key, and the server applies it once; once the orders are read again it is a new change', async () => {
+    const { orders } = await repository.fetchOpenOrders();
+    const held = orders.find((order) => order.releasableCourses.some((wave) => wave.course === 'plat'))!;
+    const path = `/serveur/orders/${held.uuid}/release-course`;
+    test.server.faults.add({
+      path,
+      method: 'POST',
+      delayMs: 0,
+      status: null,
+      unreadable: false,
+      drop: false,
+      dropAfter: true,
+      remaining: 1,
+    });
+
+    const lost = await repository.releaseCourse(held.uuid, 'plat').catch((error: unknown) => error);
+    expect(outcomeUnknown(lost)).toBe(true);
+    await expect(repository.releaseCourse(held.uuid, 'plat')).resolves.toMatchObject({ uuid: held.uuid });
+    await repository.fetchOrder(held.uuid);
+    await expect(repository.releaseCourse(held.uuid, 'plat')).rejects.toMatchObject({ statusCode: 409 });
   });
 });
 
