@@ -76,8 +76,10 @@ test('ordered lines: a quantity raised, a note saved, a line withdrawn, a held c
   const alloco = lineCard(page, 'Alloco');
   await expect(alloco).toBeVisible();
   await alloco.getByRole('button', { name: 'Retirer', exact: true }).click();
-  await expect(page.getByText('Retirer ce plat ?')).toBeVisible();
-  await expect(page.getByText('Alloco × 1', { exact: true })).toBeVisible();
+  const question = page.getByTestId('withdraw-dialog');
+  await expect(question.getByText('Retirer ce plat ?')).toBeVisible();
+  await expect(question.getByText('Alloco', { exact: true })).toBeVisible();
+  await expect(question.getByText('× 1', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Retirer', exact: true }).last().click();
   await expect(page.getByText('Alloco retiré', { exact: true })).toBeVisible();
   await expect(alloco).toHaveCount(0);

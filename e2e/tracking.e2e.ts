@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { cartCaption, devState, enterDiningRoom, openTable, plus } from './support/salle';
 import { API_BASE, demoPassword, kitchen, resetStandIn } from './support/stand-in';
-import { acknowledge, answeredCalls, openTracking, orderCard } from './support/suivi';
+import { acknowledge, answeredCalls, cardLine, openTracking, orderCard } from './support/suivi';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -33,7 +33,7 @@ test('an order from the send to the bill: ready banner, journey, a line served, 
   await expect(card.getByText('À servir maintenant.', { exact: true })).toBeVisible();
   await expect(card.getByText('Prête · Awa Diop · 6 500 FCFA')).toBeVisible();
 
-  const yassa = card.getByText('1× Yassa poulet').locator('xpath=../..');
+  const yassa = cardLine(card, '1× Yassa poulet');
   await yassa.getByRole('button', { name: 'Servir' }).click();
   await expect(yassa.getByText('SERVI', { exact: true })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Servir' })).toHaveCount(1);

@@ -8,15 +8,16 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { HttpError, notFound } from './errors';
+import { HttpError, invalidInput, notFound } from './errors';
 import { faultJson, parseFault } from './faults';
 import type { IdempotencySwitch } from './idempotency-switch';
-import { asObject, optionalText, queryInteger, requiredBoolean, requiredCode } from './input';
+import { asObject, optionalText, queryInteger, requiredBoolean, requiredCode, requiredText } from './input';
 import {
   callWaiter,
   cookingLines,
   findLine,
   findOrder,
+  findProduct,
   findTable,
   markOrderReady,
   moveLine,
@@ -29,6 +30,9 @@ import type { Service } from './service';
 import { catalogJson, orderJson, ordersJson, pollJson, tableJson, type Writing } from './views';
 
 type ById = { Params: { id: string } };
+
+/** Far above what the seed takes (200): the app has to draw whatever a catalogue holds. */
+const PRODUCT_NAME_MAX = 5000;
 
 const CONSOLE_PAGE = readFileSync(path.join(__dirname, 'console.html'), 'utf8');
 
@@ -121,6 +125,18 @@ export async function devRoutes(dev: FastifyInstance, service: Service, keys: Id
     const { restaurant, found: table } = service.locate((candidate) => findTable(candidate, request.params.id));
     const order = placeClientOrder(restaurant, table, parseNewLines(restaurant, request.body), service.now());
     return orderJson(restaurant, order, service.writing());
+  });
+
+  dev.post<ById>('/products/:id/name', async (request) => {
+    const { restaurant, found: product } = service.locate((candidate) => {
+      const found = findProduct(candidate, request.params.id);
+      if (!found) throw notFound('Produit');
+      return found;
+    });
+    const nom = requiredText(asObject(request.body ?? {}, 'corps'), 'nom', PRODUCT_NAME_MAX);
+    if (nom.trim() === '') throw invalidInput('« nom » ne doit pas être vide');
+    product.nom = nom;
+    return catalogJson(restaurant, service.writing());
   });
 
   dev.post<{ Querystring: Record<string, unknown> }>('/restaurant', async (request) => {

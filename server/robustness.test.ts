@@ -45,6 +45,7 @@ const CALLS: [string, string, Slot | null][] = [
   ['POST', '/dev/orders/{id}/pay', 'order'],
   ['POST', '/dev/tables/{id}/call', 'table'],
   ['POST', '/dev/tables/{id}/client-order', 'table'],
+  ['POST', '/dev/products/{id}/name', 'any'],
   ['POST', '/dev/restaurant', null],
   ['POST', '/dev/reset', null],
   ['GET', '/dev/faults', null],

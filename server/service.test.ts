@@ -184,6 +184,32 @@ describe('the cart', () => {
   });
 });
 
+describe('a product renamed from the console', () => {
+  it('takes a name far longer than the seed allows, ordered under it, and is back to its own at the reset', async () => {
+    const id = await product('Domoda');
+    const long = 'Domoda '.repeat(300).slice(0, 2000);
+    const renamed = await kitchen(`/products/${id}/name`, { nom: long });
+    expect(renamed.status).toBe(200);
+    expect(renamed.json.products.find((p: { uuid: string }) => p.uuid === id).nom).toBe(long);
+    const opened = await as('POST', `/serveur/tables/${(await table(3)).uuid}/open`);
+    const sent = await as('POST', `/serveur/orders/${opened.json.order.uuid}/items`, {
+      items: [{ product_id: id, quantite: 1 }],
+      send_to_kitchen: true,
+    });
+    expect(sent.json.items.map((line: Line) => line.nom)).toEqual([long]);
+
+    for (const [path, body, status] of [
+      [`/products/${id}/name`, { nom: ' ' }, 422],
+      [`/products/${id}/name`, { nom: 'x'.repeat(5001) }, 422],
+      ['/products/inconnu/name', { nom: 'Thiéboudienne' }, 404],
+    ] as const) {
+      expect((await kitchen(path, body)).status).toBe(status);
+    }
+    t.server.reset();
+    expect(await product('Domoda')).toBe(id);
+  });
+});
+
 describe('a restaurant turned to course-by-course service, as the demo runs it', () => {
   it('reads the restaurant codes of SERVICE_PAR_ETAPES', () => {
     const codesOf = (env: Record<string, string>) => settingsFromEnv(env as NodeJS.ProcessEnv).courseServiceCodes;

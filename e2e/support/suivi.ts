@@ -18,7 +18,7 @@ export function orderCard(page: Page, orderId: string) {
 
 /** One line of an order's card, by its text ("1× Yassa poulet"), with its "Servir" button. */
 export function cardLine(card: Locator, text: string) {
-  return card.getByText(text, { exact: true }).locator('xpath=../..');
+  return card.getByTestId('card-line').filter({ has: card.page().getByText(text, { exact: true }) });
 }
 
 /** The open order of a table and its lines, as the kitchen console sees them. */

@@ -5,6 +5,7 @@ import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { withStep, type Cart } from '@/domain/orders/cart';
 import type { Catalog } from '@/domain/orders/catalog';
+import { CutName } from '@/shared/components/cut-name';
 import { OutlinedButton } from '@/shared/components/themed-buttons';
 import { fcfa } from '@/shared/fcfa';
 
@@ -39,7 +40,7 @@ export function CartSheet({
             return (
               <View key={productId} style={styles.line}>
                 <View style={styles.fill}>
-                  <Text style={styles.name}>{nom}</Text>
+                  <CutName text={nom} style={styles.name} />
                   <Text style={styles.amount}>{fcfa((product?.prix ?? 0) * quantite)}</Text>
                 </View>
                 <_QtyStepper

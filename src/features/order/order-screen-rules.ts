@@ -5,6 +5,15 @@ import { fcfa } from '@/shared/fcfa';
 
 export const NOTE_MAX_LENGTH = 200;
 
+/**
+ * The note after the waiter's change, held to `NOTE_MAX_LENGTH`: a change that would take it past
+ * the limit is refused whole (never cut where he did not look), unless it shortens a note that
+ * already was past it.
+ */
+export function heldNote(previous: string, next: string): string {
+  return next.length <= NOTE_MAX_LENGTH || next.length < previous.length ? next : previous;
+}
+
 /** The lines the panel shows: all but the cancelled ones, in the order's order. */
 export function shownLines(order: ServiceOrder | undefined): readonly OrderItem[] {
   return order ? order.items.filter((item) => !item.isCancelled) : [];

@@ -10,6 +10,7 @@ import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { deferred, flush, renderScreen } from '@/test-support/render-screen';
 import { recordingAlertHost, recordingSound } from '@/test-support/tracking-test-kit';
 
+import { NOTE_TOO_LONG_TEXT } from './order-dialogs';
 import { OrderScreen } from './order-screen';
 
 const CATALOG: Catalog = {
@@ -484,7 +485,7 @@ describe('OrderScreen: ordered lines', () => {
     fireEvent.press(lineCard('i-1').getByLabelText(lineMinus('Mafé')));
     await flush();
     expect(screen.getByText('Retirer ce plat ?')).toBeOnTheScreen();
-    expect(screen.getByText('Mafé × 1')).toBeOnTheScreen();
+    expect(screen.getByText('× 1')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Annuler'));
     await flush();
     expect(repository.patchItemStatus).not.toHaveBeenCalled();
@@ -560,5 +561,113 @@ describe('OrderScreen: ordered lines', () => {
   it('shows no panel when every line is cancelled', async () => {
     await setUp({ repository: fakeRepository(order({ items: [line('i-1', 'Mafé', 'annule')] })) });
     expect(screen.queryByText(/^Commande ·/)).toBeNull();
+  });
+});
+
+describe('OrderScreen: long names and notes', () => {
+  const LONG = 'Thiéboudienne au poisson frais, riz cassé et légumes du marché · '.repeat(40).slice(0, 2000);
+  const withLong = () => {
+    const repository = fakeRepository(order({ items: [line('i-long', LONG, 'en_attente')] }));
+    repository.catalog = {
+      categories: CATALOG.categories,
+      products: [CatalogProduct.fromJson({ uuid: 'p-long', category_id: 'c-plats', nom: LONG, prix: 6000 }), ...CATALOG.products],
+    };
+    return repository;
+  };
+
+  it.each([
+    ['a catalogue card', () => within(screen.getAllByTestId('catalogue-product')[0])],
+    [
+      'the cart',
+      () => {
+        fireEvent.press(plus(LONG));
+        fireEvent.press(screen.getByRole('button', { name: 'Voir le panier : 1' }));
+        return within(screen.getByTestId('cart-sheet'));
+      },
+    ],
+    [
+      'an ordered line',
+      () => {
+        fireEvent.press(linesSummary());
+        return lineCard('i-long');
+      },
+    ],
+  ])('cuts a long name at two lines on %s, whole for screen readers and on a long press', async (_, open) => {
+    await setUp({ repository: withLong() });
+    const place = open();
+    const name = place.getByText(LONG);
+    expect(name).toHaveProp('numberOfLines', 2);
+    expect(name).toHaveProp('ellipsizeMode', 'tail');
+    expect(place.getByLabelText(LONG)).toBeOnTheScreen();
+
+    fireEvent(name, 'longPress');
+    const whole = within(screen.getByTestId('whole-name'));
+    expect(whole.getByText(LONG)).not.toHaveProp('numberOfLines');
+    fireEvent.press(whole.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByTestId('whole-name')).toBeNull();
+  });
+
+  it('cuts the name in the note’s title and in the withdrawal’s question, which keeps the quantity', async () => {
+    await setUp({ repository: withLong() });
+    fireEvent.press(linesSummary());
+    fireEvent.press(lineCard('i-long').getByLabelText('Note'));
+    await flush();
+    expect(within(screen.getByTestId('note-dialog')).getByText(`Note · ${LONG}`)).toHaveProp('numberOfLines', 2);
+    fireEvent.press(screen.getByText('Fermer'));
+    await flush();
+    fireEvent.press(lineCard('i-long').getByLabelText('Retirer'));
+    await flush();
+    const question = within(screen.getByTestId('withdraw-dialog'));
+    expect(question.getByText(LONG)).toHaveProp('numberOfLines', 2);
+    expect(question.getByText('× 1')).toBeOnTheScreen();
+  });
+
+  const field = () => screen.getByLabelText('Note pour la cuisine');
+  const save = () => screen.getByRole('button', { name: 'Enregistrer' });
+  const openNote = async (note: string | null) => {
+    const repository = fakeRepository(order({ items: [line('i-1', 'Mafé', 'en_attente', { note })] }));
+    await setUp({ repository });
+    fireEvent.press(linesSummary());
+    fireEvent.press(lineCard('i-1').getByLabelText('Note'));
+    await flush();
+    return repository;
+  };
+
+  it('counts the note as it is typed, holds it to 200 characters and sends it whole', async () => {
+    const repository = await openNote('sans sel');
+    expect(screen.getByText('8/200')).toBeOnTheScreen();
+    // The field itself refuses the 201st character as it is typed.
+    expect(field()).toHaveProp('maxLength', 200);
+    const full = 'é'.repeat(199) + '!';
+    fireEvent.changeText(field(), full);
+    expect(screen.getByText('200/200')).toBeOnTheScreen();
+    fireEvent.changeText(field(), full + 'x');
+    expect(field()).toHaveProp('value', full);
+    expect(screen.getByText('200/200')).toBeOnTheScreen();
+    expect(screen.queryByText(NOTE_TOO_LONG_TEXT)).toBeNull();
+    fireEvent.press(save());
+    await flush();
+    expect(repository.patchItem.mock.calls).toEqual([['i-1', { note: full }]]);
+  });
+
+  const LONG_NOTE = 'bien cuit, '.repeat(25).slice(0, 250);
+  it.each([
+    ['saved unchanged, sends nothing', [], 250, true, []],
+    ['shortened but still past it, cannot be saved', [LONG_NOTE.slice(0, 249)], 249, false, []],
+    ['made longer, is kept as it came', [`${LONG_NOTE}x`], 250, true, []],
+    ['brought within the limit, sends it', [LONG_NOTE.slice(0, 249), ' à point '], 9, true, ['à point']],
+  ])('a note that came past the limit, shown whole and counted over it, %s', async (_, typed, count, canSave, sent) => {
+    const repository = await openNote(LONG_NOTE);
+    expect(field()).toHaveProp('value', LONG_NOTE);
+    // A field's own limit would cut the note it is given.
+    expect(field().props.maxLength).toBeUndefined();
+    expect(screen.getByText('250/200')).toBeOnTheScreen();
+    expect(screen.getByText(NOTE_TOO_LONG_TEXT)).toBeOnTheScreen();
+    for (const text of typed) fireEvent.changeText(field(), text);
+    expect(screen.getByText(`${count}/200`)).toBeOnTheScreen();
+    expect(save()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: !canSave }));
+    fireEvent.press(save());
+    await flush();
+    expect(repository.patchItem.mock.calls).toEqual(sent.map((note) => ['i-1', { note }]));
   });
 });

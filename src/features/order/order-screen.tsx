@@ -22,6 +22,7 @@ import { CATALOG_QUERY_KEY, orderDetailQueryKey, useCatalog, useOrderDetail } fr
 import type { ServiceOrder } from '@/domain/orders/service-order';
 import { tableName } from '@/domain/tables/table-name';
 import { ChoiceChips, type Choice } from '@/shared/components/choice-chips';
+import { CutName } from '@/shared/components/cut-name';
 import { ErrorBox } from '@/shared/components/error-box';
 import { SafeAreaTaken } from '@/shared/components/safe-area-taken';
 import { FilledButton } from '@/shared/components/themed-buttons';
@@ -269,7 +270,7 @@ function CatalogueBrowser({
         renderItem={({ item: product }) => (
           <View style={styles.product} testID="catalogue-product">
             <View style={styles.fill}>
-              <Text style={styles.productName}>{product.nom}</Text>
+              <CutName text={product.nom} style={styles.productName} />
               <Text style={styles.price}>{fcfa(product.prix)}</Text>
             </View>
             <_QtyStepper

@@ -7,6 +7,7 @@ import { font } from '@/core/theme/typefaces';
 import type { OrderItem } from '@/domain/orders/order-item';
 import { lineDetail } from '@/domain/orders/order-labels';
 import type { ServiceOrder } from '@/domain/orders/service-order';
+import { CutName } from '@/shared/components/cut-name';
 import { MaterialIcon } from '@/shared/components/icons';
 import { FilledButton, OutlinedButton } from '@/shared/components/themed-buttons';
 import { fcfa } from '@/shared/fcfa';
@@ -41,7 +42,7 @@ export function _OrderedLineCard({
     <View testID={`line-${item.uuid}`} style={[styles.card, editable ? styles.editable : styles.fixed]}>
       <View style={styles.cardTop}>
         <View style={styles.cardText}>
-          <Text style={styles.lineName}>{item.nom}</Text>
+          <CutName text={item.nom} style={styles.lineName} />
           <Text style={styles.detail}>{lineDetail(item, fcfa)}</Text>
           {item.note !== null && item.note.trim() !== '' && <Text style={styles.note}>{`Note : ${item.note}`}</Text>}
         </View>

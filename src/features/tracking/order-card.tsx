@@ -9,6 +9,7 @@ import { font } from '@/core/theme/typefaces';
 import type { OrderItem } from '@/domain/orders/order-item';
 import { courseLabel } from '@/domain/orders/order-labels';
 import type { ServiceOrder } from '@/domain/orders/service-order';
+import { CutName } from '@/shared/components/cut-name';
 import { MaterialIcon } from '@/shared/components/icons';
 import { StatusPill } from '@/shared/components/status-pill';
 import { FilledButton, OutlinedButton } from '@/shared/components/themed-buttons';
@@ -48,11 +49,9 @@ function Line({
 }: { item: OrderItem } & Pick<OrderCardProps, 'order' | 'statusLabels' | 'historyView' | 'onServeItem'>) {
   const held = !item.kitchenReleased;
   return (
-    <View style={styles.line}>
+    <View style={styles.line} testID="card-line">
       <View style={styles.lineText}>
-        <Text style={styles.lineName}>
-          {item.quantite}× {item.nom}
-        </Text>
+        <CutName text={`${item.quantite}× ${item.nom}`} style={styles.lineName} />
         {order.serviceCoursesEnabled && (
           <Text style={styles.small}>
             {courseLabel(item.serviceCourse)}

@@ -194,6 +194,19 @@ describe('TrackingScreen', () => {
     expect(served.queryByRole('button', { name: 'Tout servi' })).toBeNull();
   });
 
+  it('cuts a long line name at two lines, whole for screen readers and on a long press, its "Servir" beside it', async () => {
+    const named = `2× ${'Brochettes de lotte marinées au citron vert, '.repeat(45).slice(0, 2000)}`;
+    await setUp({ open: [orderOf({ ...IN_KITCHEN_JSON, items: [line('l21', { nom: named.slice(3), statut: 'pret' })] })] });
+    const kitchen = within(card('o2'));
+    const name = kitchen.getByText(named);
+    expect(name).toHaveProp('numberOfLines', 2);
+    expect(name).toHaveProp('ellipsizeMode', 'tail');
+    expect(kitchen.getByLabelText(named)).toBeOnTheScreen();
+    expect(kitchen.getByRole('button', { name: 'Servir' })).toBeOnTheScreen();
+    fireEvent(name, 'longPress');
+    expect(within(screen.getByTestId('whole-name')).getByText(named)).toBeOnTheScreen();
+  });
+
   it('in the history shows "Voir table" as the only button, and opens the order screen with its route encoded', async () => {
     const { router } = await setUp({ history: [HELD_COURSES, IN_KITCHEN] });
     fireEvent.press(chip('Historique'));
