@@ -4,6 +4,8 @@ import { ApiException } from '@/core/api/api-exception';
 import { FakeRandomIds } from '@/core/platform/random-ids.fake';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { CatalogCategory, CatalogProduct, type Catalog } from '@/domain/orders/catalog';
+import { SEND_ABSENT_TEXT, SEND_CONFIRMED_TEXT, SEND_UNCONFIRMED_TEXT } from '@/domain/orders/kitchen-actions';
+import { CHANGE_UNKNOWN_TEXT } from '@/domain/orders/order-change';
 import { ServiceOrder } from '@/domain/orders/service-order';
 import { cartsKit } from '@/test-support/carts-kit';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
@@ -12,6 +14,7 @@ import { recordingAlertHost, recordingSound } from '@/test-support/tracking-test
 
 import { NOTE_TOO_LONG_TEXT } from './order-dialogs';
 import { OrderScreen } from './order-screen';
+import { SEND_AWAITED_TEXT } from './unconfirmed-send-box';
 
 const CATALOG: Catalog = {
   categories: [
@@ -62,7 +65,6 @@ afterEach(() => {
   serveurAlertHostKey.current = null;
 });
 
-const SEND_UNCONFIRMED = 'Envoi non confirmé : vérifiez les plats commandés avant de renvoyer.';
 const plus = (nom: string) => screen.getByLabelText(`Un de plus : ${nom}`);
 const minus = (nom: string) => screen.getByLabelText(`Un de moins : ${nom}`);
 const linePlus = (nom: string) => `Modifier la commande : un de plus, ${nom}`;
@@ -212,44 +214,84 @@ describe('OrderScreen: catalogue and cart', () => {
     expect(repository.fetchOrder).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the cart, fetches the lines at once and warns until a send of the same cart, under the same key, is confirmed', async () => {
-    const repository = fakeRepository();
-    repository.sendItems
-      .mockRejectedValueOnce(new ApiException('Délai dépassé — vérifiez le réseau'))
-      .mockRejectedValueOnce(new ApiException('Erreur serveur : Panne simulée', 503));
-    const { sound } = await setUp({ repository });
-    fireEvent.press(plus('Mafé'));
-    fireEvent.press(sendButton());
-    await flush();
-    expect(screen.getByText('Délai dépassé — vérifiez le réseau')).toBeOnTheScreen();
-    expect(screen.getByText(SEND_UNCONFIRMED)).toBeOnTheScreen();
-    expect(screen.getByText('Ajouter des plats · panier 1')).toBeOnTheScreen();
-    expect(repository.fetchOrder).toHaveBeenCalledTimes(2);
-    expect(sound.playNotify).not.toHaveBeenCalled();
+  const LOST = new ApiException('Délai dépassé — vérifiez le réseau');
+  const mafeLine = (quantite: number) => line('i-9', 'Mafé', 'en_attente', { quantite });
+  const sentCarts = (repository: FakeOrderRepository) =>
+    repository.sendItems.mock.calls.map(([, cart, key]) => `${[...cart].map(([id, q]) => `${id}×${q}`).join(',')} ${key}`);
 
-    fireEvent.press(sendButton());
-    await flush();
-    expect(screen.getByText('Erreur serveur : Panne simulée')).toBeOnTheScreen();
-    expect(screen.getByText(SEND_UNCONFIRMED)).toBeOnTheScreen();
-    fireEvent.press(sendButton());
-    await flush();
-    expect(repository.sendItems.mock.calls.map((call) => call[2])).toEqual(['key-1', 'key-1', 'key-1']);
-    expect(screen.queryByText(SEND_UNCONFIRMED)).toBeNull();
-    expect(screen.getByText('Ajouter des plats · panier 0')).toBeOnTheScreen();
-  });
-
-  it('forgets the unconfirmed send once the cart changes: the warning goes and the next send has a key of its own', async () => {
+  /** Mafé sent and its answer lost, the order then read again as `readAgain`; a Bissap added after. */
+  async function lostSend(readAgain: ServiceOrder | Error) {
     const repository = fakeRepository();
-    repository.sendItems.mockRejectedValueOnce(new ApiException('Erreur réseau'));
-    await setUp({ repository });
+    repository.sendItems.mockRejectedValueOnce(LOST);
+    const rendered = await setUp({ repository });
+    if (readAgain instanceof Error) repository.fetchOrder.mockRejectedValue(readAgain);
+    else repository.order = readAgain;
     fireEvent.press(plus('Mafé'));
     fireEvent.press(sendButton());
     await flush();
     fireEvent.press(plus('Bissap'));
-    expect(screen.queryByText(SEND_UNCONFIRMED)).toBeNull();
+    return { ...rendered, repository };
+  }
+
+  it.each([
+    [
+      'the lines appeared: they leave the cart, and the next send is what was added',
+      order({ items: [mafeLine(1)] }),
+      SEND_CONFIRMED_TEXT,
+      1,
+      ['p-mafe×1 key-1', 'p-bissap×1 key-2'],
+    ],
+    [
+      'nothing appeared: the cart stays whole, and the next send is a first send',
+      order(),
+      SEND_ABSENT_TEXT,
+      2,
+      ['p-mafe×1 key-1', 'p-mafe×1,p-bissap×1 key-2'],
+    ],
+  ])('tells a lost send by the order read again at once: %s', async (_case, readAgain, told, count, sends) => {
+    const { repository, sound } = await lostSend(readAgain);
+    expect(screen.getByText(told)).toBeOnTheScreen();
+    expect(screen.queryByTestId('unconfirmed-send')).toBeNull();
+    expect(screen.getByText(`Panier · ${count}`)).toBeOnTheScreen();
+    expect(sound.playNotify).not.toHaveBeenCalled();
     fireEvent.press(sendButton());
     await flush();
-    expect(repository.sendItems.mock.calls.map((call) => call[2])).toEqual(['key-1', 'key-2']);
+    expect(sentCarts(repository)).toEqual(sends);
+  });
+
+  it('keeps a lost send marked apart while the order cannot be read: a send repeats only it, with its key, what was added waits', async () => {
+    const { repository } = await lostSend(new ApiException('Erreur réseau'));
+    expect(screen.getByText(CHANGE_UNKNOWN_TEXT)).toBeOnTheScreen();
+    const box = within(screen.getByTestId('unconfirmed-send'));
+    expect(box.getByText(SEND_AWAITED_TEXT)).toBeOnTheScreen();
+    expect(box.getByText('1 × Mafé')).toBeOnTheScreen();
+    expect(screen.getByText('Panier · 1')).toBeOnTheScreen();
+    fireEvent.press(minus('Mafé'));
+    expect(box.getByText('1 × Mafé')).toBeOnTheScreen();
+
+    fireEvent.press(sendButton());
+    await flush();
+    expect(sentCarts(repository)).toEqual(['p-mafe×1 key-1', 'p-mafe×1 key-1']);
+    expect(screen.queryByTestId('unconfirmed-send')).toBeNull();
+    expect(screen.getByText('Panier · 1')).toBeOnTheScreen();
+  });
+
+  it('leaves a send the order cannot tell to the waiter: "Renvoyer" repeats it with its key, "Déjà en cuisine" takes it out', async () => {
+    const doubled = order({ items: [mafeLine(2)] });
+    const { repository } = await lostSend(doubled);
+    const box = within(screen.getByTestId('unconfirmed-send'));
+    expect(box.getByText(SEND_UNCONFIRMED_TEXT)).toBeOnTheScreen();
+    fireEvent.press(sendButton());
+    await flush();
+    expect(repository.sendItems).toHaveBeenCalledTimes(1);
+
+    repository.sendItems.mockRejectedValueOnce(LOST);
+    fireEvent.press(box.getByRole('button', { name: 'Renvoyer' }));
+    await flush();
+    expect(sentCarts(repository)).toEqual(['p-mafe×1 key-1', 'p-mafe×1 key-1']);
+    fireEvent.press(within(screen.getByTestId('unconfirmed-send')).getByRole('button', { name: 'Déjà en cuisine' }));
+    expect(screen.queryByTestId('unconfirmed-send')).toBeNull();
+    expect(screen.getByText('Panier · 1')).toBeOnTheScreen();
   });
 
   it('announces nothing when the screen closed during the send', async () => {
@@ -429,6 +471,22 @@ describe('OrderScreen: ordered lines', () => {
       ['i-wait', { quantite: 20 }],
       ['i-many', { quantite: 24 }],
     ]);
+  });
+
+  it('a line change whose answer is lost says so and shows the line as the server holds it, taps made meanwhile dropped', async () => {
+    const repository = fakeRepository(order({ items: [line('i-1', 'Bissap', 'en_attente', { quantite: 2 })] }));
+    const lost = deferred<void>();
+    repository.patchItem.mockReturnValueOnce(lost.promise);
+    await setUpOpen({ repository });
+    fireEvent.press(lineCard('i-1').getByLabelText(linePlus('Bissap')));
+    fireEvent.press(lineCard('i-1').getByLabelText(linePlus('Bissap')));
+    repository.order = order({ items: [line('i-1', 'Bissap', 'en_attente', { quantite: 3 })] });
+    lost.reject(new ApiException('Délai dépassé — vérifiez le réseau'));
+    await flush();
+    expect(screen.getByText(CHANGE_UNKNOWN_TEXT)).toBeOnTheScreen();
+    expect(repository.patchItem.mock.calls).toEqual([['i-1', { quantite: 3 }]]);
+    expect(repository.fetchOrder).toHaveBeenCalledTimes(2);
+    expect(lineCard('i-1').getByText('3')).toBeOnTheScreen();
   });
 
   it('names the ordered line’s steppers apart from the cart’s', async () => {

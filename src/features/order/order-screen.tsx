@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +15,15 @@ import { font } from '@/core/theme/typefaces';
 import { cartCount, cartTotal, withStep, type Cart, type UnconfirmedSend } from '@/domain/orders/cart';
 import { cartOf } from '@/domain/orders/carts';
 import type { Catalog } from '@/domain/orders/catalog';
-import { releaseCourse, SEND_LANE, SEND_UNCONFIRMED_TEXT, sendToKitchen, type ShownOrder } from '@/domain/orders/kitchen-actions';
+import {
+  releaseCourse,
+  resendUnconfirmed,
+  SEND_LANE,
+  sendToKitchen,
+  settleUnconfirmedSend,
+  type CartDesk,
+  type ShownOrder,
+} from '@/domain/orders/kitchen-actions';
 import { editLineNote, LINE_LANE, shownQuantity, stepLineQuantity, withdrawLine } from '@/domain/orders/line-actions';
 import { useOrderActionContext, type OrderActionContext } from '@/domain/orders/order-change';
 import { CATALOG_QUERY_KEY, orderDetailQueryKey, useCatalog, useOrderDetail } from '@/domain/orders/order-data';
@@ -35,6 +43,7 @@ import { _QtyStepper, cartStepperNames } from './order-controls';
 import { LineDialog, useLineDialogs, type LineDialogs } from './order-dialogs';
 import { categoryProducts, shownLines } from './order-screen-rules';
 import { OrderedLinesPanel } from './ordered-lines-panel';
+import { UnconfirmedSendBox } from './unconfirmed-send-box';
 
 export const CATALOG_FAILED_TEXT = 'Erreur catalogue';
 
@@ -49,11 +58,13 @@ interface OrderState {
   dialogs: LineDialogs;
   cart: Cart;
   setCart: (change: (cart: Cart) => Cart) => void;
-  /** A send of the cart whose outcome is unknown: the warning stays until the cart changes or a send is confirmed. */
+  /** A send whose answer was lost: marked until the order read again tells, or a send of it is answered. */
   unconfirmed: UnconfirmedSend | null;
   sending: boolean;
   isClientOrder: boolean;
   send: (clientOrder: boolean) => Promise<void>;
+  resend: () => void;
+  dropUnconfirmed: () => void;
   /** The ordered lines are shown, not only their summary. */
   linesOpen: boolean;
   setLinesOpen: (open: boolean) => void;
@@ -71,13 +82,21 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
   const carts = useService('cartsProvider');
   const cart = useStore(carts, (state) => cartOf(state, orderId));
   const unconfirmed = useStore(carts, (state) => state.carts.get(orderId)?.unconfirmed ?? null);
+  const waiter = useStore(carts, (state) => state.waiter);
   const setCart = (change: (cart: Cart) => Cart) => carts.getState().change(orderId, tableId, change);
+  const desk: CartDesk = { carts, waiter, tableId, newKey: () => randomIds.uuid() };
   // Held here, not in the catalogue's part: the choice outlives a reload of the catalogue.
   const [selectedCategoryId, setSelectedCategoryId] = useState<string | null>(null);
   const [linesOpen, setLinesOpen] = useState(false);
 
   const shown = { orderId, numero };
   const isClientOrder = order?.statut === 'envoyee_serveur';
+  // Each read of the order may tell what became of a send whose answer was lost.
+  const unconfirmedKey = unconfirmed !== null && !unconfirmed.unclear ? unconfirmed.key : null;
+  useEffect(() => {
+    if (unconfirmedKey !== null) void settleUnconfirmedSend(actions, shown, desk);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- what is read is read from the stores at the time
+  }, [unconfirmedKey, orderQuery.dataUpdatedAt]);
   const state: OrderState = {
     shown,
     order,
@@ -88,19 +107,9 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
     unconfirmed,
     sending: actions.flight.busy(SEND_LANE) !== null,
     isClientOrder,
-    send: (clientOrder) =>
-      sendToKitchen(
-        actions,
-        shown,
-        {
-          cart,
-          unconfirmed,
-          newKey: () => randomIds.uuid(),
-          sent: (sentCart) => carts.getState().sent(orderId, sentCart),
-          unknownOutcome: (send) => carts.getState().unknownOutcome(orderId, tableId, send),
-        },
-        { clientOrder },
-      ),
+    send: (clientOrder) => sendToKitchen(actions, shown, desk, { clientOrder }),
+    resend: () => void resendUnconfirmed(actions, shown, desk),
+    dropUnconfirmed: () => carts.getState().dropUnconfirmed(orderId),
     linesOpen,
     setLinesOpen,
   };
@@ -298,14 +307,18 @@ function SendBar({ state, catalog }: { state: OrderState; catalog: Catalog | und
   const count = cartCount(cart);
   const validatesAlone = isClientOrder && count === 0;
   // Nothing goes to the kitchen before the waiter could see what the table already has.
-  const canSend = !sending && order !== undefined && (count >= 1 || isClientOrder);
+  const canSend = !sending && order !== undefined && (count >= 1 || isClientOrder || state.unconfirmed !== null);
   const [sheetOpen, setSheetOpen] = useState(false);
   return (
     <View style={{ paddingBottom: insets.bottom + 10, ...styles.bottomBar }} testID="send-bar">
       {state.unconfirmed !== null && (
-        <Text style={styles.unconfirmed} accessibilityLiveRegion="polite">
-          {SEND_UNCONFIRMED_TEXT}
-        </Text>
+        <UnconfirmedSendBox
+          send={state.unconfirmed}
+          catalog={catalog}
+          busy={sending}
+          onResend={state.resend}
+          onDrop={state.dropUnconfirmed}
+        />
       )}
       <View style={styles.sendRow}>
         <Pressable
@@ -377,14 +390,6 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   sendRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  unconfirmed: {
-    color: palette.error,
-    backgroundColor: palette.errorContainer,
-    borderRadius: 8,
-    padding: 10,
-    fontSize: 14,
-    ...font('Roboto', 600),
-  },
   count: { color: palette.brand, fontSize: 13, textDecorationLine: 'underline', ...font('Roboto', 700) },
   barCaption: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 500) },
   amount: { color: palette.text, fontSize: 18, ...font('Roboto', 800) },
