@@ -13,7 +13,7 @@ import {
   enterDiningRoom,
   tableCard,
 } from './support/salle';
-import { API_BASE, kitchen, resetStandIn } from './support/stand-in';
+import { kitchen, resetStandIn } from './support/stand-in';
 import { openTracking, orderCard } from './support/suivi';
 
 test.beforeEach(async ({ request }) => {
@@ -127,7 +127,7 @@ test('a client order placed at the kitchen console is validated from its band', 
   expect(order.statut).toBe('en_cuisine');
 });
 
-test('a refused send keeps the cart; a send whose answer is lost keeps it and shows the lines that arrived', async ({ page }) => {
+test('a refused send keeps the cart; a send whose answer is lost is told by the lines that arrived', async ({ page }) => {
   await enterDiningRoom(page);
   await openTable(page, 'Table 8 — Fenêtre');
   const orderId = new URL(page.url()).searchParams.get('order')!;
@@ -143,35 +143,30 @@ test('a refused send keeps the cart; a send whose answer is lost keeps it and sh
 
   await addFault(page.request, { path: itemsPath, method: 'POST', drop_after: true, times: 1 });
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
-  await expect(page.getByText(/Envoi non confirmé : vérifiez les plats commandés avant de renvoyer\./)).toBeVisible();
-  await expect(cartCaption(page, 1)).toBeVisible();
+  await expect(page.getByText('Envoi confirmé : les plats sont en cuisine.', { exact: true })).toBeVisible();
+  await expect(cartCaption(page, 0)).toBeVisible();
   await expect(page.getByText(/^Commande · .* · 1 ligne$/)).toBeVisible();
   await openOrderedLines(page);
   await expect(lineCard(page, 'Domoda')).toHaveCount(1);
 });
 
-test('a send whose connection resets before the answer, sent again unchanged: the kitchen has the dish once', async ({
+test('a send whose connection resets before the answer is told by the order read again: the kitchen has the dish once', async ({
   page,
   request,
 }) => {
   await enterDiningRoom(page);
   await openTable(page, 'Table 8 — Fenêtre');
   const orderId = new URL(page.url()).searchParams.get('order')!;
-  const warning = page.getByText('Envoi non confirmé : vérifiez les plats commandés avant de renvoyer.', { exact: true });
 
   // Every attempt is reset, the browser's own resend included.
   await addFault(request, { path: `/serveur/orders/${orderId}/items`, method: 'POST', reset_after: true });
   await plus(page, 'Domoda').click();
   await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
-  await expect(warning).toBeVisible();
+  await expect(page.getByText('Envoi confirmé : les plats sont en cuisine.', { exact: true })).toBeVisible();
+  await expect(cartCaption(page, 0)).toBeVisible();
+  await expect(page.getByTestId('unconfirmed-send')).toHaveCount(0);
   await openOrderedLines(page);
   await expect(lineCard(page, 'Domoda')).toHaveCount(1);
-  await expect(cartCaption(page, 1)).toBeVisible();
-
-  await request.delete(`${API_BASE}/dev/faults`);
-  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
-  await expect(cartCaption(page, 0)).toBeVisible();
-  await expect(warning).toHaveCount(0);
   const order = (await devState(request)).orders.find((candidate) => candidate.uuid === orderId)!;
   expect(order.items.map((item) => [item.nom, item.quantite])).toEqual([['Domoda', 1]]);
 });
