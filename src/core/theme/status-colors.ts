@@ -17,8 +17,8 @@ export const clientOrderColors = {
 const GREEN = argb(0xff15803d);
 
 /**
- * The pills of the status codes, by what the code means for the waiter; a table's card is
- * painted in them too. Every text on its background reaches 4.5:1 (status-colors.test.ts).
+ * The pills of the status codes, by what the code means for the waiter (a table's card has its
+ * own, in table-colors.ts). Every text on its background reaches 4.5:1 (status-colors.test.ts).
  */
 export const pillColors = {
   free: { background: argb(0xffdcfce7), text: palette.brand },

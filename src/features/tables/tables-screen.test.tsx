@@ -5,6 +5,8 @@ import type { Services } from '@/core/container';
 import { FakeBatterySavers } from '@/core/platform/battery-saver.fake';
 import type { BatterySaver, BatterySavers } from '@/core/platform/battery-saver.types';
 import { createBatterySavers as createWebBatterySavers } from '@/core/platform/battery-saver.web';
+import { MATERIAL_ICONS } from '@/core/theme/icon-fonts';
+import { billMarkColors, tableStateColors } from '@/core/theme/table-colors';
 import { BATTERY_NOTICE_TEXT, createBatteryNoticeStore } from '@/domain/session/battery-notice';
 import { DiningTable } from '@/domain/tables/dining-table';
 import { OpenTableResult } from '@/domain/tables/open-table-result';
@@ -16,6 +18,7 @@ import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
 import { deferred, fixClock, flush, renderScreen } from '@/test-support/render-screen';
 
 import { TablesScreen } from './tables-screen';
+import { TABLE_STATE_ICONS } from './tables-view';
 
 const TABLES = [
   DiningTable.fromJson({ uuid: 't1', numero: 1, capacite: 4, statut: 'libre' }),
@@ -95,15 +98,42 @@ describe('TablesScreen', () => {
   });
 
   it.each([
-    ['Table 1', '4 places', 'LIBRE', '#DCFCE7', '#A73803'],
-    ['Table 3 — Terrasse', '6 places', 'PRÊTE — SERVIR', '#15803D', '#FFFFFF'],
-    ['Table 2', '1 places', 'EN COMMANDE', '#FEF3C7', '#92400E'],
-  ])('paints the card of %s (%s) in the colours of %s, every text in one ink', async (title, seats, state, background, ink) => {
-    await setUp();
-    const card = screen.getByRole('button', { name: new RegExp(`^${title}`) });
-    expect(card).toHaveStyle({ backgroundColor: background });
-    for (const text of [title, seats, state]) expect(within(card).getByText(text)).toHaveStyle({ color: ink });
-    expect(within(card).getByText(state)).toHaveStyle({ fontSize: 14, fontFamily: 'Roboto_700Bold' });
+    ['Table 1', '4 places', 'LIBRE', 'free'],
+    ['Table 3 — Terrasse', '6 places', 'PRÊTE — SERVIR', 'ready'],
+    ['Table 2', '1 places', 'EN COMMANDE', 'ordered'],
+    ['Salon & Bar', '0 places', 'RÉSERVÉE', 'reserved'],
+  ] as const)(
+    'paints the card of %s (%s) in the colours and icon of %s, every text in one ink',
+    async (title, seats, label, state) => {
+      await setUp();
+      const colors = tableStateColors[state];
+      const card = screen.getByRole('button', { name: title });
+      expect(card).toHaveStyle({ backgroundColor: colors.background });
+      for (const text of [title, seats, label]) expect(within(card).getByText(text)).toHaveStyle({ color: colors.text });
+      expect(within(card).getByText(label)).toHaveStyle({ fontSize: 14, fontFamily: 'Roboto_700Bold' });
+      // Drawn for the eye only: the label already says the state.
+      expect(within(card).queryByTestId('table-state-icon')).toBeNull();
+      const icon = within(card).getByTestId('table-state-icon', { includeHiddenElements: true });
+      expect(icon).toHaveTextContent(String.fromCodePoint(MATERIAL_ICONS.glyphMap[TABLE_STATE_ICONS[state]]));
+      expect(icon).toHaveStyle({ color: colors.icon });
+    },
+  );
+
+  it('shows a dish to serve first at a table whose bill was asked, and the bill as a mark of its own', async () => {
+    const billAsked = { statut: 'attente_paiement', open_order_id: 'o5', open_order_statut: 'prete' };
+    await setUp(
+      new FakeTablesRepository([...TABLES, DiningTable.fromJson({ uuid: 't5', numero: 5, capacite: 2, ...billAsked })]),
+    );
+    const card = screen.getByRole('button', { name: 'Table 5' });
+    expect(card).toHaveTextContent(/Addition demandée.*PRÊTE — SERVIR/);
+    expect(card).toHaveStyle({ backgroundColor: tableStateColors.ready.background });
+    expect(within(card).getByTestId('bill-mark')).toHaveStyle({ backgroundColor: billMarkColors.background });
+    expect(screen.getAllByTestId('bill-mark')).toHaveLength(1);
+
+    // Listed with the tables waiting for their bill, as it is one.
+    fireEvent.press(chip('Paiement'));
+    expect(screen.getAllByText(/ places$/).map((seats) => seats.props.children)).toEqual(['2 places']);
+    expect(screen.getByRole('button', { name: 'Table 5' })).toHaveTextContent(/PRÊTE — SERVIR/);
   });
 
   it('tells on its card that a table’s order has a cart not sent yet', async () => {

@@ -11,6 +11,7 @@ import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { useLastSettled } from '@/core/query/last-settled';
 import { palette } from '@/core/theme/palette';
 import { pillColors } from '@/core/theme/status-colors';
+import { billMarkColors, tableStateColors } from '@/core/theme/table-colors';
 import { font } from '@/core/theme/typefaces';
 import { useActionFlight } from '@/domain/action-flight';
 import { BATTERY_NOTICE_TEXT, useBatteryNotice } from '@/domain/session/battery-notice';
@@ -20,12 +21,21 @@ import { TABLES_QUERY_KEY, useTables, useTablesFilter } from '@/domain/tables/ta
 import { TABLES_FILTERS, type TablesFilter } from '@/domain/tables/tables-filter';
 import { ChoiceChips, type Choice } from '@/shared/components/choice-chips';
 import { ErrorBox } from '@/shared/components/error-box';
+import { MaterialIcon } from '@/shared/components/icons';
 import { KeptListNotice } from '@/shared/components/kept-list-notice';
 import { tableStatusLabel } from '@/shared/components/status-labels';
-import { StatusPill, statusPillColors } from '@/shared/components/status-pill';
 import { useTransientMessage } from '@/shared/components/transient-message';
 
-import { cardTitleFontSize, filterTables, gridColumns, gridRows, TILE_GAP, tablePill, tileSize } from './tables-view';
+import {
+  cardTitleFontSize,
+  filterTables,
+  gridColumns,
+  gridRows,
+  TABLE_STATE_ICONS,
+  tableCardState,
+  TILE_GAP,
+  tileSize,
+} from './tables-view';
 
 export const LOAD_FAILED_TEXT = 'Erreur de chargement';
 const PADDING = 16;
@@ -36,6 +46,7 @@ const FILTER_CHOICES: readonly Choice<TablesFilter>[] = TABLES_FILTERS.map((valu
 }));
 
 export const CART_WAITING_TEXT = 'Panier non envoyé';
+export const BILL_MARK_TEXT = 'Addition demandée';
 
 export function _TableCard({
   table,
@@ -50,9 +61,9 @@ export function _TableCard({
   cartWaiting: boolean;
 }) {
   const title = table.cardTitle;
-  const pill = tablePill(table);
+  const shown = tableCardState(table);
   // The whole card in its state's colours, so the state reads from afar.
-  const colors = statusPillColors(pill.status);
+  const colors = tableStateColors[shown.state];
   const ink = { color: colors.text };
   return (
     <Pressable
@@ -65,8 +76,20 @@ export function _TableCard({
       </Text>
       <Text style={[styles.seats, ink]}>{`${table.capacite} places`}</Text>
       {cartWaiting && <Text style={styles.cartWaiting}>{CART_WAITING_TEXT}</Text>}
+      {shown.billMark && (
+        <View testID="bill-mark" style={styles.billMark}>
+          <MaterialIcon name={TABLE_STATE_ICONS.bill} size={16} color={billMarkColors.text} aria-hidden />
+          <Text style={styles.billMarkText}>{BILL_MARK_TEXT}</Text>
+        </View>
+      )}
       <View style={styles.spacer} />
-      <StatusPill status={pill.status} label={pill.label} wide />
+      <View style={styles.stateRow}>
+        {/* The label says the state: the icon only adds its shape for the eye. */}
+        <MaterialIcon testID="table-state-icon" name={TABLE_STATE_ICONS[shown.state]} size={28} color={colors.icon} aria-hidden />
+        <View testID="status-pill" style={styles.stateLabelBox}>
+          <Text style={[styles.stateLabel, ink]}>{shown.label.toUpperCase()}</Text>
+        </View>
+      </View>
     </Pressable>
   );
 }
@@ -222,7 +245,24 @@ const styles = StyleSheet.create({
     fontSize: 13,
     ...font('Roboto', 700),
   },
+  billMark: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: billMarkColors.border,
+    backgroundColor: billMarkColors.background,
+  },
+  billMarkText: { flexShrink: 1, color: billMarkColors.text, fontSize: 13, ...font('Roboto', 700) },
   spacer: { flex: 1 },
+  stateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  stateLabelBox: { flexShrink: 1 },
+  stateLabel: { fontSize: 14, ...font('Roboto', 700) },
   banner: { backgroundColor: palette.surface, borderBottomWidth: 1, borderBottomColor: palette.border },
   bannerAction: { margin: 4, minWidth: 48 },
   bannerActionContent: { minHeight: 48 },

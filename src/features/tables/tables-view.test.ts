@@ -1,6 +1,17 @@
+import { contrastRatio } from '@/core/theme/contrast';
+import { tableStateColors, type TableState } from '@/core/theme/table-colors';
 import { DiningTable } from '@/domain/tables/dining-table';
+import { MaterialIcon } from '@/shared/components/icons';
 
-import { cardTitleFontSize, filterTables, gridColumns, gridRows, tablePill, tileSize } from './tables-view';
+import {
+  cardTitleFontSize,
+  filterTables,
+  gridColumns,
+  gridRows,
+  TABLE_STATE_ICONS,
+  tableCardState,
+  tileSize,
+} from './tables-view';
 
 const table = (uuid: string, fields: Record<string, unknown> = {}) => DiningTable.fromJson({ uuid, numero: uuid, ...fields });
 
@@ -54,35 +65,43 @@ describe('the card', () => {
     expect(cardTitleFontSize(title)).toBe(size);
   });
 
+  const order = (statut: string, open_order_statut?: string) => ({ statut, open_order_id: 'o', open_order_statut });
   it.each([
-    [
-      { statut: 'libre', open_order_id: 'o', open_order_statut: 'ouverte' },
-      { status: 'ouverte', label: 'En commande' },
-    ],
-    [
-      { statut: 'occupee', open_order_id: 'o' },
-      { status: 'occupee', label: 'Service en cours' },
-    ],
-    [{ statut: 'reservee' }, { status: 'reservee', label: 'Réservée' }],
-    [
-      { statut: 'reservee', open_order_id: 'o', open_order_statut: 'ouverte' },
-      { status: 'reservee', label: 'Réservée' },
-    ],
-    [
-      { statut: 'reservee', open_order_id: 'o', open_order_statut: 'envoyee_serveur' },
-      { status: 'envoyee_serveur', label: 'À envoyer' },
-    ],
-    [{ statut: 'attente_paiement' }, { status: 'attente_paiement', label: 'Paiement' }],
-    [
-      { statut: 'attente_paiement', open_order_id: 'o', open_order_statut: 'servie' },
-      { status: 'attente_paiement', label: 'Paiement' },
-    ],
-    [
-      { statut: 'attente_paiement', open_order_id: 'o', open_order_statut: 'prete' },
-      { status: 'attente_paiement', label: 'Paiement' },
-    ],
-    [{ statut: 'fermee' }, { status: 'fermee', label: 'fermee' }],
-  ])('%j has the pill %j', (fields, pill) => {
-    expect(tablePill(table('t', fields))).toEqual(pill);
+    [{ statut: 'libre' }, 'free', 'Libre', false],
+    [order('libre', 'ouverte'), 'ordered', 'En commande', false],
+    [order('occupee', 'en_cuisine'), 'kitchen', 'En cuisine', false],
+    [order('occupee', 'prete'), 'ready', 'Prête — servir', false],
+    [order('occupee', 'envoyee_serveur'), 'clientOrder', 'À envoyer', false],
+    [order('occupee', 'servie'), 'service', 'Service en cours', false],
+    [order('occupee'), 'service', 'Service en cours', false],
+    [{ statut: 'occupee' }, 'service', 'Occupée', false],
+    [{ statut: 'reservee' }, 'reserved', 'Réservée', false],
+    [order('reservee', 'ouverte'), 'reserved', 'Réservée', false],
+    [order('reservee', 'envoyee_serveur'), 'clientOrder', 'À envoyer', false],
+    [{ statut: 'attente_paiement' }, 'bill', 'Paiement', false],
+    [order('attente_paiement', 'servie'), 'bill', 'Paiement', false],
+    [order('attente_paiement', 'en_cuisine'), 'bill', 'Paiement', false],
+    // What the waiter must do wins; the bill stays told.
+    [order('attente_paiement', 'prete'), 'ready', 'Prête — servir', true],
+    [order('attente_paiement', 'envoyee_serveur'), 'clientOrder', 'À envoyer', true],
+    [{ statut: 'fermee' }, 'unknown', 'fermee', false],
+  ] as const)('%j shows %s, "%s", with the bill’s mark: %p', (fields, state, label, billMark) => {
+    expect(tableCardState(table('t', fields))).toEqual({ state, label, billMark });
+  });
+});
+
+describe('the states at a glance', () => {
+  const states = Object.keys(tableStateColors) as TableState[];
+  const pairs = states.flatMap((a, at) => states.slice(at + 1).map((b) => [a, b] as const));
+
+  it.each(pairs)('%s and %s differ by 3:1 in lightness or by the shape of their icon', (a, b) => {
+    const apart = contrastRatio(tableStateColors[a].background, tableStateColors[b].background) >= 3;
+    expect(apart || TABLE_STATE_ICONS[a] !== TABLE_STATE_ICONS[b]).toBe(true);
+  });
+
+  it('gives every state an icon of its own, one the icon font holds', () => {
+    const icons = states.map((state) => TABLE_STATE_ICONS[state]);
+    expect(new Set(icons).size).toBe(states.length);
+    for (const icon of icons) expect(MaterialIcon.glyphMap).toHaveProperty([icon]);
   });
 });

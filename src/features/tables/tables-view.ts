@@ -1,5 +1,9 @@
+import type { ComponentProps } from 'react';
+
+import type { TableState } from '@/core/theme/table-colors';
 import type { DiningTable } from '@/domain/tables/dining-table';
 import type { TablesFilter } from '@/domain/tables/tables-filter';
+import type { MaterialIcon } from '@/shared/components/icons';
 import { tableStatusLabel } from '@/shared/components/status-labels';
 
 export const TILE_MAX_WIDTH = 180;
@@ -35,17 +39,49 @@ export function cardTitleFontSize(title: string): number {
   return title.length < 13 ? 22 : 18;
 }
 
+type IconName = ComponentProps<typeof MaterialIcon>['name'];
+
+/** Each state its own shape, so that no two states rest on colour alone. */
+export const TABLE_STATE_ICONS: Readonly<Record<TableState, IconName>> = {
+  free: 'event-seat',
+  reserved: 'event',
+  ordered: 'edit-note',
+  kitchen: 'soup-kitchen',
+  service: 'restaurant',
+  unknown: 'table-restaurant',
+  ready: 'room-service',
+  clientOrder: 'smartphone',
+  bill: 'receipt-long',
+};
+
+export interface CardState {
+  state: TableState;
+  label: string;
+  /** The bill was asked while the card shows something more pressing. */
+  billMark: boolean;
+}
+
 /**
- * The pill of a card: the open order's state when there is one, else the table's; a reservation
- * shows until something of its order was sent or came from the client, and a table waiting for
- * its bill says so whatever its order's state, as the "Paiement" filter that lists it does.
+ * What a card shows first: what the waiter must act on (a dish to serve, then a client's order),
+ * then the bill asked, a reservation until something of its order was sent or came from the
+ * client, the open order's state, and else the table's own. A bill asked under a more pressing
+ * state is a mark of its own.
  */
-export function tablePill(table: DiningTable): { status: string; label: string } {
-  if (table.statut === 'attente_paiement' || (table.statut === 'reservee' && table.openOrderStatut === 'ouverte')) {
-    return { status: table.statut, label: tableStatusLabel(table.statut) };
-  }
-  return {
-    status: table.openOrderStatut ?? table.statut,
-    label: table.orderHint ?? tableStatusLabel(table.statut),
-  };
+export function tableCardState(table: DiningTable): CardState {
+  const billAsked = table.statut === 'attente_paiement';
+  const order = table.openOrderStatut;
+  const shows = (state: TableState, label: string): CardState => ({ state, label, billMark: billAsked && state !== 'bill' });
+  // Every state of an order that a card names has its hint.
+  const hint = table.orderHint;
+  const own = tableStatusLabel(table.statut);
+  if (order === 'prete') return shows('ready', hint ?? own);
+  if (order === 'envoyee_serveur') return shows('clientOrder', hint ?? own);
+  if (billAsked) return shows('bill', own);
+  if (table.statut === 'reservee' && (order === null || order === 'ouverte')) return shows('reserved', own);
+  if (order === 'en_cuisine') return shows('kitchen', hint ?? own);
+  if (order === 'ouverte') return shows('ordered', hint ?? own);
+  if (hint !== null) return shows('service', hint);
+  if (table.statut === 'libre') return shows('free', own);
+  if (table.statut === 'occupee') return shows('service', own);
+  return shows('unknown', own);
 }
