@@ -1,8 +1,14 @@
 import { OUTPUT_DEADLINE_MS, withinDeadline } from '@/core/deadline';
-import type { LocalNotifications, NotificationChannel } from '@/core/platform/notifications.types';
+import type { LocalNotifications, NotificationAction, NotificationChannel } from '@/core/platform/notifications.types';
 
 /** The urgent alert always takes this id, so that a new alert replaces the one on show. */
 export const URGENT_NOTIFICATION_ID = 9001;
+
+/** The urgent alert's button: the banner's OK, from the lock screen, without opening the app. */
+export const URGENT_OK_ACTION: NotificationAction = { id: 'ok', title: 'OK — J’ai pris connaissance' };
+
+/** The key of the notification's data that names the alert it was posted for. */
+export const ALERT_DATA_KEY = 'alert';
 
 // The dialog stays up after the deadline and its answer still counts; only the waiting ends.
 const PERMISSION_DEADLINE_MS = 10_000;
@@ -61,8 +67,11 @@ export class PushAlertService {
     }
   }
 
-  /** `urgent`: stays until `clear`, and cannot be swiped away. Without an id, the next one-off id. */
-  async showStep(body: string, urgent: boolean, title: string, id?: number): Promise<void> {
+  /**
+   * `urgent`: stays until `clear`, and cannot be swiped away. Without an id, the next one-off id.
+   * An urgent one posted for `alert` has the OK button, and hands `alert` back with its press.
+   */
+  async showStep(body: string, urgent: boolean, title: string, id?: number, alert?: string): Promise<void> {
     if (!this.initialized) await this.init();
     let notificationId = id;
     if (notificationId === undefined) {
@@ -82,6 +91,7 @@ export class PushAlertService {
           fullScreenIntent: true,
           visibility: 'public',
           ticker: title,
+          ...(urgent && alert !== undefined ? { actions: [URGENT_OK_ACTION], data: { [ALERT_DATA_KEY]: alert } } : {}),
         }),
         OUTPUT_DEADLINE_MS,
       );

@@ -1,8 +1,17 @@
-import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationPermission } from './notifications.types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationActionListener,
+  NotificationChannel,
+  NotificationPermission,
+} from './notifications.types';
 
 type Operation = 'initialize' | 'createChannel' | 'show' | 'cancel' | 'permission' | 'requestPermission';
 
-/** Keeps what is on show by id and records every call; `failOn` makes an operation throw. */
+/**
+ * Keeps what is on show by id and records every call; `failOn` makes an operation throw.
+ * `pressAction` presses a button of a notification posted, as the system hands it back.
+ */
 export class FakeLocalNotifications implements LocalNotifications {
   readonly calls: string[] = [];
   readonly channels: NotificationChannel[] = [];
@@ -12,6 +21,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   /** What the user answers when asked. */
   answer: NotificationPermission = 'granted';
   private failing = new Set<Operation>();
+  private readonly listeners = new Set<NotificationActionListener>();
 
   constructor(status: NotificationPermission = 'undetermined') {
     this.status = status;
@@ -60,5 +70,19 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.record('requestPermission');
     this.status = this.answer;
     return this.status;
+  }
+
+  onActionPress(listener: NotificationActionListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Settles once the listeners have handled the press. The notification must have that action. */
+  async pressAction(notification: LocalNotification, actionId: string): Promise<void> {
+    if (!notification.actions?.some((action) => action.id === actionId)) {
+      throw new Error(`notification ${notification.id} has no action ${actionId}`);
+    }
+    const press = { actionId, notificationId: notification.id, data: notification.data ?? {} };
+    await Promise.all([...this.listeners].map((listener) => listener(press)));
   }
 }

@@ -5,12 +5,21 @@ import notifee, {
   AndroidStyle,
   AndroidVisibility,
   AuthorizationStatus,
+  EventType,
   type AndroidChannel,
+  type Event,
   type Notification,
   type NotificationSettings,
 } from '@notifee/react-native';
 
-import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationPermission } from './notifications.types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationActionListener,
+  NotificationActionPress,
+  NotificationChannel,
+  NotificationPermission,
+} from './notifications.types';
 
 // Notifee, because the alarm needs what expo-notifications cannot say: category "alarm", the
 // full-screen intent, a public visibility per notification and the ticker.
@@ -51,10 +60,12 @@ export function androidChannel(channel: NotificationChannel): AndroidChannel {
 }
 
 export function androidNotification(notification: LocalNotification): Notification {
+  const actions = notification.actions ?? [];
   return {
     id: String(notification.id),
     title: notification.title,
     body: notification.body,
+    ...(notification.data ? { data: { ...notification.data } } : {}),
     android: {
       channelId: notification.channelId,
       smallIcon: SMALL_ICON,
@@ -64,6 +75,11 @@ export function androidNotification(notification: LocalNotification): Notificati
       visibility: AndroidVisibility.PUBLIC,
       ...(notification.fullScreenIntent ? { fullScreenAction: { id: 'default' } } : {}),
       pressAction: { id: 'default' },
+      // No launchActivity: notifee then handles the press in the background (a headless task when
+      // the app is not in front), so the phone need not be unlocked nor the app opened.
+      ...(actions.length > 0
+        ? { actions: actions.map((action) => ({ title: action.title, pressAction: { id: action.id } })) }
+        : {}),
       ongoing: notification.ongoing,
       autoCancel: notification.autoCancel,
       ticker: notification.ticker,
@@ -71,6 +87,39 @@ export function androidNotification(notification: LocalNotification): Notificati
       onlyAlertOnce: false,
       groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
     },
+  };
+}
+
+/** Notifee's data may hold numbers and objects; the app posts strings only. */
+function stringsOf(data: Notification['data']): Record<string, string> {
+  const strings: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data ?? {})) if (typeof value === 'string') strings[key] = value;
+  return strings;
+}
+
+export function actionPressOf(event: Event): NotificationActionPress | null {
+  const actionId = event.detail.pressAction?.id;
+  if (event.type !== EventType.ACTION_PRESS || !actionId) return null;
+  const id = Number(event.detail.notification?.id);
+  return {
+    actionId,
+    notificationId: Number.isInteger(id) ? id : null,
+    data: stringsOf(event.detail.notification?.data),
+  };
+}
+
+/** Notifee keeps one background handler: the latest listener, until its subscription stops. */
+function followActionPresses(listener: NotificationActionListener): () => void {
+  let current: NotificationActionListener | null = listener;
+  const answer = async (event: Event): Promise<void> => {
+    const press = actionPressOf(event);
+    if (press !== null && current !== null) await current(press);
+  };
+  notifee.onBackgroundEvent(answer);
+  const unfollowForeground = notifee.onForegroundEvent((event) => void answer(event));
+  return () => {
+    current = null;
+    unfollowForeground();
   };
 }
 
@@ -88,5 +137,6 @@ export function createLocalNotifications(): LocalNotifications {
     permission: async () => permissionOf(await notifee.getNotificationSettings()),
     // Android 13 and later ask for POST_NOTIFICATIONS; earlier versions answer at once.
     requestPermission: async () => permissionOf(await notifee.requestPermission()),
+    onActionPress: followActionPresses,
   };
 }

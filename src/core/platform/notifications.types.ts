@@ -14,6 +14,13 @@ export interface NotificationChannel {
   lockScreenVisibility: 'public';
 }
 
+/** A button under a notification's text. */
+export interface NotificationAction {
+  /** Handed back with the press, to tell the buttons apart. */
+  id: string;
+  title: string;
+}
+
 export interface LocalNotification {
   /** A notification posted with the id of a shown one replaces it. */
   id: number;
@@ -32,7 +39,21 @@ export interface LocalNotification {
   visibility: 'public';
   /** Read out by accessibility services when it is posted. */
   ticker: string;
+  /** Android: pressed, they run in the background, also from the lock screen; browsers show none. */
+  actions?: readonly NotificationAction[];
+  /** Handed back with a press of one of its actions. */
+  data?: Readonly<Record<string, string>>;
 }
+
+/** A press on one of a notification's actions, as posted: the notification may have been replaced since. */
+export interface NotificationActionPress {
+  actionId: string;
+  /** Null when the system gave no readable id. */
+  notificationId: number | null;
+  data: Readonly<Record<string, string>>;
+}
+
+export type NotificationActionListener = (press: NotificationActionPress) => Promise<void>;
 
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
 
@@ -46,4 +67,10 @@ export interface LocalNotifications {
   cancel(id: number): Promise<void>;
   permission(): Promise<NotificationPermission>;
   requestPermission(): Promise<NotificationPermission>;
+  /**
+   * Hands every press of an action to `listener`, whether the app is in front, in the background
+   * or started for the press. Subscribed once, at the app's entry before the root component; the
+   * function returned stops it.
+   */
+  onActionPress(listener: NotificationActionListener): () => void;
 }

@@ -1,7 +1,8 @@
 import type { LocalNotifications, NotificationPermission } from './notifications.types';
 
 // Browsers have no channels and no ongoing notifications: a notification that asks for
-// interaction stays until the user or `cancel` closes it.
+// interaction stays until the user or `cancel` closes it. Its actions are left out: the page
+// shows the banner's OK, and a browser's actions need a service worker.
 
 function browserNotification(): typeof Notification | null {
   return typeof globalThis.Notification === 'undefined' ? null : globalThis.Notification;
@@ -47,5 +48,6 @@ export function createLocalNotifications(): LocalNotifications {
         .catch(() => {});
       return permissionOf(Browser.permission);
     },
+    onActionPress: () => () => {},
   };
 }

@@ -13,6 +13,7 @@ import { AuthStatus } from '@/domain/session/auth-state';
 import { TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
 
 import { readEngineLists } from './engine-reads';
+import { alertNotificationTarget, type AlertNotificationTarget } from './serveur-alert-host-notification';
 
 /** The lists the screens show, each kept on screen when a refresh fails. */
 const SCREEN_LISTS = [TABLES_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY] as const;
@@ -21,7 +22,7 @@ const SCREEN_LISTS = [TABLES_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QU
  * The alert engine's shell: feeds it what happens (polls answered, lists read, taps, the sign-in
  * state) and does what it asks (requests, timers, banner, voice). The rules live in `step`.
  */
-export class ServeurAlertHostState implements ServeurAlertHostHandle {
+export class ServeurAlertHostState implements ServeurAlertHostHandle, AlertNotificationTarget {
   private _state: EngineState = INITIAL_ENGINE_STATE;
   private _timer: ReturnType<typeof setInterval> | null = null;
   // The outputs run one after the other, so that a stop never overtakes the start it follows.
@@ -30,6 +31,8 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private _unfollowAuth: (() => void) | null = null;
+  // Names this host's alerts in their notifications, apart from those of an earlier run of the app.
+  private _run: string | null = null;
 
   constructor(private readonly _container: Container) {}
 
@@ -59,6 +62,7 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
   /** On screen: reachable through `serveurAlertHostKey`, follows the sign-in state, then starts. */
   attach(): void {
     serveurAlertHostKey.current = this;
+    alertNotificationTarget.current = this;
     void this._dispatch({ type: 'attached' });
     const auth = this._container.get('authProvider');
     this._unfollowAuth = auth.subscribe((now, before) => {
@@ -70,6 +74,7 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
   /** Off screen. The app never removes its host; a removed one at least leaves no timer behind. */
   detach(): void {
     if (serveurAlertHostKey.current === this) serveurAlertHostKey.current = null;
+    if (alertNotificationTarget.current === this) alertNotificationTarget.current = null;
     this._unfollowAuth?.();
     this._unfollowAuth = null;
     void this._dispatch({ type: 'detached' });
@@ -77,6 +82,14 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
 
   acknowledge(): Promise<void> {
     return this._dispatch({ type: 'ok', at: Date.now() });
+  }
+
+  async acknowledgeFromNotification(alert: string): Promise<boolean> {
+    const number = this._alertNumber(alert);
+    // An earlier run's: while an alert of ours is on show, the notification under that id is ours.
+    if (number === null) return this._state.shown !== null;
+    await this._dispatch({ type: 'ok', at: Date.now(), alert: number });
+    return true;
   }
 
   toggleSound(): Promise<void> {
@@ -158,9 +171,11 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
       case 'clearBanner':
         // Drawn from the state; `_dispatch` tells the component.
         return undefined;
-      case 'startVoice':
+      case 'startVoice': {
+        const alert = this._alertName(effect.alert);
         // Not waited for: it runs until stopped, and a newer alert or a stop ends it.
-        return this._output(async () => void sound.playUrgentLoop(effect.text));
+        return this._output(async () => void sound.playUrgentLoop(effect.text, alert));
+      }
       case 'stopVoice':
         return this._output(() => sound.stopVoiceLoop());
       case 'resumeVoice':
@@ -178,6 +193,23 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle {
         return undefined;
       }
     }
+  }
+
+  /** "<run>:<number>": the run tells apart the alerts of a restarted app, whose numbers start again. */
+  private _alertName(alert: number): string | undefined {
+    try {
+      this._run ??= this._container.get('randomIds').uuid();
+      return `${this._run}:${alert}`;
+    } catch {
+      // The notification then has no OK button; the alert still rings.
+      return undefined;
+    }
+  }
+
+  private _alertNumber(alert: string): number | null {
+    const cut = alert.lastIndexOf(':');
+    const number = Number(alert.slice(cut + 1));
+    return this._run !== null && alert.slice(0, cut) === this._run && Number.isInteger(number) ? number : null;
   }
 
   private _output(work: () => Promise<void>): Promise<void> {

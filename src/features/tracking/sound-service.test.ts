@@ -70,9 +70,9 @@ describe('SoundService', () => {
     expect(sound.push.initialized).toBe(true);
   });
 
-  it('plays the urgent alert: vibration, persistent notification 9001, primed sound, then the voice loop', async () => {
+  it('plays the urgent alert: vibration, persistent notification 9001 with its OK, primed sound, then the voice loop', async () => {
     const { sound, player, vibrator, notifications, tts } = makeSound();
-    await sound.playUrgentLoop(ALERT);
+    await sound.playUrgentLoop(ALERT, 'run-1:1');
     await settle(0);
     expect(vibrator.calls).toEqual(['vibrate 0,350,150,350']);
     expect(notifications.shown.get(9001)).toEqual({
@@ -86,6 +86,8 @@ describe('SoundService', () => {
       fullScreenIntent: true,
       visibility: 'public',
       ticker: 'Korvo Serveur — alerte',
+      actions: [{ id: 'ok', title: 'OK — J’ai pris connaissance' }],
+      data: { alert: 'run-1:1' },
     });
     expect(player.calls).toEqual(['setSource', 'volume 0', 'resume', 'stop', 'volume 1', 'stop', 'play']);
     expect(sound.voice.looping).toBe(true);

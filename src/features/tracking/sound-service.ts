@@ -64,14 +64,17 @@ export class SoundService {
     }
   }
 
-  /** The alert engine's alert: the notification stays and the voice repeats until `stopVoiceLoop`. */
-  async playUrgentLoop(text: string): Promise<void> {
+  /**
+   * The alert engine's alert: the notification stays and the voice repeats until `stopVoiceLoop`.
+   * `alert` names it in the notification, whose OK hands it back.
+   */
+  async playUrgentLoop(text: string, alert?: string): Promise<void> {
     this._urgentCall += 1;
     const call = this._urgentCall;
     const current = () => call === this._urgentCall;
     await this._vibrateAlert();
     if (!current()) return;
-    await this._post(text, true, URGENT_ALERT_TITLE, URGENT_NOTIFICATION_ID);
+    await this._post(text, true, URGENT_ALERT_TITLE, URGENT_NOTIFICATION_ID, alert);
     if (!this.enabled || !current()) return;
     if (!this.unlocked) await this.unlock();
     await this._ring();
@@ -120,9 +123,9 @@ export class SoundService {
   }
 
   /** A notification that cannot even be set up must not silence the sound and the voice. */
-  private async _post(body: string, urgent: boolean, title: string, id?: number): Promise<void> {
+  private async _post(body: string, urgent: boolean, title: string, id?: number, alert?: string): Promise<void> {
     try {
-      await this.push.showStep(body, urgent, title, id);
+      await this.push.showStep(body, urgent, title, id, alert);
     } catch {
       // The set-up is tried again at the next notification.
     }

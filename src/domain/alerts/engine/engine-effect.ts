@@ -11,8 +11,8 @@ export type EngineEffect =
   | { type: 'clearTimer' }
   | { type: 'showBanner'; text: string }
   | { type: 'clearBanner' }
-  /** Vibration, notification, sound, and the voice repeating `text` until stopped. */
-  | { type: 'startVoice'; text: string }
+  /** Vibration, notification, sound, and the voice repeating `text` until stopped; `alert` numbers it. */
+  | { type: 'startVoice'; text: string; alert: number }
   | { type: 'stopVoice' }
   | { type: 'resumeVoice'; text: string }
   | { type: 'unlockAudio' }

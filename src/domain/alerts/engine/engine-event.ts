@@ -25,6 +25,9 @@ export type EngineEvent =
   | { type: 'listsFailed'; read: number }
   | { type: 'ownChangeStarted'; id: number; change: OwnChange | null }
   | { type: 'ownChangeEnded'; id: number; outcome: OwnOutcome }
-  /** The waiter pressed OK, at this time in milliseconds. */
-  | { type: 'ok'; at: number }
+  /**
+   * The waiter pressed OK, at this time in milliseconds: on the banner, or on the notification of
+   * the alert numbered `alert` (its `startVoice`'s), which it acknowledges only while on show.
+   */
+  | { type: 'ok'; at: number; alert?: number }
   | { type: 'soundToggled'; at: number };

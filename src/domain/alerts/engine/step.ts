@@ -113,6 +113,7 @@ class Step {
         this.ownChangeEnded(event.id, event.outcome);
         return;
       case 'ok':
+        if (event.alert !== undefined && !this.onShow(event.alert)) return;
         if (this.secondTap(event.at)) return;
         this.settleShown(event.at);
         this.effects.push({ type: 'stopVoice' }, { type: 'unlockAudio' });
@@ -517,7 +518,7 @@ class Step {
     s.banner = alert.text;
     s.raises += 1;
     run.lastAlertText = alert.text;
-    this.effects.push({ type: 'showBanner', text: alert.text }, { type: 'startVoice', text: alert.text });
+    this.effects.push({ type: 'showBanner', text: alert.text }, { type: 'startVoice', text: alert.text, alert: s.raises });
   }
 
   private announceOrClear(): void {
@@ -538,6 +539,11 @@ class Step {
   private secondTap(at: number): boolean {
     const last = this.s.settled;
     return last !== null && this.s.raises > last.raises && at - last.at < DOUBLE_TAP_MS;
+  }
+
+  /** The alert numbered `alert` is on show: the one raised last, not acknowledged nor taken down since. */
+  private onShow(alert: number): boolean {
+    return this.s.shown !== null && this.s.raises === alert;
   }
 
   private settleShown(at: number): void {
