@@ -7,26 +7,27 @@ import { font } from '@/core/theme/typefaces';
 
 const HERO = require('../../../assets/images/login_hero.jpg');
 
-/** The login picture, cropped to cover its panel; plain grey when it cannot be loaded. */
-export function Hero() {
+/** The login picture, cropped to cover its panel, under what lies on it; plain grey when it cannot be loaded. */
+export function Hero({ children }: { children?: ReactNode }) {
   const [broken, setBroken] = useState(false);
   return (
     <View style={styles.hero}>
       {!broken && <Image source={HERO} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setBroken(true)} />}
+      {children}
     </View>
   );
 }
 
-type UnderlineFieldProps = TextInputProps & { label: string; trailing?: ReactNode };
+type UnderlineFieldProps = TextInputProps & { label: string; trailing?: ReactNode; compact?: boolean };
 
 /** A field whose label always floats above it, on an underline that turns black with the focus. */
 export const UnderlineField = forwardRef<TextInput, UnderlineFieldProps>(function UnderlineField(
-  { label, trailing, onFocus, onBlur, ...input },
+  { label, trailing, compact = false, onFocus, onBlur, ...input },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={compact ? styles.fieldCompact : styles.field}>
       <Text style={styles.fieldLabel}>{label}</Text>
       <View style={[styles.underline, focused && styles.underlineFocused]}>
         <TextInput
@@ -53,6 +54,7 @@ export const UnderlineField = forwardRef<TextInput, UnderlineFieldProps>(functio
 const styles = StyleSheet.create({
   hero: { flex: 1, margin: 12, borderRadius: 20, overflow: 'hidden', backgroundColor: loginColors.heroFallback },
   field: { marginTop: 20 },
+  fieldCompact: { marginTop: 12 },
   fieldLabel: { fontSize: 13, color: loginColors.caption, ...font('Inter', 600) },
   underline: {
     flexDirection: 'row',

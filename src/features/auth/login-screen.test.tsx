@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { createStore } from 'zustand/vanilla';
 
 import type { AppRouter } from '@/app-router';
@@ -9,11 +10,18 @@ import { RESTO_CODE_KEY } from '@/core/connection/connection-store';
 import { resetAppContainer } from '@/core/container';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
-import { AuthState, AuthStatus, CREDENTIALS_LOGIN_ERROR, type AuthNotifier } from '@/domain/session/auth-state';
+import {
+  AuthState,
+  AuthStatus,
+  CREDENTIALS_LOGIN_ERROR,
+  SESSION_EXPIRED_TEXT,
+  type AuthNotifier,
+} from '@/domain/session/auth-state';
 import { REMEMBER_KEY } from '@/domain/session/remembered-sign-in';
 import { PREFERENCES_FAILED_TEXT } from '@/domain/session/sign-in';
 
 import { LoginScreen } from './login-screen';
+import { LOGIN_MESSAGE_COLORS } from './login-theme';
 
 // The set-up screen stands in for the real one: it only changes the code in force and closes.
 jest.mock('./debug-connection-screen', () => {
@@ -65,6 +73,25 @@ function setUp({ remembered, code = null, prefill = '' }: { remembered?: string;
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+
+/** The form's fields, controls and message, in the order a screen reader meets them. */
+function formOrder(): string[] {
+  const found: string[] = [];
+  const visit = (node: ReactTestInstance) => {
+    // Only what is drawn counts, not the components that draw it.
+    const type: unknown = node.type;
+    if (typeof type === 'string') {
+      const { role, accessibilityRole, accessibilityLabel, 'aria-label': ariaLabel } = node.props;
+      const name = accessibilityLabel ?? ariaLabel;
+      if (type === 'TextInput') found.push(`field: ${name}`);
+      else if (role === 'alert' || role === 'status') found.push(`${role}: ${within(node).getByText(/./).props.children}`);
+      else if (name && (role ?? accessibilityRole)) found.push(`${role ?? accessibilityRole}: ${name}`);
+    }
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(screen.root);
+  return found.slice(found.indexOf('field: Code restaurant'), found.indexOf('button: Entrer en salle') + 1);
+}
 
 async function flush() {
   await act(async () => {});
@@ -144,6 +171,43 @@ describe('LoginScreen', () => {
     expect(router.go).not.toHaveBeenCalled();
   });
 
+  describe('its message, between the last choice and "Entrer en salle"', () => {
+    it.each([
+      ['a wrong password', new AuthState(AuthStatus.guest, null, CREDENTIALS_LOGIN_ERROR), 'alert', 'error'],
+      ['an expired session', new AuthState(AuthStatus.guest, null, SESSION_EXPIRED_TEXT, 'expired'), 'status', 'notice'],
+      [
+        'a wrong password after an expired session',
+        new AuthState(AuthStatus.guest, null, CREDENTIALS_LOGIN_ERROR, 'expired'),
+        'alert',
+        'error',
+      ],
+    ] as const)('after %s, told as %p in the look of an %p', async (_, state, role, kind) => {
+      const { auth } = setUp({ code: 'PILOTE' });
+      await flush();
+      await act(async () => auth.setState({ state }));
+      expect(formOrder()).toEqual([
+        'field: Code restaurant',
+        'field: Identifiant',
+        'field: Mot de passe',
+        'button: Afficher le mot de passe',
+        'checkbox: Se souvenir de moi',
+        `${role}: ${state.error}`,
+        'button: Entrer en salle',
+      ]);
+      expect(screen.getByRole(role)).toHaveStyle({ backgroundColor: LOGIN_MESSAGE_COLORS[kind].background });
+      expect(screen.getByText(state.error!)).toHaveStyle({ color: LOGIN_MESSAGE_COLORS[kind].text });
+    });
+
+    it('is a region that a screen reader keeps listening to, also while empty', async () => {
+      const { auth } = setUp({ code: 'PILOTE' });
+      await flush();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByTestId('login-message')).toHaveProp('aria-live', 'polite');
+      await act(async () => auth.setState({ state: new AuthState(AuthStatus.guest, null, CREDENTIALS_LOGIN_ERROR) }));
+      expect(screen.getByTestId('login-message')).toHaveProp('aria-live', 'assertive');
+    });
+  });
+
   it('signs in again from the keyboard even while a sign-in runs', async () => {
     const { login } = setUp({ code: 'PILOTE' });
     login.mockImplementation(() => new Promise<boolean>(() => {}));
@@ -201,16 +265,42 @@ describe('LoginScreen', () => {
   describe('layout', () => {
     const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
     afterEach(() => act(() => Dimensions.set(initial)));
+    const resize = (width: number, height: number) => {
+      const window = { width, height, scale: 1, fontScale: 1 };
+      act(() => Dimensions.set({ window, screen: window }));
+    };
 
     it.each([
-      [768, { flex: 1 }],
-      [767, { height: 200 }],
-    ])('at %p points wide, the hero panel is %p', async (width, look) => {
-      const window = { width, height: 1024, scale: 1, fontScale: 1 };
-      Dimensions.set({ window, screen: window });
+      [800, 1280, { flex: 1 }],
+      [768, 1024, { flex: 1 }],
+      [767, 1024, { height: 200 }],
+      [412, 915, { height: 200 }],
+      [360, 740, { height: 140 }],
+      [360, 695, null],
+      [360, 640, null],
+    ])('at %p × %p points, the picture is %p, with the settings button on it or above the form', async (width, height, look) => {
+      resize(width, height);
       setUp();
       await flush();
-      expect(screen.getByTestId('login-hero-panel')).toHaveStyle(look);
+      const settings = screen.getByLabelText('Mode débogage');
+      if (look === null) {
+        expect(screen.queryByTestId('login-hero-panel')).toBeNull();
+        expect(formOrder()[0]).toBe('field: Code restaurant');
+        expect(within(screen.getByTestId('login-form')).getByLabelText('Mode débogage')).toBe(settings);
+      } else {
+        expect(screen.getByTestId('login-hero-panel')).toHaveStyle(look);
+        expect(within(screen.getByTestId('login-hero-panel')).getByLabelText('Mode débogage')).toBe(settings);
+      }
+    });
+
+    it('keeps the connection set-up open while its button moves with the window', async () => {
+      resize(360, 740);
+      setUp();
+      fireEvent.press(screen.getByLabelText('Mode débogage'));
+      expect(await screen.findByText('Fermer la connexion')).toBeOnTheScreen();
+      resize(360, 640);
+      expect(screen.queryByTestId('login-hero-panel')).toBeNull();
+      expect(screen.getByText('Fermer la connexion')).toBeOnTheScreen();
     });
   });
 });
