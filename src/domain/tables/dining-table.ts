@@ -8,9 +8,12 @@ export type TableStatut = 'libre' | 'occupee' | 'reservee' | 'attente_paiement';
 const CODE_STYLE = /^[Tt]\d{1,4}$/;
 const LABEL_SEPARATOR = ' — ';
 
+/** A table with a dish ready, whatever its order's own state. */
+export const READY_HINT = 'Prête — servir';
+
 const ORDER_HINTS: ReadonlyMap<string, string> = new Map([
   ['envoyee_serveur', 'À envoyer'],
-  ['prete', 'Prête — servir'],
+  ['prete', READY_HINT],
   ['en_cuisine', 'En cuisine'],
   ['ouverte', 'En commande'],
 ]);

@@ -14,8 +14,10 @@ import { createTablesFilterStore } from '@/domain/tables/tables-filter';
 import type { ServeurAlertHostState } from '@/features/tracking/serveur-alert-host-state';
 import { makeAlertHost } from '@/test-support/alert-host-kit';
 import { cartsKit } from '@/test-support/carts-kit';
+import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
 import { deferred, fixClock, flush, renderScreen } from '@/test-support/render-screen';
+import { orderOf } from '@/test-support/tracking-test-kit';
 
 import { TablesScreen } from './tables-screen';
 import { TABLE_STATE_ICONS } from './tables-view';
@@ -70,6 +72,28 @@ async function setUp(
 const chip = (name: string) => screen.getByRole('radio', { name });
 
 describe('TablesScreen', () => {
+  it('shows a table ready once one of its order’s dishes is, while the rest cooks and the bill was asked', async () => {
+    const cooking = DiningTable.fromJson({
+      uuid: 't5',
+      numero: 5,
+      capacite: 2,
+      statut: 'attente_paiement',
+      open_order_id: 'o5',
+      open_order_statut: 'en_cuisine',
+    });
+    const orders = new FakeOrderRepository();
+    orders.openOrders = [
+      orderOf({
+        uuid: 'o5',
+        table_id: 't5',
+        items: [{ uuid: 'l1', nom: 'Mafé', statut: 'pret', quantite: 1, prix_unitaire: 1 }],
+      }),
+    ];
+    await setUp(new FakeTablesRepository([cooking]), undefined, undefined, undefined, { orderRepositoryProvider: orders });
+    expect(screen.getByText('PRÊTE — SERVIR')).toBeOnTheScreen();
+    expect(screen.getByText('Addition demandée')).toBeOnTheScreen();
+  });
+
   it('shows every table with its title, seats and pill, and the chips filter by the table’s own state', async () => {
     const { filterStore } = await setUp();
     expect(screen.getByText('Plan de salle')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Banner, Dialog, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -14,6 +14,7 @@ import { pillColors } from '@/core/theme/status-colors';
 import { billMarkColors, tableStateColors } from '@/core/theme/table-colors';
 import { font } from '@/core/theme/typefaces';
 import { useActionFlight } from '@/domain/action-flight';
+import { useOpenOrders } from '@/domain/orders/order-data';
 import { BATTERY_NOTICE_TEXT, useBatteryNotice } from '@/domain/session/battery-notice';
 import type { DiningTable } from '@/domain/tables/dining-table';
 import { OPEN_LANE, openTable } from '@/domain/tables/open-table';
@@ -53,15 +54,18 @@ export function _TableCard({
   onOpen,
   size,
   cartWaiting,
+  readyDish,
 }: {
   table: DiningTable;
   onOpen: () => void;
   size: { width: number; height: number };
   /** The table's order has a cart not sent yet. */
   cartWaiting: boolean;
+  /** A line of the table's order is ready, which the tables list may not tell. */
+  readyDish: boolean;
 }) {
   const title = table.cardTitle;
-  const shown = tableCardState(table);
+  const shown = tableCardState(table, readyDish);
   // The whole card in its state's colours, so the state reads from afar.
   const colors = tableStateColors[shown.state];
   const ink = { color: colors.text };
@@ -121,6 +125,19 @@ function BatteryBanner() {
   );
 }
 
+/**
+ * The open orders with a dish ready: the tables list tells an order ready only once all of it
+ * is, and a dish waiting at a table whose other dishes cook must show all the same.
+ */
+function useReadyOrders(): ReadonlySet<string> {
+  const orders = useOpenOrders().data?.orders;
+  return useMemo(
+    () =>
+      new Set((orders ?? []).filter((order) => order.items.some((item) => item.statut === 'pret')).map((order) => order.uuid)),
+    [orders],
+  );
+}
+
 /** The dining room: the tables by state; a tap opens the table's order. */
 export function TablesScreen() {
   const queryClient = useQueryClient();
@@ -129,6 +146,7 @@ export function TablesScreen() {
   const { filter, setFilter } = useTablesFilter();
   const shown = useLastSettled(useTables());
   const carts = useStore(useService('cartsProvider'), (state) => state.carts);
+  const readyOrders = useReadyOrders();
   const message = useTransientMessage();
   const flight = useActionFlight(message.show);
   const [gridWidth, setGridWidth] = useState(0);
@@ -192,6 +210,7 @@ export function TablesScreen() {
                 table={table}
                 size={size}
                 cartWaiting={table.openOrderId !== null && carts.has(table.openOrderId)}
+                readyDish={table.openOrderId !== null && readyOrders.has(table.openOrderId)}
                 onOpen={() => void _open(table)}
               />
             ))}

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 
 import type { TableState } from '@/core/theme/table-colors';
-import type { DiningTable } from '@/domain/tables/dining-table';
+import { READY_HINT, type DiningTable } from '@/domain/tables/dining-table';
 import type { TablesFilter } from '@/domain/tables/tables-filter';
 import type { MaterialIcon } from '@/shared/components/icons';
 import { tableStatusLabel } from '@/shared/components/status-labels';
@@ -62,19 +62,20 @@ export interface CardState {
 }
 
 /**
- * What a card shows first: what the waiter must act on (a dish to serve, then a client's order),
+ * What a card shows first: what the waiter must act on (a dish to serve, `readyDish` when one of
+ * its order's lines is ready while the order itself is not, then a client's order),
  * then the bill asked, a reservation until something of its order was sent or came from the
  * client, the open order's state, and else the table's own. A bill asked under a more pressing
  * state is a mark of its own.
  */
-export function tableCardState(table: DiningTable): CardState {
+export function tableCardState(table: DiningTable, readyDish = false): CardState {
   const billAsked = table.statut === 'attente_paiement';
   const order = table.openOrderStatut;
   const shows = (state: TableState, label: string): CardState => ({ state, label, billMark: billAsked && state !== 'bill' });
   // Every state of an order that a card names has its hint.
   const hint = table.orderHint;
   const own = tableStatusLabel(table.statut);
-  if (order === 'prete') return shows('ready', hint ?? own);
+  if (order === 'prete' || readyDish) return shows('ready', READY_HINT);
   if (order === 'envoyee_serveur') return shows('clientOrder', hint ?? own);
   if (billAsked) return shows('bill', own);
   if (table.statut === 'reservee' && (order === null || order === 'ouverte')) return shows('reserved', own);
