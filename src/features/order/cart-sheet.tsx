@@ -3,10 +3,10 @@ import { Button, Modal, Portal } from 'react-native-paper';
 
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
-import { withStep, type Cart } from '@/domain/orders/cart';
+import { cartTotal, withStep, type Cart } from '@/domain/orders/cart';
 import type { Catalog } from '@/domain/orders/catalog';
 import { CutName } from '@/shared/components/cut-name';
-import { OutlinedButton } from '@/shared/components/themed-buttons';
+import { FilledButton } from '@/shared/components/themed-buttons';
 import { fcfa } from '@/shared/fcfa';
 
 import { _QtyStepper, cartStepperNames } from './order-controls';
@@ -14,25 +14,39 @@ import { _QtyStepper, cartStepperNames } from './order-controls';
 /** A product of the cart that the catalogue no longer has. */
 export const UNKNOWN_PRODUCT_TEXT = 'Produit retiré du catalogue';
 
-/** Every line of the cart, whatever category is shown, to check before sending. */
+/**
+ * Every line of the cart, whatever category is shown, to check before sending: its total and the
+ * bar's send. "Vider le panier" stands apart from "Fermer" and the send, at the top.
+ */
 export function CartSheet({
   cart,
   catalog,
   setCart,
+  canSend,
+  onSend,
+  onEmpty,
   onClose,
 }: {
   cart: Cart;
   catalog: Catalog | undefined;
   setCart: (change: (cart: Cart) => Cart) => void;
+  canSend: boolean;
+  onSend: () => void;
+  onEmpty: () => void;
   onClose: () => void;
 }) {
   const products = new Map(catalog?.products.map((product) => [product.uuid, product]));
   return (
     <Portal>
       <Modal visible onDismiss={onClose} contentContainerStyle={styles.sheet} style={styles.bottom} testID="cart-sheet">
-        <Text style={styles.title} accessibilityRole="header">
-          Panier
-        </Text>
+        <View style={styles.head}>
+          <Text style={styles.title} accessibilityRole="header">
+            Panier
+          </Text>
+          <Button onPress={onEmpty} textColor={palette.error} contentStyle={styles.touchHeight}>
+            Vider le panier
+          </Button>
+        </View>
         <ScrollView contentContainerStyle={styles.lines}>
           {[...cart].map(([productId, quantite]) => {
             const product = products.get(productId);
@@ -52,18 +66,17 @@ export function CartSheet({
             );
           })}
         </ScrollView>
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={styles.total}>{fcfa(cartTotal(cart, catalog))}</Text>
+        </View>
         <View style={styles.actions}>
-          <OutlinedButton
-            onPress={() => {
-              setCart(() => new Map());
-              onClose();
-            }}
-          >
-            Vider le panier
-          </OutlinedButton>
-          <Button onPress={onClose} textColor={palette.brand}>
+          <Button onPress={onClose} textColor={palette.brand} contentStyle={styles.touchHeight}>
             Fermer
           </Button>
+          <FilledButton disabled={!canSend} onPress={onSend} contentStyle={styles.touchHeight}>
+            Envoyer en cuisine
+          </FilledButton>
         </View>
       </Modal>
     </Portal>
@@ -80,7 +93,19 @@ const styles = StyleSheet.create({
     gap: 12,
     maxHeight: '80%',
   },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   title: { color: palette.text, fontSize: 18, ...font('Roboto', 800) },
+  touchHeight: { minHeight: 48 },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+    paddingTop: 10,
+  },
+  totalLabel: { color: palette.textSecondary, fontSize: 14, ...font('Roboto', 500) },
+  total: { color: palette.text, fontSize: 18, ...font('Roboto', 800) },
   lines: { gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },

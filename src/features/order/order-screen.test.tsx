@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { FakeRandomIds } from '@/core/platform/random-ids.fake';
@@ -13,7 +14,7 @@ import { deferred, flush, renderScreen } from '@/test-support/render-screen';
 import { recordingAlertHost, recordingSound } from '@/test-support/tracking-test-kit';
 
 import { NOTE_TOO_LONG_TEXT } from './order-dialogs';
-import { OrderScreen } from './order-screen';
+import { CART_EMPTIED_TEXT, OrderScreen, UNDO_EMPTY_MS } from './order-screen';
 import { SEND_AWAITED_TEXT } from './unconfirmed-send-box';
 
 const CATALOG: Catalog = {
@@ -48,7 +49,21 @@ function fakeRepository(current: ServiceOrder = order()) {
   return repository;
 }
 
-async function setUp({ repository = fakeRepository(), numero = '4', carts = cartsKit().carts } = {}) {
+/** Screens in points: the small phone, a tall phone, a tablet upright and on its side. */
+const PHONE = { width: 360, height: 640 };
+const TALL_PHONE = { width: 412, height: 915 };
+const TABLET = { width: 800, height: 1280 };
+const TABLET_SIDEWAYS = { width: 1280, height: 800 };
+
+const initialWindow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+
+function windowOf(size: { width: number; height: number }) {
+  const window = { ...size, scale: 1, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+}
+
+async function setUp({ repository = fakeRepository(), numero = '4', carts = cartsKit().carts, size = PHONE } = {}) {
+  windowOf(size);
   const sound = recordingSound([]);
   const host = recordingAlertHost([]);
   serveurAlertHostKey.current = host;
@@ -63,6 +78,7 @@ async function setUp({ repository = fakeRepository(), numero = '4', carts = cart
 
 afterEach(() => {
   serveurAlertHostKey.current = null;
+  act(() => Dimensions.set(initialWindow));
 });
 
 const plus = (nom: string) => screen.getByLabelText(`Un de plus : ${nom}`);
@@ -72,6 +88,9 @@ const lineMinus = (nom: string) => `Modifier la commande : un de moins, ${nom}`;
 const sendButton = () => screen.getByRole('button', { name: 'Envoyer en cuisine' });
 const lineCard = (uuid: string) => within(screen.getByTestId(`line-${uuid}`));
 const linesSummary = () => screen.getByRole('button', { name: /^Commande · / });
+const noteButton = (uuid: string) => lineCard(uuid).getByLabelText(/^Note · /);
+/** The ordered lines' cards from top to bottom, by line. */
+const shownCards = () => screen.queryAllByTestId(/^line-/).map((card) => String(card.props.testID).slice('line-'.length));
 
 describe('OrderScreen: catalogue and cart', () => {
   it('fills the cart by category, keeps it across categories and totals it at the catalogue’s prices', async () => {
@@ -198,6 +217,60 @@ describe('OrderScreen: catalogue and cart', () => {
     expect(screen.queryByTestId('cart-sheet')).toBeNull();
     expect(screen.getByText('Ajouter des plats · panier 0')).toBeOnTheScreen();
     expect(carts.getState().carts.has('o-1')).toBe(false);
+    expect(screen.getByText(CART_EMPTIED_TEXT)).toBeOnTheScreen();
+  });
+
+  it('shows the cart’s total in its sheet and sends it from there as the bar does', async () => {
+    const { repository, sound } = await setUp();
+    fireEvent.press(plus('Yassa poulet'));
+    fireEvent.press(plus('Yassa poulet'));
+    fireEvent.press(plus('Bissap'));
+    fireEvent.press(screen.getByRole('button', { name: 'Voir le panier : 3' }));
+    await flush();
+    const sheet = within(screen.getByTestId('cart-sheet'));
+    expect(sheet.getByText('Total')).toBeOnTheScreen();
+    expect(sheet.getByText('11\u202F000 FCFA')).toBeOnTheScreen();
+    fireEvent.press(sheet.getByRole('button', { name: 'Envoyer en cuisine' }));
+    await flush();
+    expect(screen.queryByTestId('cart-sheet')).toBeNull();
+    expect([...repository.sendItems.mock.calls[0][1]]).toEqual([
+      ['p-yassa', 2],
+      ['p-bissap', 1],
+    ]);
+    expect(sound.playNotify).toHaveBeenCalledWith('Plats envoyés en cuisine. Table 4.');
+    expect(screen.getByText('Envoyé en cuisine · table 4')).toBeOnTheScreen();
+  });
+
+  describe('"Annuler" after "Vider le panier"', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['just before the 5 s are over, puts the dishes back, then what was added since', UNDO_EMPTY_MS - 100, true],
+      ['once the 5 s are over, is gone and the cart stays empty', UNDO_EMPTY_MS + 400, false],
+    ])('%s', async (_case, wait, restored) => {
+      const { carts } = await setUp();
+      fireEvent.press(plus('Yassa poulet'));
+      fireEvent.press(plus('Yassa poulet'));
+      fireEvent.press(plus('Mafé'));
+      fireEvent.press(screen.getByRole('button', { name: 'Voir le panier : 3' }));
+      await flush();
+      jest.useFakeTimers();
+      fireEvent.press(within(screen.getByTestId('cart-sheet')).getByText('Vider le panier'));
+      fireEvent.press(plus('Bissap'));
+      act(() => jest.advanceTimersByTime(wait));
+      if (restored) fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+      else expect(screen.queryByRole('button', { name: 'Annuler' })).toBeNull();
+      const cart = [...(carts.getState().carts.get('o-1')?.cart ?? [])];
+      expect(cart).toEqual(
+        restored
+          ? [
+              ['p-yassa', 2],
+              ['p-mafe', 1],
+              ['p-bissap', 1],
+            ]
+          : [['p-bissap', 1]],
+      );
+    });
   });
 
   it('keeps the cart and shows the server’s message when the send is refused', async () => {
@@ -345,7 +418,7 @@ describe('OrderScreen: catalogue and cart', () => {
     await setUp({ repository });
     expect(screen.getByText('Erreur catalogue')).toBeOnTheScreen();
     expect(screen.getByText('Commande client à envoyer')).toBeOnTheScreen();
-    fireEvent.press(linesSummary());
+    // Open, for the waiter to check the client's dishes.
     expect(lineCard('i-1').getByText('Thiéboudienne')).toBeOnTheScreen();
     fireEvent.press(sendButton());
     await flush();
@@ -399,34 +472,163 @@ describe('OrderScreen: ordered lines', () => {
       ],
     });
 
-  /** Sets up with the ordered lines opened from their summary. */
+  /** Sets up with the ordered lines open, from their summary when they came folded. */
   const setUpOpen = async (options: Parameters<typeof setUp>[0]) => {
     const setup = await setUp(options);
-    fireEvent.press(linesSummary());
+    if (shownCards().length === 0) fireEvent.press(linesSummary());
     return setup;
   };
 
-  it('folds the lines to their summary, which opens and closes them, and folds them again when a product is added', async () => {
-    await setUp({ repository: fakeRepository(withLines()) });
-    const summary = () => screen.getByRole('button', { name: 'Commande · 9\u202F500 FCFA · 4 lignes' });
+  const inKitchen = () =>
+    order({
+      total: 12000,
+      items: [line('i-yassa', 'Yassa poulet', 'en_prep', { quantite: 2 }), line('i-bissap', 'Bissap', 'en_attente')],
+    });
+
+  it.each([
+    ['folded on a small phone', PHONE, inKitchen(), false],
+    ['open on a tall phone', TALL_PHONE, inKitchen(), true],
+    ['open on a tablet upright', TABLET, inKitchen(), true],
+    ['folded on a tablet on its side', TABLET_SIDEWAYS, inKitchen(), false],
+    [
+      'open for a client’s order to check',
+      PHONE,
+      order({ statut: 'envoyee_serveur', items: [line('i-1', 'Mafé', 'en_attente')] }),
+      true,
+    ],
+    ['open for dishes to serve', PHONE, order({ statut: 'prete', items: [line('i-1', 'Mafé', 'pret')] }), true],
+  ])('shows the ordered lines %s', async (_case, size, current, open) => {
+    await setUp({ repository: fakeRepository(current), size });
+    expect(screen.getByRole('button', { name: /^Commande · /, expanded: open })).toBeOnTheScreen();
+    expect(shownCards().length > 0).toBe(open);
+    expect(screen.queryAllByTestId('folded-line').length > 0).toBe(!open);
+  });
+
+  it('folds the lines to one short line per dish, which their summary opens and closes; "+" never folds them', async () => {
+    await setUp({ repository: fakeRepository(inKitchen()) });
+    const summary = () => screen.getByRole('button', { name: 'Commande · 12\u202F000 FCFA · 2 lignes' });
     expect(summary()).toBeCollapsed();
-    expect(screen.queryByTestId('line-i-wait')).toBeNull();
+    expect(screen.getAllByTestId('folded-line').map((text) => text.props.children)).toEqual([
+      '2× Yassa poulet · En prep.',
+      '1× Bissap · En attente',
+    ]);
     expect(screen.queryByText('Quantité, note ou retrait possibles tant que la cuisine n’a pas pris le plat.')).toBeNull();
 
     fireEvent.press(summary());
     expect(summary()).toBeExpanded();
-    expect(lineCard('i-wait').getByText('Yassa poulet')).toBeOnTheScreen();
-    fireEvent.press(summary());
-    expect(summary()).toBeCollapsed();
-    expect(screen.queryByTestId('line-i-wait')).toBeNull();
-
-    fireEvent.press(summary());
+    expect(shownCards()).toEqual(['i-yassa', 'i-bissap']);
+    expect(screen.queryAllByTestId('folded-line')).toEqual([]);
+    fireEvent.press(plus('Mafé'));
     fireEvent.press(plus('Bissap'));
-    expect(summary()).toBeCollapsed();
-    expect(screen.queryByTestId('line-i-wait')).toBeNull();
-    fireEvent.press(summary());
-    fireEvent.press(minus('Bissap'));
     expect(summary()).toBeExpanded();
+    fireEvent.press(summary());
+    expect(summary()).toBeCollapsed();
+    expect(shownCards()).toEqual([]);
+  });
+
+  it('keeps the lines open on a tall screen while products are added', async () => {
+    await setUp({ repository: fakeRepository(inKitchen()), size: TALL_PHONE });
+    fireEvent.press(plus('Mafé'));
+    fireEvent.press(plus('Mafé'));
+    expect(linesSummary()).toBeExpanded();
+    expect(shownCards()).toEqual(['i-yassa', 'i-bissap']);
+  });
+
+  const toServe = () =>
+    order({
+      statut: 'prete',
+      total: 17000,
+      items: [
+        line('i-mafe', 'Mafé', 'en_attente'),
+        line('i-yassa', 'Poulet yassa', 'pret'),
+        line('i-bouye', 'Bouye', 'servi', { quantite: 2 }),
+        line('i-bissap', 'Bissap', 'pret', { quantite: 2 }),
+      ],
+    });
+
+  it('shows the dishes to serve first, each with "Servir", as the tracking card serves them', async () => {
+    const repository = fakeRepository(toServe());
+    const { sound, host } = await setUp({ repository });
+    expect(screen.getByText('À servir maintenant')).toBeOnTheScreen();
+    expect(shownCards()).toEqual(['i-yassa', 'i-bissap', 'i-mafe', 'i-bouye']);
+    expect(lineCard('i-mafe').queryByRole('button', { name: /^Servir/ })).toBeNull();
+    expect(lineCard('i-bouye').getByText('Déjà en cuisine — non modifiable')).toBeOnTheScreen();
+    expect(lineCard('i-yassa').queryByText('Déjà en cuisine — non modifiable')).toBeNull();
+
+    repository.order = order({
+      statut: 'en_cuisine',
+      items: [line('i-mafe', 'Mafé', 'en_attente'), line('i-yassa', 'Poulet yassa', 'servi')],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Servir · Poulet yassa' }));
+    await flush();
+    expect(repository.patchItemStatus.mock.calls).toEqual([['i-yassa', 'servi']]);
+    expect(host.ownAction).toHaveBeenCalledWith(expect.any(Function), { kind: 'lineServed', orderId: 'o-1', itemId: 'i-yassa' });
+    expect(sound.playNotify).toHaveBeenCalledWith('Plat servi.');
+    expect(repository.fetchOrder).toHaveBeenCalledTimes(2);
+    // Nothing left to serve: the band goes, the lines stay open.
+    expect(screen.queryByText('À servir maintenant')).toBeNull();
+    expect(linesSummary()).toBeExpanded();
+    expect(lineCard('i-yassa').getByText('1\u202F000 FCFA · Plat · Servi')).toBeOnTheScreen();
+  });
+
+  it('asks before serving all while dishes are not ready, naming them, and serves all on "Tout servi"', async () => {
+    const repository = fakeRepository(toServe());
+    const { sound, host } = await setUp({ repository });
+    const question = () => within(screen.getByTestId('serve-all-dialog'));
+    fireEvent.press(screen.getByRole('button', { name: 'Tout servi' }));
+    await flush();
+    expect(question().getByText('Tout marquer servi ?')).toBeOnTheScreen();
+    expect(question().getByText('1× Mafé — En attente')).toBeOnTheScreen();
+    fireEvent.press(question().getByRole('button', { name: 'Annuler' }));
+    await flush();
+    expect(screen.queryByTestId('serve-all-dialog')).toBeNull();
+    expect(repository.patchOrderStatus).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tout servi' }));
+    await flush();
+    fireEvent.press(question().getByRole('button', { name: 'Tout servi' }));
+    await flush();
+    expect(repository.patchOrderStatus.mock.calls).toEqual([['o-1']]);
+    expect(host.ownAction).toHaveBeenCalledWith(expect.any(Function), { kind: 'orderServed', orderId: 'o-1' });
+    expect(sound.playNotify).toHaveBeenCalledWith('Commande servie.');
+  });
+
+  it.each([
+    ['serves at once when every dish is ready or served', {}, true],
+    [
+      'offers no "Tout servi" while courses are held',
+      { service_courses_enabled: true, courses: { dessert: { held: 1 } } },
+      false,
+    ],
+  ])('"Tout servi" on the order screen %s', async (_case, fields, offered) => {
+    const repository = fakeRepository(
+      order({ statut: 'prete', items: [line('i-1', 'Mafé', 'pret'), line('i-2', 'Bouye', 'servi')], ...fields }),
+    );
+    await setUp({ repository });
+    expect(screen.getByText('À servir maintenant')).toBeOnTheScreen();
+    if (!offered) {
+      expect(screen.queryByRole('button', { name: 'Tout servi' })).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Tout servi' }));
+    await flush();
+    expect(screen.queryByTestId('serve-all-dialog')).toBeNull();
+    expect(repository.patchOrderStatus.mock.calls).toEqual([['o-1']]);
+  });
+
+  it.each([
+    ['en_attente', ['Note · Poulet yassa', 'Retirer · Poulet yassa']],
+    ['en_prep', ['Note · Poulet yassa']],
+    ['pret', ['Servir · Poulet yassa']],
+    ['servi', []],
+  ])('names the buttons of a line in %s with its dish', async (statut, names) => {
+    await setUp({ repository: fakeRepository(order({ items: [line('i-1', 'Poulet yassa', statut)] })), size: TABLET });
+    const card = lineCard('i-1');
+    const buttons = card
+      .queryAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel ?? ''))
+      .filter((name) => !name.startsWith('Modifier la commande') && name !== 'Poulet yassa');
+    expect(buttons).toEqual(names);
   });
 
   it('shows the lines that are not cancelled with what each may still change', async () => {
@@ -437,11 +639,11 @@ describe('OrderScreen: ordered lines', () => {
     expect(screen.queryByText('Thiakry')).toBeNull();
     expect(lineCard('i-wait').getByText('9\u202F500 FCFA · Plat · En attente')).toBeOnTheScreen();
     expect(lineCard('i-wait').getByText('Note : bien cuit  ')).toBeOnTheScreen();
-    expect(lineCard('i-prep').getByLabelText('Note')).toBeOnTheScreen();
-    expect(lineCard('i-prep').queryByLabelText('Retirer')).toBeNull();
+    expect(lineCard('i-prep').getByLabelText('Note · Mafé')).toBeOnTheScreen();
+    expect(lineCard('i-prep').queryByLabelText('Retirer · Mafé')).toBeNull();
     expect(lineCard('i-prep').queryByText('Déjà en cuisine — non modifiable')).toBeNull();
-    expect(lineCard('i-ready').getByText('Déjà en cuisine — non modifiable')).toBeOnTheScreen();
-    expect(lineCard('i-ready').queryByLabelText('Note')).toBeNull();
+    expect(lineCard('i-ready').getByLabelText('Servir · Bissap')).toBeOnTheScreen();
+    expect(lineCard('i-ready').queryByLabelText('Note · Bissap')).toBeNull();
   });
 
   it('raises a line up to 20, lowers it from any quantity, and disables the other lines while its change is on its way', async () => {
@@ -454,14 +656,14 @@ describe('OrderScreen: ordered lines', () => {
     await flush();
     expect(repository.patchItem.mock.calls).toEqual([['i-wait', { quantite: 20 }]]);
     expect(lineCard('i-wait').getByLabelText('Modification en cours')).toBeOnTheScreen();
-    expect(lineCard('i-prep').getByLabelText('Note')).toBeDisabled();
-    expect(lineCard('i-many').getByLabelText('Retirer')).toBeDisabled();
+    expect(lineCard('i-prep').getByLabelText('Note · Mafé')).toBeDisabled();
+    expect(lineCard('i-many').getByLabelText('Retirer · Café Touba')).toBeDisabled();
     fireEvent.press(lineCard('i-many').getByLabelText(lineMinus('Café Touba')));
     expect(repository.patchItem).toHaveBeenCalledTimes(1);
     change.resolve();
     await flush();
     expect(repository.fetchOrder).toHaveBeenCalledTimes(2);
-    expect(lineCard('i-prep').getByLabelText('Note')).toBeEnabled();
+    expect(lineCard('i-prep').getByLabelText('Note · Mafé')).toBeEnabled();
 
     fireEvent.press(lineCard('i-many').getByLabelText(lineMinus('Café Touba')));
     await flush();
@@ -548,7 +750,7 @@ describe('OrderScreen: ordered lines', () => {
     await flush();
     expect(repository.patchItemStatus).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('Retirer'));
+    fireEvent.press(screen.getByLabelText('Retirer · Mafé'));
     await flush();
     fireEvent.press(screen.getByText('Retirer'));
     await flush();
@@ -564,7 +766,7 @@ describe('OrderScreen: ordered lines', () => {
   ])('a note %j saved as %j sends %j', async (uuid, typed, sent) => {
     const repository = fakeRepository(withLines());
     await setUpOpen({ repository });
-    fireEvent.press(lineCard(uuid).getByLabelText('Note'));
+    fireEvent.press(noteButton(uuid));
     await flush();
     fireEvent.changeText(screen.getByLabelText('Note pour la cuisine'), typed);
     fireEvent.press(screen.getByText('Enregistrer'));
@@ -591,7 +793,7 @@ describe('OrderScreen: ordered lines', () => {
     await flush();
     expect(repository.releaseCourse.mock.calls).toEqual([['o-1', 'plat']]);
     expect(screen.getByRole('button', { name: 'Tout' })).toBeDisabled();
-    expect(screen.getByLabelText('Note')).toBeDisabled();
+    expect(screen.getByLabelText('Note · Mafé')).toBeDisabled();
     release.resolve(null);
     await flush();
     expect(sound.playNotify).toHaveBeenCalledWith('Plats envoyés en cuisine. Table 5.');
@@ -668,12 +870,12 @@ describe('OrderScreen: long names and notes', () => {
   it('cuts the name in the note’s title and in the withdrawal’s question, which keeps the quantity', async () => {
     await setUp({ repository: withLong() });
     fireEvent.press(linesSummary());
-    fireEvent.press(lineCard('i-long').getByLabelText('Note'));
+    fireEvent.press(noteButton('i-long'));
     await flush();
     expect(within(screen.getByTestId('note-dialog')).getByText(`Note · ${LONG}`)).toHaveProp('numberOfLines', 2);
     fireEvent.press(screen.getByText('Fermer'));
     await flush();
-    fireEvent.press(lineCard('i-long').getByLabelText('Retirer'));
+    fireEvent.press(lineCard('i-long').getByLabelText(`Retirer · ${LONG}`));
     await flush();
     const question = within(screen.getByTestId('withdraw-dialog'));
     expect(question.getByText(LONG)).toHaveProp('numberOfLines', 2);
@@ -686,7 +888,7 @@ describe('OrderScreen: long names and notes', () => {
     const repository = fakeRepository(order({ items: [line('i-1', 'Mafé', 'en_attente', { note })] }));
     await setUp({ repository });
     fireEvent.press(linesSummary());
-    fireEvent.press(lineCard('i-1').getByLabelText('Note'));
+    fireEvent.press(noteButton('i-1'));
     await flush();
     return repository;
   };

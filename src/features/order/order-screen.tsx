@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -12,7 +12,7 @@ import { invalidateDataSource } from '@/core/query/invalidate-data-source';
 import { palette } from '@/core/theme/palette';
 import { clientOrderColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
-import { cartCount, cartTotal, withStep, type Cart, type UnconfirmedSend } from '@/domain/orders/cart';
+import { cartCount, cartTotal, withAdded, withStep, type Cart, type UnconfirmedSend } from '@/domain/orders/cart';
 import { cartOf } from '@/domain/orders/carts';
 import type { Catalog } from '@/domain/orders/catalog';
 import {
@@ -27,8 +27,11 @@ import {
 import { editLineNote, LINE_LANE, shownQuantity, stepLineQuantity, withdrawLine } from '@/domain/orders/line-actions';
 import { useOrderActionContext, type OrderActionContext } from '@/domain/orders/order-change';
 import { CATALOG_QUERY_KEY, orderDetailQueryKey, useCatalog, useOrderDetail } from '@/domain/orders/order-data';
+import type { OrderItem } from '@/domain/orders/order-item';
+import { serveLine, serveOrder } from '@/domain/orders/service-actions';
 import type { ServiceOrder } from '@/domain/orders/service-order';
 import { tableName } from '@/domain/tables/table-name';
+import { useServeAllQuestion } from '@/features/tracking/serve-all-dialog';
 import { ChoiceChips, type Choice } from '@/shared/components/choice-chips';
 import { CutName } from '@/shared/components/cut-name';
 import { ErrorBox } from '@/shared/components/error-box';
@@ -41,11 +44,14 @@ import { fcfa } from '@/shared/fcfa';
 import { CartSheet } from './cart-sheet';
 import { _QtyStepper, cartStepperNames } from './order-controls';
 import { LineDialog, useLineDialogs, type LineDialogs } from './order-dialogs';
-import { categoryProducts, shownLines } from './order-screen-rules';
+import { categoryProducts, linesCalledFor, linesOpen, readyLines, shownLines } from './order-screen-rules';
 import { OrderedLinesPanel } from './ordered-lines-panel';
 import { UnconfirmedSendBox } from './unconfirmed-send-box';
 
 export const CATALOG_FAILED_TEXT = 'Erreur catalogue';
+export const CART_EMPTIED_TEXT = 'Panier vidé';
+/** How long "Annuler" may put an emptied cart back. */
+export const UNDO_EMPTY_MS = 5000;
 
 type CatalogQuery = ReturnType<typeof useCatalog>;
 type OrderQuery = ReturnType<typeof useOrderDetail>;
@@ -62,12 +68,19 @@ interface OrderState {
   unconfirmed: UnconfirmedSend | null;
   sending: boolean;
   isClientOrder: boolean;
+  /** What the bar's send button and the cart's would send may go now. */
+  canSend: boolean;
   send: (clientOrder: boolean) => Promise<void>;
   resend: () => void;
   dropUnconfirmed: () => void;
+  /** Empties the cart, which "Annuler" puts back for a few seconds. */
+  emptyCart: () => void;
   /** The ordered lines are shown, not only their summary. */
   linesOpen: boolean;
-  setLinesOpen: (open: boolean) => void;
+  toggleLines: () => void;
+  serve: (item: OrderItem) => void;
+  /** Asks first when lines are not ready, as the order's tracking card does. */
+  serveAll: () => void;
 }
 
 /** One table's order: the catalogue and the cart to send, and the lines already ordered. */
@@ -87,10 +100,18 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
   const desk: CartDesk = { carts, waiter, tableId, newKey: () => randomIds.uuid() };
   // Held here, not in the catalogue's part: the choice outlives a reload of the catalogue.
   const [selectedCategoryId, setSelectedCategoryId] = useState<string | null>(null);
-  const [linesOpen, setLinesOpen] = useState(false);
+  const { height } = useWindowDimensions();
+  // The waiter's own open or fold; until then the order and the screen's height decide.
+  const [linesChoice, setLinesChoice] = useState<boolean | null>(null);
+  const [linesWereCalledFor, setLinesWereCalledFor] = useState(false);
+  if (!linesWereCalledFor && linesCalledFor(order)) setLinesWereCalledFor(true);
+  const open = linesOpen(linesChoice, linesWereCalledFor, height);
+  const serveAllQuestion = useServeAllQuestion();
 
   const shown = { orderId, numero };
   const isClientOrder = order?.statut === 'envoyee_serveur';
+  const sending = actions.flight.busy(SEND_LANE) !== null;
+  const count = cartCount(cart);
   // Each read of the order may tell what became of a send whose answer was lost.
   const unconfirmedKey = unconfirmed !== null && !unconfirmed.unclear ? unconfirmed.key : null;
   useEffect(() => {
@@ -105,13 +126,33 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
     cart,
     setCart,
     unconfirmed,
-    sending: actions.flight.busy(SEND_LANE) !== null,
+    sending,
     isClientOrder,
+    // Nothing goes to the kitchen before the waiter could see what the table already has.
+    canSend: !sending && order !== undefined && (count >= 1 || isClientOrder || unconfirmed !== null),
     send: (clientOrder) => sendToKitchen(actions, shown, desk, { clientOrder }),
     resend: () => void resendUnconfirmed(actions, shown, desk),
     dropUnconfirmed: () => carts.getState().dropUnconfirmed(orderId),
-    linesOpen,
-    setLinesOpen,
+    emptyCart: () => {
+      const emptied = cartOf(carts.getState(), orderId);
+      setCart(() => new Map());
+      message.show(CART_EMPTIED_TEXT, {
+        durationMs: UNDO_EMPTY_MS,
+        // What was added since stays, after the dishes put back.
+        action: { label: 'Annuler', onPress: () => setCart((current) => withAdded(emptied, current)) },
+      });
+    },
+    linesOpen: open,
+    toggleLines: () => setLinesChoice(!open),
+    serve: (item) => {
+      if (order !== undefined) void serveLine(actions, order, item.uuid);
+    },
+    serveAll: () => {
+      if (order === undefined) return;
+      void serveAllQuestion.confirm(order).then((yes) => {
+        if (yes) return serveOrder(actions, order);
+      });
+    },
   };
 
   return (
@@ -130,6 +171,7 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
       </View>
       <SendBar state={state} catalog={catalog.data} />
       <LineDialog dialog={dialogs.dialog} />
+      {serveAllQuestion.dialog}
     </View>
   );
 }
@@ -198,14 +240,7 @@ function OrderBody({
         </View>
       )}
       {catalog.status === 'success' && (
-        <CatalogueBrowser
-          catalog={catalog.data}
-          cart={state.cart}
-          setCart={state.setCart}
-          // The lines fold while the waiter adds products, so that the catalogue has the room.
-          onAdd={() => state.setLinesOpen(false)}
-          {...choice}
-        />
+        <CatalogueBrowser catalog={catalog.data} cart={state.cart} setCart={state.setCart} {...choice} />
       )}
     </View>
   );
@@ -233,7 +268,7 @@ function OrderedLines({ order, state }: { order: ServiceOrder; state: OrderState
     <OrderedLinesPanel
       order={order}
       open={state.linesOpen}
-      onToggle={() => state.setLinesOpen(!state.linesOpen)}
+      onToggle={state.toggleLines}
       sending={state.sending}
       busyItemId={actions.flight.busy(LINE_LANE)}
       quantityOf={(item) => shownQuantity(actions, item)}
@@ -241,6 +276,9 @@ function OrderedLines({ order, state }: { order: ServiceOrder; state: OrderState
       onNote={(item) => void editLineNote(actions, orderId, item, dialogs.askNote)}
       onCancel={(item) => void withdrawLine(actions, orderId, item, dialogs.confirmWithdrawal)}
       onRelease={(course) => void releaseCourse(actions, shown, course)}
+      onServe={state.serve}
+      // Nothing is all served while courses are held, as on the tracking card.
+      onServeAll={readyLines(order).length > 0 && !order.hasHeldCourses ? state.serveAll : undefined}
     />
   );
 }
@@ -258,10 +296,9 @@ function CatalogueBrowser({
   catalog,
   cart,
   setCart,
-  onAdd,
   selectedCategoryId,
   onSelectCategory,
-}: { catalog: Catalog; onAdd: () => void } & Pick<OrderState, 'cart' | 'setCart'> & CategoryChoice) {
+}: { catalog: Catalog } & Pick<OrderState, 'cart' | 'setCart'> & CategoryChoice) {
   return (
     <>
       <Text style={styles.caption}>{`Ajouter des plats · panier ${cartCount(cart)}`}</Text>
@@ -285,10 +322,7 @@ function CatalogueBrowser({
             <_QtyStepper
               value={cart.get(product.uuid) ?? 0}
               names={cartStepperNames(product.nom)}
-              onStep={(step) => {
-                if (step === 1) onAdd();
-                setCart((current) => withStep(current, product.uuid, step));
-              }}
+              onStep={(step) => setCart((current) => withStep(current, product.uuid, step))}
             />
           </View>
         )}
@@ -306,8 +340,6 @@ function SendBar({ state, catalog }: { state: OrderState; catalog: Catalog | und
   const { order, cart, sending, isClientOrder } = state;
   const count = cartCount(cart);
   const validatesAlone = isClientOrder && count === 0;
-  // Nothing goes to the kitchen before the waiter could see what the table already has.
-  const canSend = !sending && order !== undefined && (count >= 1 || isClientOrder || state.unconfirmed !== null);
   const [sheetOpen, setSheetOpen] = useState(false);
   return (
     <View style={{ paddingBottom: insets.bottom + 10, ...styles.bottomBar }} testID="send-bar">
@@ -334,7 +366,7 @@ function SendBar({ state, catalog }: { state: OrderState; catalog: Catalog | und
           <Text style={styles.count}>{`Panier · ${count}`}</Text>
         </Pressable>
         <FilledButton
-          disabled={!canSend}
+          disabled={!state.canSend}
           onPress={() => void state.send(isClientOrder)}
           accessibilityLabel="Envoyer en cuisine"
           style={styles.sendButton}
@@ -343,7 +375,21 @@ function SendBar({ state, catalog }: { state: OrderState; catalog: Catalog | und
         </FilledButton>
       </View>
       {sheetOpen && count > 0 && (
-        <CartSheet cart={cart} catalog={catalog} setCart={state.setCart} onClose={() => setSheetOpen(false)} />
+        <CartSheet
+          cart={cart}
+          catalog={catalog}
+          setCart={state.setCart}
+          canSend={state.canSend}
+          onSend={() => {
+            setSheetOpen(false);
+            void state.send(isClientOrder);
+          }}
+          onEmpty={() => {
+            setSheetOpen(false);
+            state.emptyCart();
+          }}
+          onClose={() => setSheetOpen(false)}
+        />
       )}
     </View>
   );

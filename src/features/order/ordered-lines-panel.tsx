@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, IconButton, Tooltip } from 'react-native-paper';
 
-import { orderedLineColors } from '@/core/theme/order-colors';
+import { FIXED_LINE_NOTICE_COLOR, orderedLineColors, readyLineColors } from '@/core/theme/order-colors';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import type { OrderItem } from '@/domain/orders/order-item';
@@ -13,7 +13,7 @@ import { FilledButton, OutlinedButton } from '@/shared/components/themed-buttons
 import { fcfa } from '@/shared/fcfa';
 
 import { _QtyStepper, orderedLineStepperNames } from './order-controls';
-import { orderSummary, shownLines } from './order-screen-rules';
+import { foldedLine, foldedLines, orderSummary, panelLines, readyLines } from './order-screen-rules';
 
 /** The lines never take more than this share of the screen, so the catalogue stays in view. */
 const LINES_MAX_SHARE = 0.34;
@@ -26,6 +26,7 @@ export function _OrderedLineCard({
   onStep,
   onNote,
   onCancel,
+  onServe,
 }: {
   item: OrderItem;
   /** What the line is to have, with the waiter's taps on their way. */
@@ -35,11 +36,13 @@ export function _OrderedLineCard({
   onStep: (step: 1 | -1) => void;
   onNote: () => void;
   onCancel: () => void;
+  onServe: () => void;
 }) {
   const editable = item.canEditNote;
   const waiting = item.canEditQty;
+  const ready = item.statut === 'pret';
   return (
-    <View testID={`line-${item.uuid}`} style={[styles.card, editable ? styles.editable : styles.fixed]}>
+    <View testID={`line-${item.uuid}`} style={[styles.card, editable ? styles.editable : ready ? styles.ready : styles.fixed]}>
       <View style={styles.cardTop}>
         <View style={styles.cardText}>
           <CutName text={item.nom} style={styles.lineName} />
@@ -54,7 +57,7 @@ export function _OrderedLineCard({
               <Tooltip title="Note">
                 <IconButton
                   icon={({ size, color }) => <MaterialIcon name="edit-note" size={size} color={color} />}
-                  accessibilityLabel="Note"
+                  accessibilityLabel={`Note · ${item.nom}`}
                   disabled={!enabled}
                   onPress={onNote}
                   size={22}
@@ -66,7 +69,7 @@ export function _OrderedLineCard({
               <Tooltip title="Retirer">
                 <IconButton
                   icon={({ size, color }) => <MaterialIcon name="delete-outline" size={size} color={color} />}
-                  accessibilityLabel="Retirer"
+                  accessibilityLabel={`Retirer · ${item.nom}`}
                   iconColor={palette.error}
                   disabled={!enabled}
                   onPress={onCancel}
@@ -74,6 +77,16 @@ export function _OrderedLineCard({
                   style={styles.touchTarget}
                 />
               </Tooltip>
+            )}
+            {ready && (
+              <FilledButton
+                compact
+                onPress={onServe}
+                accessibilityLabel={`Servir · ${item.nom}`}
+                contentStyle={styles.touchHeight}
+              >
+                Servir
+              </FilledButton>
             )}
           </View>
         )}
@@ -88,14 +101,44 @@ export function _OrderedLineCard({
           }}
         />
       )}
-      {!editable && <Text style={styles.fixedNotice}>Déjà en cuisine — non modifiable</Text>}
+      {!editable && !ready && <Text style={styles.fixedNotice}>Déjà en cuisine — non modifiable</Text>}
+    </View>
+  );
+}
+
+/** Over the lines while dishes wait to be carried; "Tout servi" as on the order's tracking card. */
+function ReadyBand({ onServeAll }: { onServeAll: (() => void) | undefined }) {
+  return (
+    <View style={styles.readyBand}>
+      <Text style={styles.readyTitle}>À servir maintenant</Text>
+      {onServeAll && (
+        <OutlinedButton compact onPress={onServeAll} contentStyle={styles.touchHeight}>
+          Tout servi
+        </OutlinedButton>
+      )}
+    </View>
+  );
+}
+
+/** One short line per dish, the ready ones first; too many are counted, not listed. */
+function FoldedLines({ order }: { order: ServiceOrder }) {
+  const { lines, others } = foldedLines(order);
+  return (
+    <View style={styles.folded}>
+      {lines.map((item) => (
+        <Text key={item.uuid} style={styles.foldedLine} numberOfLines={1} ellipsizeMode="tail" testID="folded-line">
+          {foldedLine(item)}
+        </Text>
+      ))}
+      {others !== null && <Text style={styles.foldedOthers}>{others}</Text>}
     </View>
   );
 }
 
 /**
- * What the table has already ordered, with the held courses to release. Folded, the lines leave
- * their place to the catalogue and only their summary shows, which opens them.
+ * What the table has already ordered, the dishes ready to serve first, with the held courses to
+ * release. Folded, the lines leave their place to the catalogue: one short line per dish shows
+ * under their summary, which opens them.
  */
 export function OrderedLinesPanel({
   order,
@@ -108,6 +151,8 @@ export function OrderedLinesPanel({
   onNote,
   onCancel,
   onRelease,
+  onServe,
+  onServeAll,
 }: {
   order: ServiceOrder;
   open: boolean;
@@ -119,9 +164,13 @@ export function OrderedLinesPanel({
   onNote: (item: OrderItem) => void;
   onCancel: (item: OrderItem) => void;
   onRelease: (course: string) => void;
+  onServe: (item: OrderItem) => void;
+  /** Given while the whole order may be marked served. */
+  onServeAll: (() => void) | undefined;
 }) {
   const { height } = useWindowDimensions();
-  const lines = shownLines(order);
+  const lines = panelLines(order);
+  const hasReady = readyLines(order).length > 0;
   const editableCount = lines.filter((item) => item.canEditNote).length;
   const courses = order.hasHeldCourses ? order.releasableCourses : [];
   const enabled = busyItemId === null && !sending;
@@ -142,6 +191,7 @@ export function OrderedLinesPanel({
         </Pressable>
         {editableCount > 0 && <Text style={styles.tag}>Modifiable</Text>}
       </View>
+      {hasReady && <ReadyBand onServeAll={onServeAll} />}
       {open && editableCount > 0 && (
         <Text style={styles.hint}>Quantité, note ou retrait possibles tant que la cuisine n’a pas pris le plat.</Text>
       )}
@@ -162,7 +212,7 @@ export function OrderedLinesPanel({
           </View>
         </View>
       )}
-      {open && (
+      {open ? (
         <ScrollView style={{ maxHeight: height * LINES_MAX_SHARE }} nestedScrollEnabled contentContainerStyle={styles.lines}>
           {lines.map((item) => (
             <_OrderedLineCard
@@ -174,9 +224,12 @@ export function OrderedLinesPanel({
               onStep={(step) => onStep(item, step)}
               onNote={() => onNote(item)}
               onCancel={() => onCancel(item)}
+              onServe={() => onServe(item)}
             />
           ))}
         </ScrollView>
+      ) : (
+        <FoldedLines order={order} />
       )}
       <Divider style={styles.divider} />
     </View>
@@ -186,6 +239,7 @@ export function OrderedLinesPanel({
 const styles = StyleSheet.create({
   // A finger's size to press, around a smaller icon.
   touchTarget: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  touchHeight: { minHeight: 48 },
   panel: { backgroundColor: palette.surface, paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   // A finger's height to press.
@@ -199,12 +253,30 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, borderWidth: 1, padding: 10, gap: 6 },
   editable: { backgroundColor: orderedLineColors.editable.background, borderColor: orderedLineColors.editable.border },
   fixed: { backgroundColor: orderedLineColors.fixed.background, borderColor: orderedLineColors.fixed.border },
+  ready: { backgroundColor: readyLineColors.background, borderColor: readyLineColors.border },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   cardText: { flex: 1, gap: 2 },
   lineName: { color: palette.text, fontSize: 15, ...font('Roboto', 700) },
   detail: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 400) },
   note: { color: palette.textSecondary, fontSize: 13, fontStyle: 'italic', ...font('Roboto', 400) },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  fixedNotice: { color: orderedLineColors.fixed.notice, fontSize: 12, ...font('Roboto', 700) },
+  fixedNotice: { color: FIXED_LINE_NOTICE_COLOR, fontSize: 12, ...font('Roboto', 700) },
+  readyBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    backgroundColor: readyLineColors.background,
+    borderColor: readyLineColors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    minHeight: 56,
+  },
+  readyTitle: { flexShrink: 1, color: readyLineColors.heading, fontSize: 15, ...font('Roboto', 700) },
+  folded: { gap: 2, paddingBottom: 4 },
+  foldedLine: { color: palette.text, fontSize: 14, ...font('Roboto', 500) },
+  foldedOthers: { color: palette.textSecondary, fontSize: 13, ...font('Roboto', 500) },
   divider: { marginTop: 4, backgroundColor: palette.border },
 });
