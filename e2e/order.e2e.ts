@@ -63,7 +63,7 @@ test('ordered lines: a quantity raised, a note saved, a line withdrawn, a held c
   await bissap.getByRole('button', { name: 'Modifier la commande : un de plus, Bissap' }).click();
   await expect(bissap.getByText('3', { exact: true })).toBeVisible();
 
-  await bissap.getByRole('button', { name: 'Note', exact: true }).click();
+  await bissap.getByRole('button', { name: 'Note · Bissap', exact: true }).click();
   await page.getByLabel('Note pour la cuisine').fill('  bien frais ');
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(bissap.getByText('Note : bien frais', { exact: true })).toBeVisible();
@@ -75,7 +75,7 @@ test('ordered lines: a quantity raised, a note saved, a line withdrawn, a held c
   await openOrderedLines(page);
   const alloco = lineCard(page, 'Alloco');
   await expect(alloco).toBeVisible();
-  await alloco.getByRole('button', { name: 'Retirer', exact: true }).click();
+  await alloco.getByRole('button', { name: 'Retirer · Alloco', exact: true }).click();
   const question = page.getByTestId('withdraw-dialog');
   await expect(question.getByText('Retirer ce plat ?')).toBeVisible();
   await expect(question.getByText('Alloco', { exact: true })).toBeVisible();

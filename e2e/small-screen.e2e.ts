@@ -60,14 +60,14 @@ test('the order screen after a send: the lines folded to their summary, three pr
   expect(rows).toBeGreaterThanOrEqual(3);
   await expectFitting(page);
 
-  // Opened by the waiter, folded again by the next product added.
+  // Opened by the waiter, they stay open while he adds products.
   await summary.click();
   await expect(summary).toHaveAttribute('aria-expanded', 'true');
   await expect(lineCard(page, 'Domoda')).toBeVisible();
   await expectFitting(page);
   await plus(page, 'Yassa poulet').click();
-  await expect(summary).toHaveAttribute('aria-expanded', 'false');
-  await expect(lineCard(page, 'Domoda')).toHaveCount(0);
+  await expect(summary).toHaveAttribute('aria-expanded', 'true');
+  await expect(lineCard(page, 'Domoda')).toBeVisible();
 
   // A screen reader hears which category is chosen.
   const categories = page.getByRole('radiogroup');
