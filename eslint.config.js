@@ -98,25 +98,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The container names every service's type, and types only.
-    files: ['src/core/container.tsx'],
-    rules: {
-      'import/no-restricted-paths': 'off',
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/features/*', '@/domain/*', '@/shared/*', '@/app/*', '@/app-*'],
-              allowTypeImports: true,
-              message: 'Types only.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     files: ['eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },

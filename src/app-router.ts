@@ -87,3 +87,9 @@ export class AppRouter {
     }
   }
 }
+
+declare module '@/core/container' {
+  interface Services {
+    routerProvider: AppRouter;
+  }
+}

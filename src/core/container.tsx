@@ -1,74 +1,12 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppRouter } from '@/app-router';
-import type { ApiClient } from '@/core/api/api-client';
-import type { HealthCheck } from '@/core/connection/lan-discovery-health';
-import type { AlertSoundPlayer } from '@/core/platform/audio.types';
-import type { BatterySavers } from '@/core/platform/battery-saver.types';
-import type { ForegroundService } from '@/core/platform/foreground-service.types';
-import type { LaunchSplash } from '@/core/platform/launch-splash.types';
-import type { LinkOpener } from '@/core/platform/links.types';
-import type { MediaVolume } from '@/core/platform/media-volume.types';
-import type { NetworkAddresses } from '@/core/platform/network-address.types';
-import type { LocalNotifications } from '@/core/platform/notifications.types';
-import type { PreferencesStore } from '@/core/platform/preferences.types';
-import type { RandomIds } from '@/core/platform/random-ids.types';
-import type { SecureKeyStore } from '@/core/platform/secure-store.types';
-import type { SpeechEngine } from '@/core/platform/speech.types';
-import type { SystemBars } from '@/core/platform/system-bars.types';
-import type { Vibrator } from '@/core/platform/vibration.types';
-import type { AuthStorage } from '@/core/session/auth-storage';
-import type { CartsStore } from '@/domain/orders/carts';
-import type { OrderRepository } from '@/domain/orders/order-repository';
-import type { AuthRepository } from '@/domain/session/auth-repository';
-import type { AuthProvider } from '@/domain/session/auth-state';
-import type { BatteryNoticeStore } from '@/domain/session/battery-notice';
-import type { ServiceModeFollower } from '@/domain/session/service-mode';
-import type { TablesFilterStore } from '@/domain/tables/tables-filter';
-import type { TablesRepository } from '@/domain/tables/tables-repository';
-import type { PollLastSyncAtStore, RestaurantOuvertStore } from '@/features/tracking/poll-state';
-import type { SoundService } from '@/features/tracking/sound-service';
-
-/** Every service the app creates once. Tests replace any of them through `overrides`. */
-export interface Services {
-  preferencesStore: PreferencesStore;
-  randomIds: RandomIds;
-  queryClient: QueryClient;
-  // server access and session
-  secureKeyStore: SecureKeyStore;
-  authStorageProvider: AuthStorage;
-  apiClientProvider: ApiClient;
-  authRepositoryProvider: AuthRepository;
-  authProvider: AuthProvider;
-  // tables and orders
-  tablesRepositoryProvider: TablesRepository;
-  orderRepositoryProvider: OrderRepository;
-  cartsProvider: CartsStore;
-  tablesFilterProvider: TablesFilterStore;
-  // alerts and sound
-  alertSoundPlayer: AlertSoundPlayer;
-  speechEngine: SpeechEngine;
-  localNotifications: LocalNotifications;
-  vibrator: Vibrator;
-  mediaVolume: MediaVolume;
-  soundServiceProvider: SoundService;
-  restaurantOuvertProvider: RestaurantOuvertStore;
-  pollLastSyncAtProvider: PollLastSyncAtStore;
-  // service mode: alerts with the screen off
-  foregroundService: ForegroundService;
-  batterySavers: BatterySavers;
-  batteryNoticeProvider: BatteryNoticeStore;
-  serviceModeProvider: ServiceModeFollower;
-  // app frame
-  linkOpener: LinkOpener;
-  systemBars: SystemBars;
-  launchSplash: LaunchSplash;
-  routerProvider: AppRouter;
-  // connection set-up
-  networkAddresses: NetworkAddresses;
-  healthCheck: HealthCheck;
-}
+/**
+ * Every service the app creates once, by key. Each layer adds its keys beside the service's type
+ * (`declare module '@/core/container' { interface Services { … } }`), so the container names
+ * nothing above it. Tests replace any of them through `overrides`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface Services {}
 
 export type ServiceFactories = { [K in keyof Services]: (container: Container) => Services[K] };
 

@@ -270,3 +270,9 @@ export class ApiClient {
     return NETWORK_ERROR;
   }
 }
+
+declare module '@/core/container' {
+  interface Services {
+    apiClientProvider: ApiClient;
+  }
+}

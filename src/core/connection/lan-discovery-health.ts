@@ -7,6 +7,12 @@ import { trimTrailingSlashes } from './connection-store';
 /** True when `base` answers the health check within `timeoutMs`; never rejects. */
 export type HealthCheck = (base: string, timeoutMs: number) => Promise<boolean>;
 
+declare module '@/core/container' {
+  interface Services {
+    healthCheck: HealthCheck;
+  }
+}
+
 function saysOk(body: unknown): boolean {
   if (typeof body !== 'string') return false;
   try {

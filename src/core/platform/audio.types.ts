@@ -13,3 +13,9 @@ export interface AlertSoundPlayer {
   /** Frees the player; a later call loads the sound again. */
   release(): void;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    alertSoundPlayer: AlertSoundPlayer;
+  }
+}

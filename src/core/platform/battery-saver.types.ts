@@ -10,3 +10,9 @@ export interface BatterySavers {
   /** Opens the settings page where the user exempts the app from `saver`. */
   openSettings(saver: BatterySaver): Promise<void>;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    batterySavers: BatterySavers;
+  }
+}

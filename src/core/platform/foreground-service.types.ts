@@ -14,3 +14,9 @@ export interface ForegroundService {
   /** Stops the service and removes its notification. */
   stop(): Promise<void>;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    foregroundService: ForegroundService;
+  }
+}

@@ -15,3 +15,9 @@ export interface LaunchSplash {
   /** Takes it off the screen. */
   hide(): void;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    launchSplash: LaunchSplash;
+  }
+}

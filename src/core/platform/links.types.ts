@@ -3,3 +3,9 @@ export interface LinkOpener {
   /** What the platform reports; rejects when it cannot open the address. */
   open(url: string): Promise<boolean>;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    linkOpener: LinkOpener;
+  }
+}

@@ -7,3 +7,9 @@ export interface MediaVolume {
   /** Whether the media stream is muted, or null when the platform cannot tell. */
   readMuted(): Promise<boolean | null>;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    mediaVolume: MediaVolume;
+  }
+}

@@ -10,3 +10,9 @@ export interface NetworkAddresses {
   /** Rejects when the addresses cannot be listed. */
   read(): Promise<LocalNetwork>;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    networkAddresses: NetworkAddresses;
+  }
+}

@@ -74,3 +74,9 @@ export interface LocalNotifications {
    */
   onActionPress(listener: NotificationActionListener): () => void;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    localNotifications: LocalNotifications;
+  }
+}

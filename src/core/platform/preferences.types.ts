@@ -6,3 +6,9 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    preferencesStore: PreferencesStore;
+  }
+}

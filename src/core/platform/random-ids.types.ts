@@ -3,3 +3,9 @@ export interface RandomIds {
   /** A random UUID, version 4. */
   uuid(): string;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    randomIds: RandomIds;
+  }
+}

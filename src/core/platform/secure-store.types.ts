@@ -4,3 +4,9 @@ export interface SecureKeyStore {
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    secureKeyStore: SecureKeyStore;
+  }
+}

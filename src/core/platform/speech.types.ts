@@ -23,3 +23,9 @@ export interface SpeechEngine {
   /** Cuts the utterance in progress and drops any queued one. */
   stop(): Promise<void>;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    speechEngine: SpeechEngine;
+  }
+}

@@ -3,3 +3,9 @@ export interface SystemBars {
   /** Transparent status bar and white navigation bar, both with dark icons. */
   showLightBars(): void;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    systemBars: SystemBars;
+  }
+}

@@ -7,3 +7,9 @@ export interface Vibrator {
   vibrate(pattern: readonly number[]): Promise<void>;
   impact(strength: HapticImpact): Promise<void>;
 }
+
+declare module '@/core/container' {
+  interface Services {
+    vibrator: Vibrator;
+  }
+}

@@ -20,3 +20,9 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
+
+declare module '@/core/container' {
+  interface Services {
+    queryClient: QueryClient;
+  }
+}

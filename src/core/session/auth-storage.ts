@@ -166,3 +166,9 @@ export class AuthStorage {
     return true;
   }
 }
+
+declare module '@/core/container' {
+  interface Services {
+    authStorageProvider: AuthStorage;
+  }
+}

@@ -52,6 +52,12 @@ export interface CartsState {
 
 export type CartsStore = StoreApi<CartsState>;
 
+declare module '@/core/container' {
+  interface Services {
+    cartsProvider: CartsStore;
+  }
+}
+
 const EMPTY_CART: Cart = new Map();
 const NO_CARTS: WaiterCarts = new Map();
 

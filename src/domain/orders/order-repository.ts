@@ -58,6 +58,12 @@ export interface OrderRepository {
   poll(): Promise<PollSnapshot>;
 }
 
+declare module '@/core/container' {
+  interface Services {
+    orderRepositoryProvider: OrderRepository;
+  }
+}
+
 /**
  * The server's orders through its API; one request per operation, no cache. Every change carries
  * an idempotency key: the same change sent again after its answer was lost carries the same one.

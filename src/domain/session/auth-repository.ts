@@ -25,6 +25,12 @@ export interface AuthRepository {
   logout(): Promise<void>;
 }
 
+declare module '@/core/container' {
+  interface Services {
+    authRepositoryProvider: AuthRepository;
+  }
+}
+
 /** The session through the server's API and the device's session storage. */
 export class ApiAuthRepository implements AuthRepository {
   constructor(

@@ -50,6 +50,12 @@ export interface AuthNotifier {
 
 export type AuthProvider = StoreApi<AuthNotifier>;
 
+declare module '@/core/container' {
+  interface Services {
+    authProvider: AuthProvider;
+  }
+}
+
 // Failures that are not server answers but still smell of the network.
 const NETWORK_HINTS = ['socket', 'timeout', 'connection', 'key is too short', 'axioserror'];
 

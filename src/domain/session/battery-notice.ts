@@ -17,6 +17,12 @@ export interface BatteryNoticeState {
 
 export type BatteryNoticeStore = StoreApi<BatteryNoticeState>;
 
+declare module '@/core/container' {
+  interface Services {
+    batteryNoticeProvider: BatteryNoticeStore;
+  }
+}
+
 export function createBatteryNoticeStore(): BatteryNoticeStore {
   return createStore<BatteryNoticeState>()((set) => ({
     dismissed: false,

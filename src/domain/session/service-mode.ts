@@ -51,3 +51,9 @@ export class ServiceModeFollower {
     this._queue = this._queue.then(() => withinDeadline(work(), OUTPUT_DEADLINE_MS)).catch(() => debugLog(failure));
   }
 }
+
+declare module '@/core/container' {
+  interface Services {
+    serviceModeProvider: ServiceModeFollower;
+  }
+}

@@ -13,6 +13,12 @@ export interface TablesFilterState {
 
 export type TablesFilterStore = StoreApi<TablesFilterState>;
 
+declare module '@/core/container' {
+  interface Services {
+    tablesFilterProvider: TablesFilterStore;
+  }
+}
+
 /** Kept while the app runs, so the chosen filter survives leaving the tables screen. */
 export function createTablesFilterStore(): TablesFilterStore {
   return createStore<TablesFilterState>()((set) => ({

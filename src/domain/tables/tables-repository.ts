@@ -13,6 +13,12 @@ export interface TablesRepository {
   openTable(table: DiningTable): Promise<OpenTableResult>;
 }
 
+declare module '@/core/container' {
+  interface Services {
+    tablesRepositoryProvider: TablesRepository;
+  }
+}
+
 /** The server's tables through its API; one request per operation, no cache. */
 export class ApiTablesRepository implements TablesRepository {
   constructor(private readonly _api: ApiClient) {}

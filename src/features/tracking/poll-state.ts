@@ -15,6 +15,13 @@ export interface PollLastSyncAtState {
 export type RestaurantOuvertStore = StoreApi<RestaurantOuvertState>;
 export type PollLastSyncAtStore = StoreApi<PollLastSyncAtState>;
 
+declare module '@/core/container' {
+  interface Services {
+    restaurantOuvertProvider: RestaurantOuvertStore;
+    pollLastSyncAtProvider: PollLastSyncAtStore;
+  }
+}
+
 /** Written by the alert engine, kept while the app runs. */
 export function createRestaurantOuvertStore(): RestaurantOuvertStore {
   return createStore<RestaurantOuvertState>()((set) => ({

@@ -158,3 +158,9 @@ export class SoundService {
     }
   }
 }
+
+declare module '@/core/container' {
+  interface Services {
+    soundServiceProvider: SoundService;
+  }
+}
