@@ -43,7 +43,7 @@ afterEach(() => {
 
 describe('the order cards’ actions', () => {
   const o7 = { orderId: 'o7' };
-  it.each<[string, (c: OrderActionContext) => Promise<void>, string, OwnChange, string, string | null]>([
+  it.each<[string, (c: OrderActionContext) => Promise<unknown>, string, OwnChange, string, string | null]>([
     [
       'validation',
       (c) => validateClientOrder(c, TABLE_7, 'Table 7'),
@@ -100,7 +100,14 @@ describe('the order cards’ actions', () => {
       'Commande servie.',
       null,
     ],
-    ['the bill', (c) => askBill(c, TABLE_7), 'askBill o7', { kind: 'billAsked', ...o7 }, 'Addition demandée.', null],
+    [
+      'the bill',
+      (c) => askBill(c, TABLE_7, 'Fenêtre'),
+      'askBill o7',
+      { kind: 'billAsked', ...o7 },
+      'Addition demandée.',
+      '[brand] Addition demandée · table Fenêtre',
+    ],
   ])(
     '%s: calls as the waiter’s own change, announces, takes the baseline, refreshes, confirms; ends no alert',
     async (_, run, call, change, spoken, message) => {
@@ -118,7 +125,7 @@ describe('the order cards’ actions', () => {
 
   it('without an alert host announces and refreshes all the same', async () => {
     const { log, context, invalidated } = setUp({ withHost: false });
-    await askBill(context, TABLE_7);
+    await askBill(context, TABLE_7, 'Table 7');
     expect(log).toEqual(['askBill o7', 'playNotify Addition demandée.']);
     expect(await invalidated()).toEqual([orderDetailQueryKey(TABLE_7.uuid), OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY]);
   });
@@ -138,7 +145,7 @@ describe('the order cards’ actions', () => {
     ['a course release', (c: OrderActionContext) => releaseHeldCourse(c, TABLE_7, 'plat', 'Table 7')],
     ['a line served', (c: OrderActionContext) => serveLine(c, TABLE_7, 'l1')],
     ['the order served', (c: OrderActionContext) => serveOrder(c, TABLE_7)],
-    ['the bill', (c: OrderActionContext) => askBill(c, TABLE_7)],
+    ['the bill', (c: OrderActionContext) => askBill(c, TABLE_7, 'Table 7')],
   ])('%s whose answer is lost says the server may have made it and fetches the order again at once', async (_, run) => {
     const { log, repository, context, messages, invalidated } = setUp();
     repository.answer = async () => {
@@ -190,7 +197,7 @@ describe('the order cards’ actions', () => {
   it.each([
     ['Servir', (c: OrderActionContext) => serveLine(c, TABLE_7, 'l1')],
     ['Tout servi', (c: OrderActionContext) => serveOrder(c, TABLE_7)],
-    ['Demander l’addition', (c: OrderActionContext) => askBill(c, TABLE_7)],
+    ['Demander l’addition', (c: OrderActionContext) => askBill(c, TABLE_7, 'Table 7')],
   ])('a double tap on "%s" sends one request', async (_, run) => {
     const { log, repository, context } = setUp();
     const release = repository.hold();
@@ -206,6 +213,32 @@ describe('the order cards’ actions', () => {
     ).toHaveLength(1);
     await run(context);
     expect(log.filter((entry) => entry.startsWith('playNotify'))).toHaveLength(2);
+  });
+
+  it.each<[string, (repository: FakeOrderRepository) => void, boolean]>([
+    ['taken', () => {}, true],
+    ['refused', (repository) => repository.refuse('Rien à facturer.'), false],
+    [
+      'whose answer is lost',
+      (repository) =>
+        (repository.answer = async () => {
+          throw new ApiException('Délai dépassé — vérifiez le réseau');
+        }),
+      false,
+    ],
+  ])('a bill %s tells whether the server took it', async (_, answer, taken) => {
+    const { repository, context } = setUp();
+    answer(repository);
+    await expect(askBill(context, TABLE_7, 'Table 7')).resolves.toBe(taken);
+  });
+
+  it('the same bill asked again while the first is under way is not taken', async () => {
+    const { repository, context } = setUp();
+    const release = repository.hold();
+    const first = askBill(context, TABLE_7, 'Table 7');
+    await expect(askBill(context, TABLE_7, 'Table 7')).resolves.toBe(false);
+    release();
+    await expect(first).resolves.toBe(true);
   });
 
   it('once the screen is gone, shows nothing and keeps its busy state', async () => {

@@ -22,11 +22,24 @@ export async function cardChange(
   spoken: string,
   okMessage?: string,
 ): Promise<void> {
+  await takenCardChange(context, order, change, call, spoken, okMessage);
+}
+
+/** `cardChange`, true once the server took the change. */
+async function takenCardChange(
+  context: OrderActionContext,
+  order: ServiceOrder,
+  change: OwnChange,
+  call: () => Promise<unknown>,
+  spoken: string,
+  okMessage?: string,
+): Promise<boolean> {
   const { sound, queryClient, flight } = context;
-  if (!(await ownChange(context, order.uuid, change, call))) return;
+  if (!(await ownChange(context, order.uuid, change, call))) return false;
   await sound.playNotify(spoken);
   await refreshAfterChange(queryClient, order.uuid);
   if (okMessage && flight.isShown()) flight.scope.showMessage(okMessage, { primary: true });
+  return true;
 }
 
 /** A client's order from its card to the kitchen; `table` names it as the card does. */
@@ -90,14 +103,21 @@ export function serveOrder(context: OrderActionContext, order: ServiceOrder): Pr
   );
 }
 
-export function askBill(context: OrderActionContext, order: ServiceOrder): Promise<void> {
-  return context.flight.run(`addition ${order.uuid}`, () =>
-    cardChange(
+/**
+ * The bill asked to the cash desk; `table` names the order as its card does. True once the
+ * server took it: false when it refused, its answer was lost, or the same bill is being asked.
+ */
+export async function askBill(context: OrderActionContext, order: ServiceOrder, table: string): Promise<boolean> {
+  let taken = false;
+  await context.flight.run(`addition ${order.uuid}`, async () => {
+    taken = await takenCardChange(
       context,
       order,
       { kind: 'billAsked', orderId: order.uuid },
       () => context.repository.askBill(order.uuid),
       'Addition demandée.',
-    ),
-  );
+      `Addition demandée · ${tableInMessage(table)}`,
+    );
+  });
+  return taken;
 }

@@ -22,6 +22,9 @@ export type OrderStatut = 'ouverte' | 'envoyee_serveur' | 'en_cuisine' | 'prete'
 const HISTORY_STATUTS: ReadonlySet<string> = new Set(['servie', 'payee', 'annulee']);
 const CLOSED_STATUTS: ReadonlySet<string> = new Set(['payee', 'annulee']);
 
+/** The journey's words once the bill is asked; the order carries no other sign of it. */
+const BILL_ASKED_WORDS = /addition demandée/i;
+
 /** The order in which held courses are offered for release; "autre" before "boisson". */
 const RELEASE_ORDER = ['entree', 'plat', 'dessert', 'autre', 'boisson'] as const;
 
@@ -100,6 +103,12 @@ export class ServiceOrder {
   /** The lines not cancelled that are neither ready nor served: "Tout servi" would serve them uncooked. */
   get linesNotReady(): OrderItem[] {
     return this.items.filter((item) => !item.isCancelled && item.statut !== 'pret' && item.statut !== 'servi');
+  }
+
+  /** The server's journey says that the bill was asked ("Addition demandée."). */
+  get billAskedInJourney(): boolean {
+    const journey = this.journey;
+    return journey !== null && (BILL_ASKED_WORDS.test(journey.hint) || BILL_ASKED_WORDS.test(journey.statusText));
   }
 
   get hasHeldCourses(): boolean {

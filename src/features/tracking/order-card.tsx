@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { LINE_NOTE_COLOR } from '@/core/theme/order-colors';
 import { palette } from '@/core/theme/palette';
-import { orderCardBorders } from '@/core/theme/status-colors';
+import { orderCardBorders, pillColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import type { OrderItem } from '@/domain/orders/order-item';
 import { courseLabel } from '@/domain/orders/order-labels';
@@ -30,6 +29,8 @@ export interface OrderCardProps {
   statusLabels: (code: string) => string;
   historyView: boolean;
   busy: boolean;
+  /** Its bill was asked: the card says so in place of the bill's button. */
+  billAsked: boolean;
   onOpen: () => void;
   /** Given only for a client's order waiting for the waiter. */
   onSendToKitchen?: () => void;
@@ -73,6 +74,8 @@ function Line({
         <FilledButton
           compact
           onPress={() => onServeItem(item.uuid)}
+          // Every card may have its "Servir": a screen reader hears which dish.
+          accessibilityLabel={`Servir · ${item.nom}`}
           contentStyle={styles.smallButton}
           labelStyle={styles.smallLabel}
         >
@@ -154,15 +157,16 @@ function CourseRelease({ order, busy, onReleaseCourse }: CardPart & { onReleaseC
       <Text style={styles.heading}>Envoyer l’étape</Text>
       <View style={styles.wrapRow}>
         {courses.map((wave) => (
-          <Button
+          <FilledButton
             key={wave.course}
-            mode="contained-tonal"
+            compact
             disabled={busy}
             contentStyle={styles.smallButton}
+            labelStyle={styles.smallLabel}
             onPress={() => onReleaseCourse(wave.course)}
           >
             {`${wave.label} (${wave.held})`}
-          </Button>
+          </FilledButton>
         ))}
         {courses.length >= 2 && (
           <OutlinedButton disabled={busy} onPress={() => onReleaseCourse('all')}>
@@ -188,24 +192,36 @@ function CardLines(props: OrderCardProps) {
   );
 }
 
+/** In place of the bill's button once the bill is asked, as high, so that nothing under it moves up. */
+function BillAskedMark() {
+  return (
+    <View style={styles.billMark} testID="bill-asked">
+      <MaterialIcon name="receipt-long" size={20} color={pillColors.waiting.text} aria-hidden />
+      <Text style={styles.billMarkText}>Addition demandée</Text>
+    </View>
+  );
+}
+
+type BillProps = Pick<OrderCardProps, 'order' | 'billAsked' | 'onAskBill'>;
+
 /** What ends the service, as the order's state allows; nothing is all served while courses are held. */
-function ClosingActions({ order, onServed, onAskBill }: Pick<OrderCardProps, 'order' | 'onServed' | 'onAskBill'>) {
+function ClosingActions({ order, billAsked, onServed, onAskBill }: BillProps & Pick<OrderCardProps, 'onServed'>) {
   if (order.statut === 'en_cuisine' || order.statut === 'prete') {
     return (
       <View style={styles.wrapRow}>
         {!order.hasHeldCourses && <OutlinedButton onPress={onServed}>Tout servi</OutlinedButton>}
-        <OutlinedButton onPress={onAskBill}>Demander l’addition</OutlinedButton>
+        {billAsked ? <BillAskedMark /> : <OutlinedButton onPress={onAskBill}>Demander l’addition</OutlinedButton>}
       </View>
     );
   }
-  if (order.statut === 'servie') return <FilledButton onPress={onAskBill}>Demander l’addition</FilledButton>;
-  return null;
+  if (order.statut !== 'servie') return null;
+  return billAsked ? <BillAskedMark /> : <FilledButton onPress={onAskBill}>Demander l’addition</FilledButton>;
 }
 
 /** A served order in the history may still have its bill to ask. */
-function BillAfterService({ order, onAskBill }: Pick<OrderCardProps, 'order' | 'onAskBill'>) {
+function BillAfterService({ order, billAsked, onAskBill }: BillProps) {
   if (order.statut !== 'servie') return null;
-  return <OutlinedButton onPress={onAskBill}>Demander l’addition</OutlinedButton>;
+  return billAsked ? <BillAskedMark /> : <OutlinedButton onPress={onAskBill}>Demander l’addition</OutlinedButton>;
 }
 
 /** One order: its table, state and amount, the actions its state allows, its journey and lines. */
@@ -244,6 +260,17 @@ const styles = StyleSheet.create({
   amount: { color: palette.text, fontSize: 13, ...font('Roboto', 600) },
   sendingButton: { backgroundColor: palette.brand },
   sendingLabel: { color: palette.white },
+  billMark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: pillColors.waiting.background,
+  },
+  billMarkText: { color: pillColors.waiting.text, fontSize: 15, ...font('Roboto', 700) },
   // A finger's height to press.
   smallButton: { minHeight: 48 },
   smallLabel: { fontSize: 14 },

@@ -38,14 +38,21 @@ export const PERIOD_CHIPS: Record<_SuiviView, readonly Choice<_Periode>[]> = {
   ],
 };
 
-/** The status chips of "En cours", in display order. */
-export const STATUS_CHIPS: readonly Choice<string>[] = [
-  { label: 'Tous', value: ALL_STATUTS },
-  { label: 'À envoyer', value: 'envoyee_serveur' },
-  { label: 'En cuisine', value: 'en_cuisine' },
-  { label: 'Prêtes', value: 'prete' },
-  { label: 'Ouvertes', value: 'ouverte' },
-];
+const READY = 'prete';
+
+/**
+ * The status chips of "En cours", in display order; "Prêtes" tells how many orders it would
+ * list ("Prêtes (2)"), once the list is read.
+ */
+export function statusChips(readyCount: number | null): Choice<string>[] {
+  return [
+    { label: 'Tous', value: ALL_STATUTS },
+    { label: 'À envoyer', value: 'envoyee_serveur' },
+    { label: 'En cuisine', value: 'en_cuisine' },
+    { label: readyCount === null ? 'Prêtes' : `Prêtes (${readyCount})`, value: READY },
+    { label: 'Ouvertes', value: 'ouverte' },
+  ];
+}
 
 const WINDOW_SECONDS: Partial<Record<_Periode, number>> = {
   [_Periode.h1]: 3600,
@@ -95,6 +102,11 @@ export function _filter(
   return orders
     .filter((order) => _inPeriod(order, period, now) && (!byStatus || order.statut === statusFilter))
     .sort((a, b) => sortTime(b) - sortTime(a));
+}
+
+/** The ready orders of the period, as the "Prêtes" chip would list them. */
+export function readyOrdersCount(orders: readonly ServiceOrder[], filter: TrackingFilter, now: Date): number {
+  return _filter(orders, { ...filter, view: _SuiviView.enCours, statusFilter: READY }, now).length;
 }
 
 /**

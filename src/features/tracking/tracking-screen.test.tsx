@@ -6,6 +6,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { FakeMediaVolume } from '@/core/platform/media-volume.fake';
 import { refreshDataSource } from '@/core/query/refresh-data-source';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
+import { CHANGE_UNKNOWN_TEXT } from '@/domain/orders/order-change';
 import { OPEN_ORDERS_QUERY_KEY } from '@/domain/orders/order-data';
 import type { ServiceOrder } from '@/domain/orders/service-order';
 import { DiningTable } from '@/domain/tables/dining-table';
@@ -63,7 +64,8 @@ const HELD_COURSES_JSON = {
   items: [line('l51', { service_course: 'plat', kitchen_released: false }), line('l52', { service_course: 'aperitif' })],
 };
 const HELD_COURSES = orderOf(HELD_COURSES_JSON);
-const SERVED = orderOf({ uuid: 'o4', table_numero: 4, statut: 'servie', items: [line('l41', { statut: 'annule' })] });
+const SERVED_JSON = { uuid: 'o4', table_id: 't4', table_numero: 4, statut: 'servie', items: [line('l41', { statut: 'annule' })] };
+const SERVED = orderOf(SERVED_JSON);
 
 async function setUp({
   open = [CLIENT_ORDER, IN_KITCHEN, HELD_COURSES, SERVED],
@@ -91,6 +93,7 @@ async function setUp({
 }
 
 const card = (uuid: string) => screen.getByTestId(`order-${uuid}`);
+const places = () => screen.getAllByTestId(/^order-/).map((shown) => shown.props.testID.slice('order-'.length));
 const button = (name: string) => screen.getByRole('button', { name });
 const chip = (name: string) => screen.getByRole('radio', { name });
 
@@ -113,7 +116,7 @@ describe('TrackingScreen', () => {
 
     fireEvent.press(chip('1 h'));
     expect(screen.getByText('2 commandes · plus récentes en haut')).toBeOnTheScreen();
-    fireEvent.press(chip('Prêtes'));
+    fireEvent.press(chip('Prêtes (1)'));
     expect(screen.getByText('1 commande · plus récentes en haut')).toBeOnTheScreen();
     fireEvent.press(chip('Ouvertes'));
     expect(screen.getByText('Aucune commande avec ces filtres.')).toBeOnTheScreen();
@@ -131,7 +134,6 @@ describe('TrackingScreen', () => {
 
   it('keeps the cards in their places while polls change the order of activity, new orders on top, until sorted again', async () => {
     const { repository, queryClient } = await setUp();
-    const places = () => screen.getAllByTestId(/^order-/).map((shown) => shown.props.testID.slice('order-'.length));
     const newest = orderOf({ uuid: 'o8', table_numero: 8, updated_at: minutesAgo(1), items: [] });
     repository.openOrders = [
       newest,
@@ -144,7 +146,7 @@ describe('TrackingScreen', () => {
     await flush();
     expect(places()).toEqual(['o8', 'o7', 'o5', 'o2', 'o4']);
 
-    fireEvent.press(chip('Prêtes'));
+    fireEvent.press(chip('Prêtes (1)'));
     fireEvent.press(chip('Tous'));
     expect(places()).toEqual(['o2', 'o8', 'o7', 'o5', 'o4']);
 
@@ -177,7 +179,8 @@ describe('TrackingScreen', () => {
     expect(kitchen.getByText('1 000 FCFA')).toBeOnTheScreen();
     expect(
       kitchen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? within(b).queryAllByText(/./)[0]?.props.children),
-    ).toEqual(['Commande', 'Servir', 'Tout servi', 'Demander l’addition']);
+    ).toEqual(['Commande', 'Servir · Bissap', 'Tout servi', 'Demander l’addition']);
+    expect(kitchen.getByRole('button', { name: 'Servir · Bissap' })).toHaveAccessibleName('Servir · Bissap');
 
     const held = within(card('o5'));
     expect(held.getByText('Envoyer l’étape')).toBeOnTheScreen();
@@ -202,7 +205,7 @@ describe('TrackingScreen', () => {
     expect(name).toHaveProp('numberOfLines', 2);
     expect(name).toHaveProp('ellipsizeMode', 'tail');
     expect(kitchen.getByLabelText(named)).toBeOnTheScreen();
-    expect(kitchen.getByRole('button', { name: 'Servir' })).toBeOnTheScreen();
+    expect(kitchen.getByRole('button', { name: `Servir · ${named.slice(3)}` })).toBeOnTheScreen();
     fireEvent(name, 'longPress');
     expect(within(screen.getByTestId('whole-name')).getByText(named)).toBeOnTheScreen();
   });
@@ -213,7 +216,7 @@ describe('TrackingScreen', () => {
     await flush();
     fireEvent.press(chip('Tout'));
     expect(screen.getAllByRole('button', { name: 'Voir table' })).toHaveLength(2);
-    for (const name of ['Servir', 'Tout servi', 'Plats (2)', 'Demander l’addition'])
+    for (const name of [/^Servir/, 'Tout servi', 'Plats (2)', 'Demander l’addition'])
       expect(screen.queryByRole('button', { name })).toBeNull();
 
     fireEvent.press(chip('En cours'));
@@ -235,16 +238,145 @@ describe('TrackingScreen', () => {
     expect(router.push).toHaveBeenCalledWith('/commande?table=&order=o2&numero=Table%202');
   });
 
-  it('in the history offers "Demander l’addition" on an order still served, not on a paid one', async () => {
-    const paid = orderOf({ uuid: 'o1', table_numero: 1, statut: 'payee', items: [line('l11', { statut: 'servi' })] });
-    const { log } = await setUp({ history: [SERVED, paid] });
-    fireEvent.press(chip('Historique'));
-    await flush();
-    fireEvent.press(chip('Tout'));
-    expect(within(card('o1')).queryByRole('button', { name: 'Demander l’addition' })).toBeNull();
+  const billAskedBy = (openOrderId: string) =>
+    DiningTable.fromJson({ uuid: 't4', numero: 4, statut: 'attente_paiement', open_order_id: openOrderId });
+  const saidInJourney = orderOf({ ...SERVED_JSON, journey: { step: 4, status_text: 'Servie', hint: 'Addition demandée.' } });
+  it.each<[string, boolean, ServiceOrder, DiningTable[]]>([
+    ['its journey says so', true, saidInJourney, []],
+    ['its table waits for its payment', true, SERVED, [billAskedBy('o4')]],
+    ['its table waits for another order’s payment', false, SERVED, [billAskedBy('o9')]],
+    ['nothing says so', false, SERVED, []],
+  ])(
+    'in the history, when %s, a served order shows "Addition demandée" in place of its bill’s button: %p',
+    async (_, marked, served, tables) => {
+      const paid = orderOf({ uuid: 'o1', table_numero: 1, statut: 'payee', items: [line('l11', { statut: 'servi' })] });
+      const { log } = await setUp({ history: [served, paid], tables });
+      fireEvent.press(chip('Historique'));
+      await flush();
+      fireEvent.press(chip('Tout'));
+      expect(within(card('o1')).queryByRole('button', { name: 'Demander l’addition' })).toBeNull();
+      expect(within(card('o1')).queryByText('Addition demandée')).toBeNull();
+      const served4 = within(card('o4'));
+      expect(served4.queryByText('Addition demandée') !== null).toBe(marked);
+      const bill = served4.queryByRole('button', { name: 'Demander l’addition' });
+      expect(bill !== null).toBe(!marked);
+      if (bill === null) return;
+      fireEvent.press(bill);
+      await flush();
+      expect(log.filter((entry) => entry.startsWith('askBill'))).toEqual(['askBill o4']);
+      expect(served4.getByText('Addition demandée')).toBeOnTheScreen();
+    },
+  );
+
+  it('in "En cours", an order whose journey says its bill was asked shows the mark, "Tout servi" still beside it', async () => {
+    await setUp({ open: [orderOf({ ...IN_KITCHEN_JSON, journey: { hint: 'La cuisine prépare. Addition demandée.' } })] });
+    const kitchen = within(card('o2'));
+    expect(kitchen.getByText('Addition demandée')).toBeOnTheScreen();
+    expect(kitchen.queryByRole('button', { name: 'Demander l’addition' })).toBeNull();
+    expect(kitchen.getByRole('button', { name: 'Tout servi' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a filter change', () => ['Prêtes (1)', 'Tous'].forEach((name) => fireEvent.press(chip(name)))],
+    ['a pull', () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh')],
+  ])(
+    'a bill asked marks its card at once, which keeps its place when the list no longer holds it, until %s',
+    async (_, sortAgain) => {
+      const { log, repository, queryClient } = await setUp();
+      const marked = () => {
+        expect(within(card('o4')).getByText('Addition demandée')).toBeOnTheScreen();
+        expect(within(card('o4')).queryByRole('button', { name: 'Demander l’addition' })).toBeNull();
+      };
+      const release = repository.hold();
+      // The server moves a served order to the history once its bill is asked.
+      repository.openOrders = [CLIENT_ORDER, IN_KITCHEN, HELD_COURSES];
+      repository.order = orderOf({ ...SERVED_JSON, total: 4000 });
+      fireEvent.press(within(card('o4')).getByRole('button', { name: 'Demander l’addition' }));
+      await flush();
+      marked();
+      release();
+      await flush();
+      expect(log.filter((entry) => entry.startsWith('askBill'))).toEqual(['askBill o4']);
+      expect(screen.getByText('Addition demandée · table 4')).toBeOnTheScreen();
+      expect(log.filter((entry) => entry === 'fetchOpenOrders')).toHaveLength(2);
+      expect(places()).toEqual(['o7', 'o5', 'o2', 'o4']);
+      marked();
+      // As the server holds it now.
+      expect(log).toContain('fetchOrder o4');
+      expect(within(card('o4')).getByText('Servie · 4 000 FCFA')).toBeOnTheScreen();
+      await queryClient.invalidateQueries({ queryKey: OPEN_ORDERS_QUERY_KEY });
+      await flush();
+      expect(places()).toEqual(['o7', 'o5', 'o2', 'o4']);
+
+      sortAgain();
+      await flush();
+      expect(places()).toEqual(['o7', 'o5', 'o2']);
+    },
+  );
+
+  it.each<[string, (repository: FakeOrderRepository) => void, string]>([
+    ['refused', (repository) => repository.refuse('Rien à facturer.'), 'Rien à facturer.'],
+    [
+      'whose answer is lost',
+      (repository) =>
+        (repository.answer = async () => {
+          throw new ApiException('Délai dépassé — vérifiez le réseau');
+        }),
+      CHANGE_UNKNOWN_TEXT,
+    ],
+  ])('a bill %s says so and gives its button back, the card in its place', async (_, answer, message) => {
+    const { repository } = await setUp();
+    answer(repository);
     fireEvent.press(within(card('o4')).getByRole('button', { name: 'Demander l’addition' }));
     await flush();
-    expect(log).toContain('askBill o4');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(within(card('o4')).queryByText('Addition demandée')).toBeNull();
+    expect(within(card('o4')).getByRole('button', { name: 'Demander l’addition' })).toBeOnTheScreen();
+    expect(places()).toEqual(['o7', 'o5', 'o2', 'o4']);
+  });
+
+  it.each([
+    ['dishes not served', 'o2', ['2× Yassa poulet · En prep.', '1× Bissap · Prêt']],
+    ['courses held', 'o5', ['2× Yassa poulet · En prep.', 'Plats retenus', 'Desserts retenus']],
+  ])(
+    'asks before the bill of an order with %s, naming them; "Annuler" sends nothing, "Demander" asks it',
+    async (_, uuid, named) => {
+      const { log } = await setUp();
+      const askBill = () => fireEvent.press(within(card(uuid)).getByRole('button', { name: 'Demander l’addition' }));
+      askBill();
+      await flush();
+      const question = within(screen.getByTestId('ask-bill-dialog'));
+      expect(question.getByText('Demander l’addition ?')).toBeOnTheScreen();
+      expect(question.getAllByText(/ · |retenus$/).map((text) => text.props.children)).toEqual(named);
+      fireEvent.press(question.getByRole('button', { name: 'Annuler' }));
+      await flush();
+      expect(screen.queryByTestId('ask-bill-dialog')).toBeNull();
+      expect(log.filter((entry) => entry.startsWith('askBill'))).toEqual([]);
+      expect(within(card(uuid)).queryByText('Addition demandée')).toBeNull();
+
+      askBill();
+      await flush();
+      fireEvent.press(within(screen.getByTestId('ask-bill-dialog')).getByRole('button', { name: 'Demander' }));
+      await flush();
+      expect(log.filter((entry) => entry.startsWith('askBill'))).toEqual([`askBill ${uuid}`]);
+      expect(within(card(uuid)).getByText('Addition demandée')).toBeOnTheScreen();
+    },
+  );
+
+  it('the "Prêtes" chip counts the ready orders of the period, and only once the list is read', async () => {
+    const readyLong = orderOf({ uuid: 'o9', table_numero: 9, statut: 'prete', updated_at: minutesAgo(90), items: [] });
+    await setUp({ open: [HELD_COURSES, readyLong, IN_KITCHEN] });
+    expect(chip('Prêtes (2)')).toHaveAccessibleName('Prêtes (2)');
+    fireEvent.press(chip('1 h'));
+    fireEvent.press(chip('Prêtes (1)'));
+    expect(places()).toEqual(['o5']);
+    fireEvent.press(chip('Tout'));
+    expect(chip('Prêtes (2)')).toBeChecked();
+  });
+
+  it('names the "Prêtes" chip without a count while the list cannot be read', async () => {
+    await setUp({ failure: new ApiException('Serveur injoignable.') });
+    expect(chip('Prêtes')).toHaveAccessibleName('Prêtes');
   });
 
   it('a validation under way shows its progress on its card and holds every other validation and release', async () => {
@@ -258,7 +390,7 @@ describe('TrackingScreen', () => {
     expect(client.getByRole('button', { name: 'Modifier avant envoi' })).toBeDisabled();
     fireEvent.press(button('Envoyer cuisine'));
     fireEvent.press(button('Plats (2)'));
-    fireEvent.press(button('Servir'));
+    fireEvent.press(button('Servir · Bissap'));
     await flush();
     expect(log.filter((entry) => /^(validateKitchen|releaseCourse|patchItemStatus)/.test(entry))).toEqual([
       'validateKitchen o7',

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +17,7 @@ import {
   historyOrdersProvider,
   OPEN_ORDERS_QUERY_KEY,
   openOrdersProvider,
+  orderDetailProvider,
 } from '@/domain/orders/order-data';
 import type { OrderList } from '@/domain/orders/order-list';
 import {
@@ -38,6 +39,8 @@ import { orderStatusLabel } from '@/shared/components/status-labels';
 import { OutlinedButton } from '@/shared/components/themed-buttons';
 import { useStillShown } from '@/shared/use-still-shown';
 
+import { useAskBillQuestion } from './ask-bill-dialog';
+import { AskedBills, isBillAsked } from './bill-asked';
 import { _OrderCard } from './order-card';
 import { useServeAllQuestion } from './serve-all-dialog';
 import { SoundSwitch } from './sound-switch';
@@ -50,7 +53,8 @@ import {
   ALL_STATUTS,
   countLine,
   PERIOD_CHIPS,
-  STATUS_CHIPS,
+  readyOrdersCount,
+  statusChips,
   unreadableLine,
   type TrackingFilter,
 } from './tracking-filter';
@@ -67,23 +71,27 @@ const VIEW_CHIPS = [
   { label: 'Historique', value: _SuiviView.historique },
 ];
 
-/** One card wired to the screen's actions; redrawn only when its order, view or busy state changes. */
+/** One card wired to the screen's actions; redrawn only when its order, view, busy state or bill changes. */
 const TrackedOrderCard = memo(function TrackedOrderCard({
   order,
   tableLabel,
   historyView,
   busy,
+  billAsked,
   actions,
   open,
   confirmServeAll,
+  askBillOf,
 }: {
   order: ServiceOrder;
   tableLabel: string;
   historyView: boolean;
   busy: boolean;
+  billAsked: boolean;
   actions: OrderActionContext;
   open: (order: ServiceOrder, tableLabel: string) => void;
   confirmServeAll: (order: ServiceOrder) => Promise<boolean>;
+  askBillOf: (order: ServiceOrder, tableLabel: string) => void;
 }) {
   return (
     <_OrderCard
@@ -92,6 +100,7 @@ const TrackedOrderCard = memo(function TrackedOrderCard({
       statusLabels={orderStatusLabel}
       historyView={historyView}
       busy={busy}
+      billAsked={billAsked}
       onOpen={() => open(order, tableLabel)}
       onSendToKitchen={
         order.statut === 'envoyee_serveur' ? () => void validateClientOrder(actions, order, tableLabel) : undefined
@@ -103,7 +112,7 @@ const TrackedOrderCard = memo(function TrackedOrderCard({
           if (yes) return serveOrder(actions, order);
         })
       }
-      onAskBill={() => void askBill(actions, order)}
+      onAskBill={() => askBillOf(order, tableLabel)}
     />
   );
 });
@@ -129,10 +138,13 @@ function Header({ soundSwitch }: { soundSwitch: SoundSwitch }) {
 function Filters({
   filter,
   setFilter,
+  readyCount,
   besideViews,
 }: {
   filter: TrackingFilter;
   setFilter: (filter: TrackingFilter) => void;
+  /** Null while the open orders are not read. */
+  readyCount: number | null;
   /** At the end of the views' row, whose chips scroll should they be short of room. */
   besideViews: ReactNode;
 }) {
@@ -154,7 +166,7 @@ function Filters({
       <ChoiceChips choices={PERIOD_CHIPS[view]} selected={period} onSelect={(next) => setFilter({ ...filter, period: next })} />
       {view === _SuiviView.enCours && (
         <ChoiceChips
-          choices={STATUS_CHIPS}
+          choices={statusChips(readyCount)}
           selected={statusFilter}
           onSelect={(next) => setFilter({ ...filter, statusFilter: next })}
         />
@@ -172,6 +184,8 @@ function TrackingContent() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useOrderActionContext(useShowMessage());
   const serveAll = useServeAllQuestion();
+  const billQuestion = useAskBillQuestion();
+  const [bills] = useState(() => new AskedBills(redraw));
   const [soundSwitch] = useState(() => new SoundSwitch({ sound, alertHost: () => serveurAlertHostKey.current, isShown, redraw }));
   const [filter, setShownFilter] = useState<TrackingFilter>({
     view: _SuiviView.enCours,
@@ -179,7 +193,11 @@ function TrackingContent() {
     statusFilter: ALL_STATUTS,
   });
   // The list is sorted again at each round: on entering, on a filter change, after a pull to refresh.
-  const [sortRound, resort] = useReducer((round: number) => round + 1, 0);
+  const [sortRound, nextRound] = useReducer((round: number) => round + 1, 0);
+  const resort = () => {
+    bills.endRound();
+    nextRound();
+  };
   const setFilter = (next: TrackingFilter) => {
     setShownFilter(next);
     resort();
@@ -202,12 +220,32 @@ function TrackingContent() {
   // The tables list names each order's table as the tables screen does.
   const tables = useQuery(tablesProvider(useService('tablesRepositoryProvider'))).data;
 
+  // Marked at once: the card keeps its place and says so, the bill button gone from under the finger.
+  const confirmBill = billQuestion.confirm;
+  const askBillOf = useCallback(
+    (order: ServiceOrder, tableLabel: string) =>
+      void confirmBill(order).then(async (yes) => {
+        if (!yes || !bills.mark(order)) return;
+        if (!(await askBill(actions, order, tableLabel)) && isShown()) bills.unmark(order.uuid);
+      }),
+    [actions, confirmBill, bills, isShown],
+  );
+
   const busyOrderId = actions.flight.busy(CARD_LANE);
-  // The rows are drawn again when a card's busy state or the tables' names change, not at every render.
-  const rowsDependOn = useMemo(() => [busyOrderId, tables], [busyOrderId, tables]);
+  // The rows are drawn again when a card's busy state, a bill or the tables' names change, not at every render.
+  const rowsDependOn = useMemo(() => [busyOrderId, tables, bills.version], [busyOrderId, tables, bills.version]);
   // A failed refresh keeps the last list read; a list never read shows its error.
   const shown: Settled<OrderList> = settledNow(query) ?? { kind: 'loading' };
-  const orders = useKeptPlaces(shown.kind === 'data' ? _filter(shown.data.orders, filter, new Date()) : [], sortRound);
+  const now = new Date();
+  const listed = shown.kind === 'data' ? shown.data.orders : [];
+  // A kept card whose order left the list shows the order as the server holds it now.
+  const away = useQueries({
+    queries: (shown.kind === 'data' ? bills.keptAway(listed) : []).map((uuid) => orderDetailProvider(uuid, repository)),
+  });
+  const newest = (uuid: string) =>
+    listed.find((order) => order.uuid === uuid) ?? away.find((detail) => detail.data?.uuid === uuid)?.data;
+  const orders = useKeptPlaces(bills.withKept(_filter(listed, filter, now), newest), sortRound);
+  const readyCount = shown.kind === 'data' && !historyView ? readyOrdersCount(listed, filter, now) : null;
   const retry = () => void invalidateDataSource(queryClient, historyView ? HISTORY_ORDERS_QUERY_KEY : OPEN_ORDERS_QUERY_KEY);
   const header = (
     <View style={styles.top}>
@@ -215,6 +253,7 @@ function TrackingContent() {
       <Filters
         filter={filter}
         setFilter={setFilter}
+        readyCount={readyCount}
         besideViews={<SpeakerStatusBadge alertsEnabled={soundSwitch.soundOn} {...SPEAKER_COLORS} />}
       />
       <ListStatus shown={shown} shownCount={orders.length} historyView={historyView} onRetry={retry} />
@@ -232,9 +271,11 @@ function TrackingContent() {
             tableLabel={orderTableName(tables, item)}
             historyView={historyView}
             busy={busyOrderId === item.uuid}
+            billAsked={isBillAsked(item, tables, bills)}
             actions={actions}
             open={open}
             confirmServeAll={serveAll.confirm}
+            askBillOf={askBillOf}
           />
         )}
         extraData={rowsDependOn}
@@ -255,6 +296,7 @@ function TrackingContent() {
         windowSize={7}
       />
       {serveAll.dialog}
+      {billQuestion.dialog}
     </>
   );
 }
