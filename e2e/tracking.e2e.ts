@@ -39,13 +39,19 @@ test('an order from the send to the bill: ready banner, journey, a line served, 
   await expect(card.getByRole('button', { name: 'Servir' })).toHaveCount(1);
 
   await card.getByRole('button', { name: 'Demander l’addition' }).click();
+  const question = page.getByTestId('ask-bill-dialog');
+  await expect(question.getByText('1× Bissap · Prêt', { exact: true })).toBeVisible();
+  await question.getByRole('button', { name: 'Demander', exact: true }).click();
   await expect.poll(() => answeredCalls(request, 'POST', `/orders/${order.uuid}/ask-bill`)).toBe(1);
+  await expect(card.getByText('Addition demandée', { exact: true })).toBeVisible();
 
+  // Its bill asked, the card stays in its place as the order goes to the history.
   await card.getByRole('button', { name: 'Tout servi' }).click();
-  await expect(card).toHaveCount(0);
+  await expect(card.getByText(/^Servie · /)).toBeVisible();
 
   await page.getByRole('radio', { name: 'Historique' }).click();
-  await expect(card.getByRole('button')).toHaveText(['Voir table', 'Demander l’addition']);
+  await expect(card.getByRole('button')).toHaveText(['Voir table']);
+  await expect(card.getByText('Addition demandée', { exact: true })).toBeVisible();
   await expect(card.getByText('CHEMINEMENT')).toHaveCount(0);
 });
 
@@ -76,6 +82,9 @@ test('"Tout servi" asks before serving dishes not ready; the served order waits 
   await expect(card.getByText(/^Servie · /)).toBeVisible();
   await card.getByRole('button', { name: 'Demander l’addition' }).click();
   await expect.poll(() => answeredCalls(request, 'POST', `/orders/${order.uuid}/ask-bill`)).toBe(1);
+  await expect(card.getByText('Addition demandée', { exact: true })).toBeVisible();
+  await page.getByRole('radio', { name: 'Prêtes' }).click();
+  await page.getByRole('radio', { name: 'Tous' }).click();
   await expect(card).toHaveCount(0);
 });
 
