@@ -5,7 +5,6 @@ import { createServer } from 'node:net';
 
 import { DEFAULT_PROBE_TIMEOUT_MS, LanDiscovery } from '@/core/connection/lan-discovery';
 import { httpHealthCheck } from '@/core/connection/lan-discovery-health';
-import { resetAppContainer } from '@/core/container';
 import type { NetworkAddresses } from '@/core/platform/network-address.types';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 
@@ -24,19 +23,19 @@ function prefixes(...list: string[]): NetworkAddresses {
 async function wholeNetworkWithSlowProbes(): Promise<boolean> {
   let inFlight = 0;
   let maxInFlight = 0;
-  resetAppContainer({
-    preferencesStore: new FakePreferencesStore(),
-    networkAddresses: { read: async () => ({ kind: 'addresses', addresses: ['192.168.1.23'] }) },
-    healthCheck: async () => {
+  const discovery = new LanDiscovery(
+    async () => {
       inFlight += 1;
       maxInFlight = Math.max(maxInFlight, inFlight);
       await new Promise((resolve) => setTimeout(resolve, DEFAULT_PROBE_TIMEOUT_MS));
       inFlight -= 1;
       return false;
     },
-  });
+    new FakePreferencesStore(),
+    { read: async () => ({ kind: 'addresses', addresses: ['192.168.1.23'] }) },
+  );
   const progress: string[] = [];
-  const { result, ms } = await timed(() => LanDiscovery.findApiServer((text) => progress.push(text)));
+  const { result, ms } = await timed(() => discovery.findApiServer((text) => progress.push(text)));
   const batches = progress.filter((text) => text.startsWith('Scan local…')).length;
   console.log('Recherche sur un /24 entier, sondes qui répondent en 450 ms (injectées) :');
   console.log(`  lots : ${ratio(batches, 8)}`);
@@ -63,13 +62,9 @@ async function loopbackSearchFindsStandIn(): Promise<boolean> {
   const host = await freeLoopbackHost();
   const { server } = await startTestServer({ host, port: 8080 });
   try {
-    resetAppContainer({
-      preferencesStore: new FakePreferencesStore(),
-      networkAddresses: prefixes(LOOPBACK_PREFIX),
-      healthCheck: httpHealthCheck,
-    });
+    const discovery = new LanDiscovery(httpHealthCheck, new FakePreferencesStore(), prefixes(LOOPBACK_PREFIX));
     const progress: string[] = [];
-    const { result, ms } = await timed(() => LanDiscovery.findApiServer((text) => progress.push(text)));
+    const { result, ms } = await timed(() => discovery.findApiServer((text) => progress.push(text)));
     const batchesBefore = progress.filter((text) => text.startsWith('Scan local…')).length;
     console.log(`Recherche réelle sur ${LOOPBACK_PREFIX}.x, serveur de démonstration sur ${server.url} :`);
     console.log(`  trouvé : ${result ?? 'rien'}`);

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import { LOCATIONS } from '@/core/locations';
 import { AuthStatus, type AuthProvider } from '@/domain/session/auth-state';
 
@@ -39,6 +39,7 @@ export class AppRouter {
 
   constructor(
     apiClient: ApiClient,
+    config: AppConfig,
     private readonly auth: AuthProvider,
   ) {
     // Any new state, even a cleared error alone, re-applies the redirection. The router lives as
@@ -47,7 +48,7 @@ export class AppRouter {
     apiClient.onSessionExpired = () => {
       void auth.getState().logout('expired');
     };
-    AppConfig.beforeServerChange = () => auth.getState().logout('serverChanged');
+    config.beforeServerChange = () => auth.getState().logout('serverChanged');
   }
 
   /** Given by the root layout once the page stack is mounted. */

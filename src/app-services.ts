@@ -3,6 +3,9 @@ import { PushAlertService } from '@/core/alerts/push-alert-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import { ApiClient } from '@/core/api/api-client';
 import { DEFAULT_DEADLINES } from '@/core/api/deadline-fetch';
+import { AppConfig } from '@/core/config/app-config';
+import { ConnectionStore } from '@/core/connection/connection-store';
+import { LanDiscovery } from '@/core/connection/lan-discovery';
 import { httpHealthCheck } from '@/core/connection/lan-discovery-health';
 import { installServiceFactories, type ServiceFactories } from '@/core/container';
 import { createAlertSoundPlayer } from '@/core/platform/audio';
@@ -38,11 +41,13 @@ export const appServiceFactories: ServiceFactories = {
   randomIds: () => createRandomIds(),
   queryClient: () => createQueryClient(),
   // server access and session
+  appConfig: (c) => new AppConfig(new ConnectionStore(c.get('preferencesStore'))),
   secureKeyStore: () => createSecureKeyStore(),
   authStorageProvider: (c) => new AuthStorage(c.get('secureKeyStore'), c.get('preferencesStore')),
-  apiClientProvider: (c) => new ApiClient(c.get('authStorageProvider'), DEFAULT_DEADLINES, c.get('randomIds')),
+  apiClientProvider: (c) =>
+    new ApiClient(c.get('authStorageProvider'), c.get('appConfig'), DEFAULT_DEADLINES, c.get('randomIds')),
   authRepositoryProvider: (c) => new ApiAuthRepository(c.get('apiClientProvider'), c.get('authStorageProvider')),
-  authProvider: (c) => createAuthProvider(c.get('authRepositoryProvider')),
+  authProvider: (c) => createAuthProvider(c.get('authRepositoryProvider'), c.get('appConfig')),
   // tables and orders
   tablesRepositoryProvider: (c) => new ApiTablesRepository(c.get('apiClientProvider')),
   orderRepositoryProvider: (c) => new ApiOrderRepository(c.get('apiClientProvider'), c.get('randomIds')),
@@ -74,10 +79,11 @@ export const appServiceFactories: ServiceFactories = {
   linkOpener: () => createLinkOpener(),
   systemBars: () => createSystemBars(),
   launchSplash: () => createLaunchSplash(),
-  routerProvider: (c) => new AppRouter(c.get('apiClientProvider'), c.get('authProvider')),
+  routerProvider: (c) => new AppRouter(c.get('apiClientProvider'), c.get('appConfig'), c.get('authProvider')),
   // connection set-up
   networkAddresses: () => createNetworkAddresses(),
   healthCheck: () => httpHealthCheck,
+  lanDiscovery: (c) => new LanDiscovery(c.get('healthCheck'), c.get('preferencesStore'), c.get('networkAddresses')),
 };
 
 installServiceFactories(appServiceFactories);

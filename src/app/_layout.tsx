@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import '@/app-services';
-import { appContainer } from '@/core/container';
+import type { Container } from '@/core/container';
 import { loadAppFonts } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 import { main } from '@/main';
@@ -17,10 +17,10 @@ void import('./index');
 void import('./login');
 
 export default function RootLayout() {
-  const [ready, setReady] = useState(false);
+  const [container, setContainer] = useState<Container | null>(null);
   useEffect(() => {
-    main().then(() => startTransition(() => setReady(true)));
+    main().then((started) => startTransition(() => setContainer(started)));
   }, []);
-  if (!ready) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
-  return <ServeurPadApp container={appContainer()} />;
+  if (!container) return <View style={{ flex: 1, backgroundColor: palette.white }} />;
+  return <ServeurPadApp container={container} />;
 }

@@ -4,6 +4,7 @@ import { AuthUser } from '@/core/session/auth-user';
 import { createCartsStore } from '@/domain/orders/carts';
 import { AuthState, AuthStatus, createAuthProvider } from '@/domain/session/auth-state';
 
+import { testConfig } from './config-kit';
 import { FakeAuthRepository } from './fake-auth-repository';
 
 export const AWA = new AuthUser('u-awa', 'Awa Diop', 'serveur', 'awa');
@@ -14,7 +15,7 @@ export const MOUSSA = new AuthUser('u-moussa', 'Moussa Fall', 'serveur', 'moussa
  * when null); `signIn(user)` signs another in, `auth.getState().logout(cause)` signs out.
  */
 export function cartsKit(preferences = new FakePreferencesStore(), waiter: AuthUser | null = AWA) {
-  const auth = createAuthProvider(new FakeAuthRepository(AWA));
+  const auth = createAuthProvider(new FakeAuthRepository(AWA), testConfig());
   const signIn = (user: AuthUser) => auth.setState({ state: new AuthState(AuthStatus.authenticated, user) });
   if (waiter !== null) signIn(waiter);
   const carts = createCartsStore(preferences, auth);

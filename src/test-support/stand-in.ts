@@ -1,10 +1,10 @@
 // The stand-in restaurant server for the app's tests: an ephemeral loopback port, its own random
 // passwords, and a clock the test moves to let access tokens expire.
 import { ApiClient } from '@/core/api/api-client';
-import { AppConfig } from '@/core/config/app-config';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 
+import { testConfig } from './config-kit';
 import { storedSession } from './session-fixture';
 import { startTestServer, type TestServer } from '../../server/test-kit';
 
@@ -51,8 +51,8 @@ export async function startStandIn({ idempotencyKeys = 'honoured' }: StandInOpti
 
 /** An API client whose every request goes to `baseUrl`, with `accessToken` stored. */
 export function apiClientAt(baseUrl: string, accessToken = 'test-token'): ApiClient {
-  AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: baseUrl });
-  return new ApiClient(new AuthStorage(new FakeSecureKeyStore(storedSession(baseUrl, { access_token: accessToken }))));
+  const storage = new AuthStorage(new FakeSecureKeyStore(storedSession(baseUrl, { access_token: accessToken })));
+  return new ApiClient(storage, testConfig({ ENV: 'prod', onlineApiBase: baseUrl }));
 }
 
 /** The stand-in server with its seeded restaurant, and a client signed in as the waiter "awa". */

@@ -1,8 +1,9 @@
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 import { ApiAuthRepository } from '@/domain/session/auth-repository';
 import { apiFailure } from '@/test-support/api-test-kit';
+import { testConfig } from '@/test-support/config-kit';
 import { startStandIn, type StandIn } from '@/test-support/stand-in';
 
 import { ApiClient, CREDENTIALS_MESSAGE, NETWORK_ERROR, PASSWORD_CHANGE_MESSAGE, TIMEOUT_MESSAGE } from './api-client';
@@ -14,11 +15,12 @@ let standIn: StandIn;
 let store: FakeSecureKeyStore;
 let storage: AuthStorage;
 let client: ApiClient;
+let config: AppConfig;
 let expired: jest.Mock;
 let consoleLines: string[];
 
 function newClient(deadlines?: Deadlines): ApiClient {
-  const made = new ApiClient(storage, deadlines);
+  const made = new ApiClient(storage, config, deadlines);
   made.onSessionExpired = expired;
   return made;
 }
@@ -29,7 +31,7 @@ async function signIn(login = 'awa'): Promise<void> {
 
 beforeEach(async () => {
   standIn = await startStandIn();
-  AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: standIn.server.url });
+  config = testConfig({ ENV: 'prod', onlineApiBase: standIn.server.url });
   store = new FakeSecureKeyStore();
   storage = new AuthStorage(store);
   expired = jest.fn();

@@ -1,8 +1,9 @@
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import { FakeRandomIds } from '@/core/platform/random-ids.fake';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 import { apiFailure } from '@/test-support/api-test-kit';
+import { testConfig } from '@/test-support/config-kit';
 import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 import { storedSession } from '@/test-support/session-fixture';
 
@@ -13,9 +14,10 @@ import { Endpoints } from './endpoints';
 let fixture: LoopbackFixture;
 let store: FakeSecureKeyStore;
 let client: ApiClient;
+let config: AppConfig;
 
 function useServer(url: string): void {
-  AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: url });
+  config = testConfig({ ENV: 'prod', onlineApiBase: url });
 }
 
 beforeEach(async () => {
@@ -24,7 +26,7 @@ beforeEach(async () => {
   store = new FakeSecureKeyStore(
     storedSession(fixture.url, { access_token: 'acc-1', refresh_token: 'ref-1', user_json: '{"uuid":"u-1"}' }),
   );
-  client = new ApiClient(new AuthStorage(store));
+  client = new ApiClient(new AuthStorage(store), config);
 });
 
 afterEach(() => fixture.close());
@@ -65,7 +67,7 @@ describe('every request', () => {
   });
 
   it('names every change of the service with an idempotency key: its own, or the one given, kept on the replay after a refresh; never a sign-in', async () => {
-    const keyed = new ApiClient(new AuthStorage(store), undefined, new FakeRandomIds());
+    const keyed = new ApiClient(new AuthStorage(store), config, undefined, new FakeRandomIds());
     let refused = false;
     fixture.handle((request, response) => {
       if (request.url === '/auth/refresh') return answer(response, 200, '{"access_token":"acc-2"}');
@@ -100,7 +102,7 @@ describe('every request', () => {
     const other = await startLoopbackFixture();
     try {
       await client.get('/me');
-      AppConfig.persistedBaseUrl = other.url;
+      config.persistedBaseUrl = other.url;
       await client.get('/me');
       expect([fixture.received.length, other.received.length]).toEqual([1, 1]);
     } finally {
@@ -309,7 +311,7 @@ describe('transport failures', () => {
       ],
     ])('time out when %s', async (_, reply) => {
       fixture.handle((_request, response) => reply(response));
-      const error = await apiFailure(new ApiClient(new AuthStorage(store), SHORT).get('/x'));
+      const error = await apiFailure(new ApiClient(new AuthStorage(store), config, SHORT).get('/x'));
       expect([error.message, error.statusCode]).toEqual([TIMEOUT_MESSAGE, undefined]);
     });
 
@@ -319,7 +321,7 @@ describe('transport failures', () => {
         response.flushHeaders();
         later(1_200, () => response.end('{"a":1}'));
       });
-      const patient = new ApiClient(new AuthStorage(store), { connectMs: 400, receiveMs: 8_000 });
+      const patient = new ApiClient(new AuthStorage(store), config, { connectMs: 400, receiveMs: 8_000 });
       await expect(patient.get('/x')).resolves.toEqual({ a: 1 });
     });
   });

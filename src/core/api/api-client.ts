@@ -1,6 +1,6 @@
 import { AxiosError, create, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import { isJsonObject, objectOrNull, textFormOr, type JsonObject } from '@/core/json/json-readers';
 import { createRandomIds } from '@/core/platform/random-ids';
 import type { RandomIds } from '@/core/platform/random-ids.types';
@@ -70,9 +70,9 @@ function decodeBody(data: unknown, contentType: unknown): unknown {
 }
 
 /** A channel to the base URL in force. Bodies arrive as text and are decoded here, by content type. */
-function createChannel(deadlines: Deadlines, headers: Record<string, string> = {}): AxiosInstance {
+function createChannel(baseUrl: string, deadlines: Deadlines, headers: Record<string, string> = {}): AxiosInstance {
   return create({
-    baseURL: AppConfig.configuredBaseUrl,
+    baseURL: baseUrl,
     // `false` keeps axios from adding its own User-Agent, which browsers that let scripts set it
     // would have to announce in every cross-origin preflight.
     headers: { ...headers, 'User-Agent': false },
@@ -101,12 +101,18 @@ export class ApiClient {
 
   constructor(
     private readonly storage: AuthStorage,
+    private readonly config: Pick<AppConfig, 'configuredBaseUrl'>,
     private readonly deadlines: Deadlines = DEFAULT_DEADLINES,
     private readonly changeKeys: RandomIds = createRandomIds(),
   ) {
-    this._http = createChannel(deadlines, { 'Content-Type': 'application/json', Accept: 'application/json' });
+    this._http = createChannel(this.baseUrl, deadlines, { 'Content-Type': 'application/json', Accept: 'application/json' });
     this._http.interceptors.request.use((config) => this._prepare(config));
     this._http.interceptors.response.use(undefined, (error: unknown) => this._recover(error));
+  }
+
+  /** The server every request goes to, read again at each one. */
+  get baseUrl(): string {
+    return this.config.configuredBaseUrl;
   }
 
   get(path: string, query?: Record<string, string>): Promise<JsonObject> {
@@ -147,7 +153,7 @@ export class ApiClient {
   }
 
   private async _prepare(config: ReplayableConfig): Promise<InternalAxiosRequestConfig> {
-    const baseUrl = AppConfig.configuredBaseUrl;
+    const baseUrl = this.baseUrl;
     config.baseURL = baseUrl;
     config.generation = this.storage.generation;
     // A session is only ever shown to the server that issued it.
@@ -180,7 +186,7 @@ export class ApiClient {
     const stale = () => config.generation !== this.storage.generation;
     if (stale()) return SUPERSEDED;
     if (this._refreshing) return this._refreshing;
-    const current = await this.storage.tokenFor(ACCESS_TOKEN_KEY, AppConfig.configuredBaseUrl);
+    const current = await this.storage.tokenFor(ACCESS_TOKEN_KEY, this.baseUrl);
     if (stale()) return SUPERSEDED;
     if (this._refreshing) return this._refreshing;
     if (current && current !== config.sentToken) return REFRESHED;
@@ -215,11 +221,11 @@ export class ApiClient {
    * Wi-Fi blip signs nobody out.
    */
   private async _tryRefresh(generation: number): Promise<RefreshOutcome> {
-    const refreshToken = await this.storage.tokenFor(REFRESH_TOKEN_KEY, AppConfig.configuredBaseUrl);
+    const refreshToken = await this.storage.tokenFor(REFRESH_TOKEN_KEY, this.baseUrl);
     if (!refreshToken) return REFUSED;
     let body: unknown;
     try {
-      const response = await createChannel(this.deadlines).post<unknown>(Endpoints.authRefresh, {
+      const response = await createChannel(this.baseUrl, this.deadlines).post<unknown>(Endpoints.authRefresh, {
         refresh_token: refreshToken,
       });
       body = decodeBody(response.data, response.headers['content-type']);
@@ -266,7 +272,7 @@ export class ApiClient {
   private _transportMessage(error: AxiosError): string {
     const kind = error.cause instanceof TransportFailure ? error.cause.kind : 'other';
     if (kind === 'timeout') return TIMEOUT_MESSAGE;
-    if (kind === 'unreachable') return unreachableMessage(AppConfig.configuredBaseUrl);
+    if (kind === 'unreachable') return unreachableMessage(this.baseUrl);
     return NETWORK_ERROR;
   }
 }

@@ -2,20 +2,22 @@ import { API_BASE_KEY, RESTO_CODE_KEY } from '@/core/connection/connection-store
 import { resetAppContainer } from '@/core/container';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { main } from '@/main';
+import { testConfig } from '@/test-support/config-kit';
 
-import { AppConfig, CLEARTEXT_WARNING } from './app-config';
+import { CLEARTEXT_WARNING, type AppConfig, type BuildSettings } from './app-config';
 
 const ONLINE = 'http://online.test:8080';
 const PRODUCTION = 'https://DOMAINE_A_DEFINIR/api';
 
 let prefs: FakePreferencesStore;
+let config: AppConfig;
 let debug: jest.SpyInstance;
 let stdout: jest.SpyInstance;
 
-function startWith(stored: Record<string, string> = {}, build: Parameters<typeof AppConfig.resetForTests>[0] = {}) {
+function startWith(stored: Record<string, string> = {}, build: Partial<BuildSettings> = {}) {
   prefs = new FakePreferencesStore(stored);
-  resetAppContainer({ preferencesStore: prefs });
-  AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: ONLINE, productionApiBase: PRODUCTION, ...build });
+  config = testConfig({ ENV: 'prod', onlineApiBase: ONLINE, productionApiBase: PRODUCTION, ...build }, prefs);
+  resetAppContainer({ preferencesStore: prefs, appConfig: config });
 }
 
 function logged(): string[] {
@@ -37,16 +39,16 @@ describe('configuredBaseUrl', () => {
     ['the online server while the domain is not chosen', 'prod', null, PRODUCTION, ONLINE],
     ['the production server once chosen', 'prod', null, 'https://api.korvo.test', 'https://api.korvo.test'],
   ])('%s', (_, ENV, persisted, productionApiBase, expected) => {
-    AppConfig.resetForTests({ ENV, onlineApiBase: ONLINE, productionApiBase });
-    AppConfig.persistedBaseUrl = persisted;
-    expect(AppConfig.configuredBaseUrl).toBe(expected);
+    config = testConfig({ ENV, onlineApiBase: ONLINE, productionApiBase }, prefs);
+    config.persistedBaseUrl = persisted;
+    expect(config.configuredBaseUrl).toBe(expected);
   });
 
   it('treats only a lower-case http:// as clear text', () => {
-    AppConfig.persistedBaseUrl = 'HTTP://h';
-    expect(AppConfig.usesCleartextHttp).toBe(false);
-    AppConfig.persistedBaseUrl = 'http://h';
-    expect(AppConfig.usesCleartextHttp).toBe(true);
+    config.persistedBaseUrl = 'HTTP://h';
+    expect(config.usesCleartextHttp).toBe(false);
+    config.persistedBaseUrl = 'http://h';
+    expect(config.usesCleartextHttp).toBe(true);
   });
 });
 
@@ -56,61 +58,61 @@ describe('initialRestaurantCode', () => {
     ["the build's prefill, normalised, without a code in force", null, ' pilote ', 'PILOTE'],
     ['the code in force over the prefill', 'RESTO2', 'PILOTE', 'RESTO2'],
   ])('is %s', (_, inForce, prefilledRestaurantCode, expected) => {
-    AppConfig.resetForTests({ prefilledRestaurantCode });
-    AppConfig.restaurantCode = inForce;
-    expect(AppConfig.initialRestaurantCode).toBe(expected);
+    config = testConfig({ prefilledRestaurantCode }, prefs);
+    config.restaurantCode = inForce;
+    expect(config.initialRestaurantCode).toBe(expected);
   });
 });
 
 describe('connection changes', () => {
   it('loads what was saved and logs it twice, with the clear-text warning', async () => {
     startWith({ [API_BASE_KEY]: 'http://192.168.1.20:8080', [RESTO_CODE_KEY]: 'pilote' });
-    await AppConfig.loadPersistedConnection();
-    expect(AppConfig.configuredBaseUrl).toBe('http://192.168.1.20:8080');
-    expect(AppConfig.restaurantCode).toBe('pilote');
+    await config.loadPersistedConnection();
+    expect(config.configuredBaseUrl).toBe('http://192.168.1.20:8080');
+    expect(config.restaurantCode).toBe('pilote');
     const line = '[AppConfig] ENV=prod apiBase=http://192.168.1.20:8080 code=pilote';
     expect(logged()).toEqual([line, CLEARTEXT_WARNING]);
     expect(stdout.mock.calls.map(([l]) => l)).toEqual([line, CLEARTEXT_WARNING]);
   });
 
   it('keeps the server when only a code is applied', async () => {
-    AppConfig.persistedBaseUrl = 'https://h';
-    await AppConfig.applyConnection('  pilote ');
-    expect(AppConfig.configuredBaseUrl).toBe('https://h');
-    expect(AppConfig.restaurantCode).toBe('PILOTE');
+    config.persistedBaseUrl = 'https://h';
+    await config.applyConnection('  pilote ');
+    expect(config.configuredBaseUrl).toBe('https://h');
+    expect(config.restaurantCode).toBe('PILOTE');
     expect(logged()).toEqual(['[AppConfig] ENV=prod apiBase=https://h code=PILOTE']);
   });
 
   it('normalises an applied base and removes an empty code', async () => {
-    AppConfig.restaurantCode = 'OLD';
-    await AppConfig.applyConnection('', 'http://192.168.1.20:8080/serveur/');
-    expect(AppConfig.persistedBaseUrl).toBe('http://192.168.1.20:8080');
-    expect(AppConfig.restaurantCode).toBeNull();
+    config.restaurantCode = 'OLD';
+    await config.applyConnection('', 'http://192.168.1.20:8080/serveur/');
+    expect(config.persistedBaseUrl).toBe('http://192.168.1.20:8080');
+    expect(config.restaurantCode).toBeNull();
     expect(logged()[0]).toBe('[AppConfig] ENV=prod apiBase=http://192.168.1.20:8080 code=-');
     expect(prefs.values.get(API_BASE_KEY)).toBe('http://192.168.1.20:8080');
   });
 
   it('counts a base that normalises to nothing as no server', async () => {
-    await AppConfig.applyConnection('P', '/serveur/');
-    expect(AppConfig.hasPersistedServer).toBe(false);
-    expect(AppConfig.configuredBaseUrl).toBe(ONLINE);
+    await config.applyConnection('P', '/serveur/');
+    expect(config.hasPersistedServer).toBe(false);
+    expect(config.configuredBaseUrl).toBe(ONLINE);
   });
 
   it('clears back to the fallback server', async () => {
-    await AppConfig.applyConnection('P', 'http://h');
-    await AppConfig.clearPersistedConnection();
-    expect(AppConfig.configuredBaseUrl).toBe(ONLINE);
+    await config.applyConnection('P', 'http://h');
+    await config.clearPersistedConnection();
+    expect(config.configuredBaseUrl).toBe(ONLINE);
     expect(logged()).toContain(`[AppConfig] ENV=prod apiBase=${ONLINE} code=-`);
     expect(prefs.values.size).toBe(0);
   });
 
   it('applies nothing in memory when persisting fails', async () => {
-    AppConfig.persistedBaseUrl = 'http://before';
+    config.persistedBaseUrl = 'http://before';
     prefs.failOn('write');
-    await expect(AppConfig.applyConnection('NEW', 'http://after')).rejects.toThrow();
-    await expect(AppConfig.clearPersistedConnection()).rejects.toThrow();
-    expect(AppConfig.persistedBaseUrl).toBe('http://before');
-    expect(AppConfig.restaurantCode).toBeNull();
+    await expect(config.applyConnection('NEW', 'http://after')).rejects.toThrow();
+    await expect(config.clearPersistedConnection()).rejects.toThrow();
+    expect(config.persistedBaseUrl).toBe('http://before');
+    expect(config.restaurantCode).toBeNull();
     expect(logged()).toEqual([]);
   });
 });
@@ -120,7 +122,7 @@ describe('main', () => {
     startWith({ [API_BASE_KEY]: 'http://h' });
     prefs.failOn('read');
     await main();
-    expect(AppConfig.configuredBaseUrl).toBe(ONLINE);
+    expect(config.configuredBaseUrl).toBe(ONLINE);
     const lines = logged();
     expect(lines[0]).toMatch(/^\[AppConfig\] Préférences illisibles/);
     expect(lines[1]).toBe(`[AppConfig] ENV=prod apiBase=${ONLINE} code=-`);

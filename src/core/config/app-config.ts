@@ -7,7 +7,7 @@ import * as settings from './build-settings';
 export const CLEARTEXT_WARNING =
   '⚠️ [AppConfig] HTTP non chiffré (connexion online sans TLS pour l’instant). Passer HTTPS dès que le domaine est prêt.';
 
-type BuildSettings = Pick<typeof settings, 'ENV' | 'onlineApiBase' | 'productionApiBase' | 'prefilledRestaurantCode'>;
+export type BuildSettings = Pick<typeof settings, 'ENV' | 'onlineApiBase' | 'productionApiBase' | 'prefilledRestaurantCode'>;
 
 function emptyToAbsent(text: string | null | undefined): string | null {
   return text ? text : null;
@@ -15,100 +15,104 @@ function emptyToAbsent(text: string | null | undefined): string | null {
 
 /** The connection in force for the whole process, and the base URL every request uses. */
 export class AppConfig {
-  static persistedBaseUrl: string | null = null;
-  static restaurantCode: string | null = null;
+  persistedBaseUrl: string | null = null;
+  restaurantCode: string | null = null;
   /** Run before the server in force changes: a session belongs to the server that issued it. */
-  static beforeServerChange: (() => Promise<void>) | null = null;
-  private static build: BuildSettings = settings;
+  beforeServerChange: (() => Promise<void>) | null = null;
+  readonly devApiBase = settings.devApiBase;
+  private readonly build: BuildSettings;
 
-  static get ENV(): string {
-    return AppConfig.build.ENV;
+  /** `build` replaces some of the build's settings (tests only). */
+  constructor(
+    private readonly connections: ConnectionStore,
+    build: Partial<BuildSettings> = {},
+  ) {
+    this.build = { ...settings, ...build };
   }
 
-  static get onlineApiBase(): string {
-    return AppConfig.build.onlineApiBase;
+  get ENV(): string {
+    return this.build.ENV;
   }
 
-  static get productionApiBase(): string {
-    return AppConfig.build.productionApiBase;
+  get onlineApiBase(): string {
+    return this.build.onlineApiBase;
   }
 
-  static readonly devApiBase = settings.devApiBase;
+  get productionApiBase(): string {
+    return this.build.productionApiBase;
+  }
 
   /** What the login's code field starts with: the code in force, else the build's prefill. */
-  static get initialRestaurantCode(): string {
-    return AppConfig.restaurantCode ?? normalizeRestaurantCode(AppConfig.build.prefilledRestaurantCode);
+  get initialRestaurantCode(): string {
+    return this.restaurantCode ?? normalizeRestaurantCode(this.build.prefilledRestaurantCode);
   }
 
-  static get isDev(): boolean {
-    return AppConfig.ENV.toLowerCase() === 'dev';
+  get isDev(): boolean {
+    return this.ENV.toLowerCase() === 'dev';
   }
 
-  static get hasPersistedServer(): boolean {
-    return !!AppConfig.persistedBaseUrl;
+  get hasPersistedServer(): boolean {
+    return !!this.persistedBaseUrl;
   }
 
   /** Worked out at every read, so a change of connection reaches the very next request. */
-  static get configuredBaseUrl(): string {
-    return AppConfig.baseUrlWith(AppConfig.persistedBaseUrl);
+  get configuredBaseUrl(): string {
+    return this.baseUrlWith(this.persistedBaseUrl);
   }
 
-  private static baseUrlWith(persisted: string | null): string {
-    if (AppConfig.isDev) return AppConfig.devApiBase;
+  private baseUrlWith(persisted: string | null): string {
+    if (this.isDev) return this.devApiBase;
     if (persisted) return persisted;
-    if (AppConfig.productionApiBase.includes(settings.PRODUCTION_DOMAIN_MARKER)) return AppConfig.onlineApiBase;
-    return AppConfig.productionApiBase;
+    if (this.productionApiBase.includes(settings.PRODUCTION_DOMAIN_MARKER)) return this.onlineApiBase;
+    return this.productionApiBase;
   }
 
-  private static async leaveServerFor(persisted: string | null): Promise<void> {
-    if (AppConfig.baseUrlWith(persisted) !== AppConfig.configuredBaseUrl) await AppConfig.beforeServerChange?.();
+  private async leaveServerFor(persisted: string | null): Promise<void> {
+    if (this.baseUrlWith(persisted) !== this.configuredBaseUrl) await this.beforeServerChange?.();
   }
 
-  static get usesCleartextHttp(): boolean {
-    return AppConfig.configuredBaseUrl.startsWith('http://');
+  get usesCleartextHttp(): boolean {
+    return this.configuredBaseUrl.startsWith('http://');
   }
 
-  static async loadPersistedConnection(): Promise<void> {
-    const { baseUrl, restaurantCode } = await ConnectionStore.load();
-    AppConfig.persistedBaseUrl = baseUrl;
-    AppConfig.restaurantCode = restaurantCode;
-    AppConfig.logStartup();
+  async loadPersistedConnection(): Promise<void> {
+    const { baseUrl, restaurantCode } = await this.connections.load();
+    this.persistedBaseUrl = baseUrl;
+    this.restaurantCode = restaurantCode;
+    this.logStartup();
   }
 
   /** Persists first; nothing changes in memory when that fails. */
-  static async applyConnection(code: string, baseUrl?: string): Promise<void> {
-    const persisted =
-      baseUrl === undefined ? AppConfig.persistedBaseUrl : emptyToAbsent(ConnectionStore.normalizeApiBase(baseUrl));
-    await AppConfig.leaveServerFor(persisted);
-    await ConnectionStore.save(baseUrl ?? null, code);
-    AppConfig.persistedBaseUrl = persisted;
-    AppConfig.restaurantCode = emptyToAbsent(normalizeRestaurantCode(code));
-    AppConfig.logStartup();
+  async applyConnection(code: string, baseUrl?: string): Promise<void> {
+    const persisted = baseUrl === undefined ? this.persistedBaseUrl : emptyToAbsent(ConnectionStore.normalizeApiBase(baseUrl));
+    await this.leaveServerFor(persisted);
+    await this.connections.save(baseUrl ?? null, code);
+    this.persistedBaseUrl = persisted;
+    this.restaurantCode = emptyToAbsent(normalizeRestaurantCode(code));
+    this.logStartup();
   }
 
-  static async clearPersistedConnection(): Promise<void> {
-    await AppConfig.leaveServerFor(null);
-    await ConnectionStore.clear();
-    AppConfig.persistedBaseUrl = null;
-    AppConfig.restaurantCode = null;
-    AppConfig.logStartup();
+  async clearPersistedConnection(): Promise<void> {
+    await this.leaveServerFor(null);
+    await this.connections.clear();
+    this.persistedBaseUrl = null;
+    this.restaurantCode = null;
+    this.logStartup();
   }
 
-  static logStartup(): void {
-    const line = `[AppConfig] ENV=${AppConfig.ENV} apiBase=${AppConfig.configuredBaseUrl} code=${AppConfig.restaurantCode ?? '-'}`;
+  logStartup(): void {
+    const line = `[AppConfig] ENV=${this.ENV} apiBase=${this.configuredBaseUrl} code=${this.restaurantCode ?? '-'}`;
     debugLog(line);
     printLine(line);
-    if (AppConfig.usesCleartextHttp) {
+    if (this.usesCleartextHttp) {
       debugLog(CLEARTEXT_WARNING);
       printLine(CLEARTEXT_WARNING);
     }
   }
+}
 
-  /** Tests only: other build settings, and nothing persisted. */
-  static resetForTests(build: Partial<BuildSettings> = {}): void {
-    AppConfig.build = { ...settings, ...build };
-    AppConfig.persistedBaseUrl = null;
-    AppConfig.restaurantCode = null;
-    AppConfig.beforeServerChange = null;
+declare module '@/core/container' {
+  interface Services {
+    appConfig: AppConfig;
   }
 }

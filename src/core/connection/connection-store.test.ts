@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import { onlineApiBase } from '@/core/config/build-settings';
-import { resetAppContainer } from '@/core/container';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 
 import { API_BASE_KEY, ConnectionStore, PayloadRefusal, REFUSALS, RESTO_CODE_KEY } from './connection-store';
@@ -125,51 +124,52 @@ describe('modeLabelFor', () => {
 
 describe('the stored connection', () => {
   let prefs: FakePreferencesStore;
+  let store: ConnectionStore;
   beforeEach(() => {
     prefs = new FakePreferencesStore();
-    resetAppContainer({ preferencesStore: prefs });
+    store = new ConnectionStore(prefs);
   });
 
   it('saves a normalised base and an upper-cased code, in that order', async () => {
-    await ConnectionStore.save(' http://h:8080/serveur/ ', ' pilote ');
+    await store.save(' http://h:8080/serveur/ ', ' pilote ');
     expect(prefs.writes).toEqual([`set ${API_BASE_KEY}`, `set ${RESTO_CODE_KEY}`]);
-    expect(await ConnectionStore.load()).toEqual({ baseUrl: 'http://h:8080', restaurantCode: 'PILOTE' });
+    expect(await store.load()).toEqual({ baseUrl: 'http://h:8080', restaurantCode: 'PILOTE' });
   });
 
   it('removes what normalises to nothing and leaves the base alone when none is given', async () => {
-    await ConnectionStore.save('http://h', 'x1');
-    await ConnectionStore.save(null, '  ');
+    await store.save('http://h', 'x1');
+    await store.save(null, '  ');
     expect(prefs.values.get(API_BASE_KEY)).toBe('http://h');
     expect(prefs.values.has(RESTO_CODE_KEY)).toBe(false);
-    await ConnectionStore.save('/serveur/', 'x1');
+    await store.save('/serveur/', 'x1');
     expect(prefs.values.has(API_BASE_KEY)).toBe(false);
   });
 
   it('loads a stored address that is refused today as absent', async () => {
     prefs.values.set(API_BASE_KEY, 'http://user:pw@h');
-    expect((await ConnectionStore.load()).baseUrl).toBeNull();
+    expect((await store.load()).baseUrl).toBeNull();
   });
 
   it('loads a blank base as absent and a code exactly as stored', async () => {
     prefs.values.set(API_BASE_KEY, '   ');
     prefs.values.set(RESTO_CODE_KEY, 'pilote');
-    expect(await ConnectionStore.load()).toEqual({ baseUrl: null, restaurantCode: 'pilote' });
+    expect(await store.load()).toEqual({ baseUrl: null, restaurantCode: 'pilote' });
     prefs.values.set(API_BASE_KEY, 'http://h/caisse/');
-    expect((await ConnectionStore.load()).baseUrl).toBe('http://h');
+    expect((await store.load()).baseUrl).toBe('http://h');
   });
 
   it('clears only its two keys', async () => {
     prefs.values.set(API_BASE_KEY, 'http://h');
     prefs.values.set(RESTO_CODE_KEY, 'P');
     prefs.values.set('sound_enabled_v2', 'true');
-    await ConnectionStore.clear();
+    await store.clear();
     expect([...prefs.values.keys()]).toEqual(['sound_enabled_v2']);
   });
 
   it('passes a store failure to the caller', async () => {
     prefs.failOn('write');
-    await expect(ConnectionStore.save('http://h', 'P')).rejects.toThrow();
+    await expect(store.save('http://h', 'P')).rejects.toThrow();
     prefs.failOn('read');
-    await expect(ConnectionStore.load()).rejects.toThrow();
+    await expect(store.load()).rejects.toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import { onlineApiBase } from '@/core/config/build-settings';
-import { appContainer } from '@/core/container';
+import type { PreferencesStore } from '@/core/platform/preferences.types';
 
 import { normalizeRestaurantCode } from './restaurant-code';
 import { parseUri } from './uri';
@@ -51,11 +51,10 @@ function upperOrAbsent(value: string | undefined): string | null {
   return value === undefined ? null : value.toUpperCase();
 }
 
-function preferences() {
-  return appContainer().get('preferencesStore');
-}
-
+/** The connection saved on the device; the statics read and check addresses and payloads. */
 export class ConnectionStore {
+  constructor(private readonly preferences: PreferencesStore) {}
+
   static normalizeApiBase(text: string): string {
     let base = trimTrailingSlashes(text.trim());
     for (const suffix of FRONT_END_SUFFIXES) {
@@ -64,8 +63,8 @@ export class ConnectionStore {
     return trimTrailingSlashes(base);
   }
 
-  static async save(baseUrl: string | null, code: string): Promise<void> {
-    const store = preferences();
+  async save(baseUrl: string | null, code: string): Promise<void> {
+    const store = this.preferences;
     if (baseUrl !== null) {
       const base = ConnectionStore.normalizeApiBase(baseUrl);
       if (base) await store.setString(API_BASE_KEY, base);
@@ -76,8 +75,8 @@ export class ConnectionStore {
     else await store.remove(RESTO_CODE_KEY);
   }
 
-  static async load(): Promise<PersistedConnection> {
-    const store = preferences();
+  async load(): Promise<PersistedConnection> {
+    const store = this.preferences;
     const stored = await store.getString(API_BASE_KEY);
     const baseUrl = stored && stored.trim() ? ConnectionStore.normalizeApiBase(stored) : '';
     // An address that would be refused today (one written by an older version) is not used.
@@ -85,8 +84,8 @@ export class ConnectionStore {
     return { baseUrl: usable, restaurantCode: await store.getString(RESTO_CODE_KEY) };
   }
 
-  static async clear(): Promise<void> {
-    const store = preferences();
+  async clear(): Promise<void> {
+    const store = this.preferences;
     await store.remove(API_BASE_KEY);
     await store.remove(RESTO_CODE_KEY);
   }

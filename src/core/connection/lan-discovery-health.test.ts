@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { resetAppContainer } from '@/core/container';
+import { FakeNetworkAddresses } from '@/core/platform/network-address.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 
 import { LanDiscovery } from './lan-discovery';
@@ -25,6 +25,7 @@ const answers: Record<string, Answer> = {
 
 let server: Server;
 let origin: string;
+let discovery: LanDiscovery;
 const requests: { url: string; headers: IncomingHttpHeaders }[] = [];
 
 beforeAll(async () => {
@@ -59,7 +60,7 @@ async function closedPort(): Promise<number> {
 
 beforeEach(() => {
   requests.length = 0;
-  resetAppContainer({ preferencesStore: new FakePreferencesStore(), healthCheck: httpHealthCheck });
+  discovery = new LanDiscovery(httpHealthCheck, new FakePreferencesStore(), FakeNetworkAddresses.withAddresses());
 });
 
 describe('probeBaseUrl', () => {
@@ -76,15 +77,15 @@ describe('probeBaseUrl', () => {
     ['malformed', false],
     ['slow', false],
   ])('%s → %s', async (name, expected) => {
-    expect(await LanDiscovery.probeBaseUrl(`${origin}/${name}`)).toBe(expected);
+    expect(await discovery.probeBaseUrl(`${origin}/${name}`)).toBe(expected);
   });
 
   it('waits as long as it is told to', async () => {
-    expect(await LanDiscovery.probeBaseUrl(`${origin}/slow`, 3000)).toBe(true);
+    expect(await discovery.probeBaseUrl(`${origin}/slow`, 3000)).toBe(true);
   });
 
   it('sends a bare GET to {base}/health, trailing slashes removed', async () => {
-    expect(await LanDiscovery.probeBaseUrl(`${origin}/json-ok///`)).toBe(true);
+    expect(await discovery.probeBaseUrl(`${origin}/json-ok///`)).toBe(true);
     expect(requests).toHaveLength(1);
     expect(requests[0].url).toBe('/json-ok/health');
     expect(requests[0].headers.accept).toBe('application/json');
@@ -92,14 +93,14 @@ describe('probeBaseUrl', () => {
   });
 
   it('refuses a closed port', async () => {
-    expect(await LanDiscovery.probeBaseUrl(`http://127.0.0.1:${await closedPort()}`)).toBe(false);
+    expect(await discovery.probeBaseUrl(`http://127.0.0.1:${await closedPort()}`)).toBe(false);
   });
 });
 
 describe('_probeHost', () => {
   it('names the URL that passed, and nothing for one that did not', async () => {
     const port = Number(new URL(origin).port);
-    expect(await LanDiscovery._probeHost('127.0.0.1', port)).toBe(`http://127.0.0.1:${port}`);
-    expect(await LanDiscovery._probeHost('127.0.0.1', await closedPort())).toBeNull();
+    expect(await discovery._probeHost('127.0.0.1', port)).toBe(`http://127.0.0.1:${port}`);
+    expect(await discovery._probeHost('127.0.0.1', await closedPort())).toBeNull();
   });
 });

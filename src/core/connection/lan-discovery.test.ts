@@ -1,4 +1,3 @@
-import { resetAppContainer } from '@/core/container';
 import { FakeNetworkAddresses } from '@/core/platform/network-address.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 
@@ -26,17 +25,18 @@ class FakeHealthCheck {
 
 let prefs: FakePreferencesStore;
 let health: FakeHealthCheck;
+let discovery: LanDiscovery;
 let progress: string[];
 let debug: jest.SpyInstance;
 
 function setUp(network: FakeNetworkAddresses, answers: ConstructorParameters<typeof FakeHealthCheck>[0] = {}, stored = {}) {
   prefs = new FakePreferencesStore(stored);
   health = new FakeHealthCheck(answers);
-  resetAppContainer({ preferencesStore: prefs, networkAddresses: network, healthCheck: health.check });
+  discovery = new LanDiscovery(health.check, prefs, network);
 }
 
 function search(): Promise<string | null> {
-  return LanDiscovery.findApiServer((text) => progress.push(text));
+  return discovery.findApiServer((text) => progress.push(text));
 }
 
 beforeEach(() => {
@@ -78,12 +78,12 @@ describe('_localPrefixes', () => {
     [['10.1.2.3.4', '10.1'], ['10.0.2']],
   ])('addresses %j give %j', async (addresses, expected) => {
     setUp(FakeNetworkAddresses.withAddresses(...addresses));
-    expect(await LanDiscovery._localPrefixes()).toEqual(expected);
+    expect(await discovery._localPrefixes()).toEqual(expected);
   });
 
   it('logs a failure to list the interfaces and falls back to the emulator network', async () => {
     setUp(FakeNetworkAddresses.withAddresses().fail(new Error('no wifi')));
-    expect(await LanDiscovery._localPrefixes()).toEqual(['10.0.2']);
+    expect(await discovery._localPrefixes()).toEqual(['10.0.2']);
     expect(debug).toHaveBeenCalledWith('[LanDiscovery] NetworkInterface: Error: no wifi');
   });
 
@@ -92,7 +92,7 @@ describe('_localPrefixes', () => {
     [[], []],
   ])('fixed prefixes %j are taken as they are: %j', async (prefixes, expected) => {
     setUp(FakeNetworkAddresses.withPrefixes(...prefixes));
-    expect(await LanDiscovery._localPrefixes()).toEqual(expected);
+    expect(await discovery._localPrefixes()).toEqual(expected);
   });
 });
 

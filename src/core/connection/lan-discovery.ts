@@ -1,5 +1,8 @@
-import { appContainer } from '@/core/container';
 import { debugLog } from '@/core/log';
+import type { NetworkAddresses } from '@/core/platform/network-address.types';
+import type { PreferencesStore } from '@/core/platform/preferences.types';
+
+import type { HealthCheck } from './lan-discovery-health';
 
 export const LAN_BASE_URL_KEY = 'korvo_serveur_lan_base_url';
 export const DEFAULT_PROBE_TIMEOUT_MS = 450;
@@ -35,29 +38,35 @@ export function percentDone(done: number, total: number): number {
   return Math.min(100, Math.max(0, Math.round((done * 100) / total)));
 }
 
-/** Finds a Korvo API server on the device's own networks. Static only: it keeps no state but one preference. */
+/** Finds a Korvo API server on the device's own networks. It keeps no state but one preference. */
 export class LanDiscovery {
+  constructor(
+    private readonly healthCheck: HealthCheck,
+    private readonly preferences: PreferencesStore,
+    private readonly network: NetworkAddresses,
+  ) {}
+
   /** Returns a base URL that passed the health check, or null. Never rejects. */
-  static async findApiServer(onProgress: (text: string) => void): Promise<string | null> {
+  async findApiServer(onProgress: (text: string) => void): Promise<string | null> {
     onProgress(PROGRESS.reading);
-    const last = await LanDiscovery.loadLastKnown().catch(() => null);
+    const last = await this.loadLastKnown().catch(() => null);
     if (last) {
       onProgress(PROGRESS.lastKnown);
-      if (await LanDiscovery.probeBaseUrl(last)) {
+      if (await this.probeBaseUrl(last)) {
         debugLog(`[LanDiscovery] Dernier connu OK : ${last}`);
         return last;
       }
     }
-    const hosts = candidateHosts(await LanDiscovery._localPrefixes());
+    const hosts = candidateHosts(await this._localPrefixes());
     // The web build without scan prefixes has nothing to scan: no scan is announced.
     if (hosts.length > 0) onProgress(PROGRESS.scanning(hosts.length));
     for (let start = 0; start < hosts.length; start += BATCH_SIZE) {
       const batch = hosts.slice(start, start + BATCH_SIZE);
-      const probes = batch.flatMap((host) => PROBED_PORTS.map((port) => LanDiscovery._probeHost(host, port)));
+      const probes = batch.flatMap((host) => PROBED_PORTS.map((port) => this._probeHost(host, port)));
       // Results in candidate order, 8080 before 80, whichever probe answered first.
       const found = (await Promise.all(probes)).find((url) => url !== null);
       if (found) {
-        await LanDiscovery.saveLastKnown(found).catch((error: unknown) => {
+        await this.saveLastKnown(found).catch((error: unknown) => {
           debugLog(`[LanDiscovery] Dernier serveur non enregistré : ${String(error)}`);
         });
         onProgress(PROGRESS.found);
@@ -71,28 +80,28 @@ export class LanDiscovery {
   }
 
   /** GET {base}/health answers 200 with "status" exactly "ok". Never rejects. */
-  static probeBaseUrl(base: string, timeout: number = DEFAULT_PROBE_TIMEOUT_MS): Promise<boolean> {
-    return appContainer().get('healthCheck')(base, timeout);
+  probeBaseUrl(base: string, timeout: number = DEFAULT_PROBE_TIMEOUT_MS): Promise<boolean> {
+    return this.healthCheck(base, timeout);
   }
 
-  static async saveLastKnown(url: string): Promise<void> {
-    await appContainer().get('preferencesStore').setString(LAN_BASE_URL_KEY, url);
+  async saveLastKnown(url: string): Promise<void> {
+    await this.preferences.setString(LAN_BASE_URL_KEY, url);
   }
 
-  static loadLastKnown(): Promise<string | null> {
-    return appContainer().get('preferencesStore').getString(LAN_BASE_URL_KEY);
+  loadLastKnown(): Promise<string | null> {
+    return this.preferences.getString(LAN_BASE_URL_KEY);
   }
 
-  static async _probeHost(host: string, port: number): Promise<string | null> {
+  async _probeHost(host: string, port: number): Promise<string | null> {
     const url = `http://${host}:${port}`;
-    return (await LanDiscovery.probeBaseUrl(url)) ? url : null;
+    return (await this.probeBaseUrl(url)) ? url : null;
   }
 
   /** The /24 prefixes to scan, in order. Never empty on a device; the web build gives its setting as is. */
-  static async _localPrefixes(): Promise<string[]> {
+  async _localPrefixes(): Promise<string[]> {
     const prefixes = new Set<string>();
     try {
-      const network = await appContainer().get('networkAddresses').read();
+      const network = await this.network.read();
       if (network.kind === 'prefixes') return [...new Set(network.prefixes)];
       for (const address of network.addresses) {
         const parts = address.split('.');
@@ -113,5 +122,11 @@ export class LanDiscovery {
     const second = address.split('.')[1];
     const value = /^\d+$/.test(second) ? Number(second) : -1;
     return value >= 16 && value <= 31;
+  }
+}
+
+declare module '@/core/container' {
+  interface Services {
+    lanDiscovery: LanDiscovery;
   }
 }

@@ -1,10 +1,10 @@
 import { ApiClient, CREDENTIALS_MESSAGE } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { AppConfig } from '@/core/config/app-config';
 import { JsonDecodingError } from '@/core/json/json-decoding-error';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 import { AuthUser } from '@/core/session/auth-user';
+import { testConfig } from '@/test-support/config-kit';
 import { answer, startLoopbackFixture, type LoopbackFixture } from '@/test-support/loopback-fixture';
 import { storedSession } from '@/test-support/session-fixture';
 import { startStandIn, type StandIn } from '@/test-support/stand-in';
@@ -22,11 +22,11 @@ let store: FakeSecureKeyStore;
 let repository: ApiAuthRepository;
 
 function connectTo(url: string, stored: Record<string, string> = {}): void {
-  AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: url });
+  const config = testConfig({ ENV: 'prod', onlineApiBase: url });
   EARLIER_SESSION = storedSession(url, EARLIER_TOKENS);
   store = new FakeSecureKeyStore(stored);
   const storage = new AuthStorage(store);
-  repository = new ApiAuthRepository(new ApiClient(storage), storage);
+  repository = new ApiAuthRepository(new ApiClient(storage, config), storage);
 }
 
 describe('against the stand-in server', () => {

@@ -1,7 +1,6 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
 import { Endpoints } from '@/core/api/endpoints';
-import { AppConfig } from '@/core/config/app-config';
 import { normalizeRestaurantCode } from '@/core/connection/restaurant-code';
 import { requiredObject, requiredText, textOr } from '@/core/json/json-readers';
 import type { AuthStorage } from '@/core/session/auth-storage';
@@ -45,7 +44,7 @@ export class ApiAuthRepository implements AuthRepository {
 
     // A sign-out or a change of server during the request makes its answer stale.
     const generation = this.storage.generation;
-    const server = AppConfig.configuredBaseUrl;
+    const server = this.api.baseUrl;
     const answer = await this.api.post(Endpoints.authLogin, {
       login: login.trim(),
       password,
@@ -66,7 +65,7 @@ export class ApiAuthRepository implements AuthRepository {
   async bootstrap(): Promise<AuthUser | null> {
     const token = await this.storage.readAccessToken();
     if (!token) return null;
-    if ((await this.storage.readServer()) !== AppConfig.configuredBaseUrl) {
+    if ((await this.storage.readServer()) !== this.api.baseUrl) {
       await this._end();
       return null;
     }

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { Container, ContainerProvider } from '@/core/container';
 import { AuthUser } from '@/core/session/auth-user';
+import { testConfig } from '@/test-support/config-kit';
 
 import { createAuthProvider } from './auth-state';
 import { useAuth } from './auth-state-hook';
@@ -14,11 +15,14 @@ function StatusLine() {
 }
 
 it('redraws with the state of the container’s authProvider', async () => {
-  const authProvider = createAuthProvider({
-    login: async () => new AuthUser('u-1', 'Awa Diop', 'serveur'),
-    bootstrap: async () => null,
-    logout: async () => {},
-  });
+  const authProvider = createAuthProvider(
+    {
+      login: async () => new AuthUser('u-1', 'Awa Diop', 'serveur'),
+      bootstrap: async () => null,
+      logout: async () => {},
+    },
+    testConfig(),
+  );
   render(
     <ContainerProvider container={new Container({ authProvider })}>
       <StatusLine />

@@ -1,9 +1,9 @@
 import { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
-import { AppConfig } from '@/core/config/app-config';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 import { AuthUser } from '@/core/session/auth-user';
+import { testConfig } from '@/test-support/config-kit';
 import { FakeAuthRepository } from '@/test-support/fake-auth-repository';
 import { startLoopbackFixture } from '@/test-support/loopback-fixture';
 
@@ -26,9 +26,8 @@ let auth: AuthProvider;
 let announced: AuthState[];
 
 beforeEach(() => {
-  AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: BASE_URL });
   repository = new FakeAuthRepository(AWA, AWA);
-  auth = createAuthProvider(repository);
+  auth = createAuthProvider(repository, testConfig({ ENV: 'prod', onlineApiBase: BASE_URL }));
   announced = [];
   auth.subscribe((notifier) => announced.push(notifier.state));
 });
@@ -114,9 +113,9 @@ describe('login', () => {
   it('shows the unreachable server as the client names it', async () => {
     const gone = await startLoopbackFixture();
     await gone.close();
-    AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: gone.url });
+    const config = testConfig({ ENV: 'prod', onlineApiBase: gone.url });
     const storage = new AuthStorage(new FakeSecureKeyStore());
-    const real = createAuthProvider(new ApiAuthRepository(new ApiClient(storage), storage));
+    const real = createAuthProvider(new ApiAuthRepository(new ApiClient(storage, config), storage), config);
     await real.getState().login('awa', 'pw', 'PILOTE');
     expect(real.getState().state.error).toBe(`Impossible de joindre le serveur (${gone.url})`);
   });

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api-exception';
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import type { AuthUser } from '@/core/session/auth-user';
 
 import type { AuthRepository } from './auth-repository';
@@ -59,7 +59,7 @@ declare module '@/core/container' {
 // Failures that are not server answers but still smell of the network.
 const NETWORK_HINTS = ['socket', 'timeout', 'connection', 'key is too short', 'axioserror'];
 
-function loginErrorText(error: unknown): string {
+function loginErrorText(error: unknown, config: Pick<AppConfig, 'configuredBaseUrl'>): string {
   if (error instanceof ApiException) {
     if (error.needsPasswordChange) return PASSWORD_CHANGE_LOGIN_ERROR;
     if (error.statusCode === 401) return CREDENTIALS_LOGIN_ERROR;
@@ -67,7 +67,7 @@ function loginErrorText(error: unknown): string {
   }
   const text = String(error);
   if (NETWORK_HINTS.some((hint) => text.toLowerCase().includes(hint))) {
-    return `Réseau / serveur : impossible de joindre ${AppConfig.configuredBaseUrl}. Ouvrez Debug.`;
+    return `Réseau / serveur : impossible de joindre ${config.configuredBaseUrl}. Ouvrez Debug.`;
   }
   return `Connexion impossible : ${text}`;
 }
@@ -76,7 +76,10 @@ function loginErrorText(error: unknown): string {
  * Every assignment is announced to the watchers, even when the status stays the same. A sign-out
  * wins over what is in flight: a restoration or a sign-in that ends after it changes nothing.
  */
-export function createAuthProvider(repository: Pick<AuthRepository, 'login' | 'bootstrap' | 'logout'>): AuthProvider {
+export function createAuthProvider(
+  repository: Pick<AuthRepository, 'login' | 'bootstrap' | 'logout'>,
+  config: Pick<AppConfig, 'configuredBaseUrl'>,
+): AuthProvider {
   let signOuts = 0;
   return createStore<AuthNotifier>()((set, get) => ({
     state: new AuthState(),
@@ -98,7 +101,7 @@ export function createAuthProvider(repository: Pick<AuthRepository, 'login' | 'b
         return true;
       } catch (error) {
         if (since !== signOuts) return false;
-        set({ state: get().state.copyWith({ status: AuthStatus.guest, error: loginErrorText(error) }) });
+        set({ state: get().state.copyWith({ status: AuthStatus.guest, error: loginErrorText(error, config) }) });
         return false;
       }
     },

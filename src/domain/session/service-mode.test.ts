@@ -1,12 +1,11 @@
 import { AppRouter } from '@/app-router';
 import type { ApiClient } from '@/core/api/api-client';
-import { AppConfig } from '@/core/config/app-config';
-import { resetAppContainer } from '@/core/container';
 import { OUTPUT_DEADLINE_MS } from '@/core/deadline';
 import { FakeForegroundService } from '@/core/platform/foreground-service.fake';
 import type { ServiceNotice } from '@/core/platform/foreground-service.types';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { AuthUser } from '@/core/session/auth-user';
+import { testConfig } from '@/test-support/config-kit';
 import { FakeAuthRepository } from '@/test-support/fake-auth-repository';
 
 import { AuthStatus, createAuthProvider, type AuthProvider } from './auth-state';
@@ -18,24 +17,20 @@ const STARTED = 'start Alertes actives · Awa Diop';
 
 /** The app's session wiring: the router turns an ended session and a change of server into a sign-out. */
 function setUp({ restored = null as AuthUser | null } = {}) {
-  const auth = createAuthProvider(new FakeAuthRepository(AWA, restored));
+  const config = testConfig({ ENV: 'prod', onlineApiBase: 'http://127.0.0.1:8080' }, new FakePreferencesStore());
+  const auth = createAuthProvider(new FakeAuthRepository(AWA, restored), config);
   const apiClient = { onSessionExpired: null } as unknown as ApiClient;
-  new AppRouter(apiClient, auth);
+  new AppRouter(apiClient, config, auth);
   const service = new FakeForegroundService();
   const batteryNotice = createBatteryNoticeStore();
   new ServiceModeFollower(auth, service, batteryNotice);
-  return { auth, apiClient, service, batteryNotice };
+  return { auth, config, apiClient, service, batteryNotice };
 }
 
 const signIn = (auth: AuthProvider) => auth.getState().login('awa', 'secret', 'PILOTE');
 
 /** Lets the queued starts and stops run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-beforeEach(() => {
-  AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: 'http://127.0.0.1:8080' });
-  resetAppContainer({ preferencesStore: new FakePreferencesStore() });
-});
 
 describe('the service mode', () => {
   it('starts at the sign-in, once however often the state is assigned again', async () => {
@@ -60,7 +55,7 @@ describe('the service mode', () => {
   it.each<[string, (app: ReturnType<typeof setUp>) => Promise<void>]>([
     ['a sign-out', ({ auth }) => auth.getState().logout()],
     ['a session the server no longer refreshes', async ({ apiClient }) => apiClient.onSessionExpired?.()],
-    ['the choice of another server', () => AppConfig.applyConnection('PILOTE', 'http://127.0.0.1:9090')],
+    ['the choice of another server', ({ config }) => config.applyConnection('PILOTE', 'http://127.0.0.1:9090')],
   ])('stops at %s, and starts again at the next sign-in', async (_, end) => {
     const app = setUp();
     await signIn(app.auth);

@@ -1,13 +1,13 @@
 import { AppRouter } from '@/app-router';
 import { ApiClient, CREDENTIALS_MESSAGE } from '@/core/api/api-client';
 import { Endpoints } from '@/core/api/endpoints';
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import { API_BASE_KEY } from '@/core/connection/connection-store';
-import { resetAppContainer } from '@/core/container';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { FakeSecureKeyStore } from '@/core/platform/secure-store.fake';
 import { AuthStorage } from '@/core/session/auth-storage';
 import { apiFailure } from '@/test-support/api-test-kit';
+import { testConfig } from '@/test-support/config-kit';
 import { startStandIn, type StandIn } from '@/test-support/stand-in';
 
 import { ApiAuthRepository } from './auth-repository';
@@ -17,6 +17,7 @@ import { SIGN_IN_LIMITS } from '../../../server/sign-in-limits';
 let standIn: StandIn;
 let store: FakeSecureKeyStore;
 let preferences: FakePreferencesStore;
+let config: AppConfig;
 let client: ApiClient;
 let auth: AuthProvider;
 let expired: jest.Mock;
@@ -24,10 +25,16 @@ let expired: jest.Mock;
 /** A fresh process on the same device: new storage, client and state over the same stores. */
 function startApp(): void {
   const storage = new AuthStorage(store, preferences);
-  client = new ApiClient(storage);
+  // The configuration in force when asked, as a test may replace it.
+  const inForce = {
+    get configuredBaseUrl() {
+      return config.configuredBaseUrl;
+    },
+  };
+  client = new ApiClient(storage, inForce);
   expired = jest.fn();
   client.onSessionExpired = expired;
-  auth = createAuthProvider(new ApiAuthRepository(client, storage));
+  auth = createAuthProvider(new ApiAuthRepository(client, storage), inForce);
 }
 
 async function signIn(login = 'awa'): Promise<void> {
@@ -36,10 +43,9 @@ async function signIn(login = 'awa'): Promise<void> {
 
 beforeEach(async () => {
   standIn = await startStandIn();
-  AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: standIn.server.url });
   store = new FakeSecureKeyStore();
   preferences = new FakePreferencesStore();
-  resetAppContainer({ preferencesStore: preferences });
+  config = testConfig({ ENV: 'prod', onlineApiBase: standIn.server.url }, preferences);
   startApp();
 });
 
@@ -134,13 +140,13 @@ describe('a session belongs to the server that issued it', () => {
   afterEach(() => other.server.close());
 
   it('is neither sent to nor refreshed at another server', async () => {
-    AppConfig.persistedBaseUrl = other.server.url;
+    config.persistedBaseUrl = other.server.url;
     await apiFailure(client.get(Endpoints.tables));
     expect(other.server.requests.since(0).map((call) => [call.path, call.bearer])).toEqual([[Endpoints.tables, false]]);
   });
 
   it('is not restored when another server is in force', async () => {
-    AppConfig.persistedBaseUrl = other.server.url;
+    config.persistedBaseUrl = other.server.url;
     startApp();
     await auth.getState().bootstrap();
     expect(auth.getState().state.status).toBe(AuthStatus.guest);
@@ -149,23 +155,23 @@ describe('a session belongs to the server that issued it', () => {
   });
 
   it('ends before the connection moves to another server', async () => {
-    new AppRouter(client, auth);
+    new AppRouter(client, config, auth);
     let storedWhenSaved = -1;
     const save = preferences.setString.bind(preferences);
     jest.spyOn(preferences, 'setString').mockImplementation(async (key, value) => {
       if (key === API_BASE_KEY) storedWhenSaved = store.values.size;
       return save(key, value);
     });
-    await AppConfig.applyConnection('PILOTE', other.server.url);
+    await config.applyConnection('PILOTE', other.server.url);
     expect(storedWhenSaved).toBe(0);
     expect(auth.getState().state).toMatchObject({ status: AuthStatus.guest, user: null, error: null });
   });
 
   it('ends before a reset sends the connection back to another server', async () => {
-    AppConfig.resetForTests({ ENV: 'prod', onlineApiBase: other.server.url });
-    AppConfig.persistedBaseUrl = standIn.server.url;
-    new AppRouter(client, auth);
-    await AppConfig.clearPersistedConnection();
+    config = testConfig({ ENV: 'prod', onlineApiBase: other.server.url }, preferences);
+    config.persistedBaseUrl = standIn.server.url;
+    new AppRouter(client, config, auth);
+    await config.clearPersistedConnection();
     expect(store.values.size).toBe(0);
     expect(auth.getState().state.status).toBe(AuthStatus.guest);
   });
@@ -179,8 +185,8 @@ describe('a session belongs to the server that issued it', () => {
   });
 
   it('stays when the same server is applied again', async () => {
-    new AppRouter(client, auth);
-    await AppConfig.applyConnection('PILOTE', `${standIn.server.url}/serveur/`);
+    new AppRouter(client, config, auth);
+    await config.applyConnection('PILOTE', `${standIn.server.url}/serveur/`);
     expect(auth.getState().state.status).toBe(AuthStatus.authenticated);
     expect(store.values.size).toBe(4);
   });

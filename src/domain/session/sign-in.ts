@@ -1,4 +1,4 @@
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import type { PreferencesStore } from '@/core/platform/preferences.types';
 import type { ActionFlight } from '@/domain/action-flight';
 
@@ -21,7 +21,12 @@ export interface SignInFields {
  * the sign-in's error; `preferencesFailed` tells that the device refused the settings.
  */
 export function signIn(
-  { auth, preferences, flight }: { auth: AuthProvider; preferences: PreferencesStore; flight: ActionFlight },
+  {
+    auth,
+    config,
+    preferences,
+    flight,
+  }: { auth: AuthProvider; config: AppConfig; preferences: PreferencesStore; flight: ActionFlight },
   { code, login, password, remember }: SignInFields,
   { signedIn, preferencesFailed }: { signedIn: () => void; preferencesFailed: () => void },
 ): Promise<void> {
@@ -30,7 +35,7 @@ export function signIn(
     async () => {
       try {
         await saveRememberedSignIn(preferences, remember, code, login);
-        if (code.trim()) await AppConfig.applyConnection(code.trim());
+        if (code.trim()) await config.applyConnection(code.trim());
       } catch {
         if (flight.isShown()) preferencesFailed();
         return;

@@ -1,7 +1,9 @@
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import { ConnectionPayload, API_BASE_KEY, RESTO_CODE_KEY } from '@/core/connection/connection-store';
-import { resetAppContainer } from '@/core/container';
+import { LanDiscovery } from '@/core/connection/lan-discovery';
+import { FakeNetworkAddresses } from '@/core/platform/network-address.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
+import { testConfig } from '@/test-support/config-kit';
 
 import { applyPayload, effectiveBase, testAndSaveConnection } from './connection-choice';
 
@@ -27,17 +29,20 @@ describe('the connection choice', () => {
 describe('testing and saving a connection', () => {
   let prefs: FakePreferencesStore;
   let reachable: boolean;
+  let config: AppConfig;
+  let services: { config: AppConfig; discovery: LanDiscovery };
 
   beforeEach(() => {
-    AppConfig.resetForTests({ ENV: 'prod' });
     prefs = new FakePreferencesStore();
+    config = testConfig({ ENV: 'prod' }, prefs);
     reachable = true;
-    resetAppContainer({ preferencesStore: prefs, healthCheck: async () => reachable });
+    services = { config, discovery: new LanDiscovery(async () => reachable, prefs, FakeNetworkAddresses.withAddresses()) };
   });
 
   it('saves the server with the code the field holds once the test is over', async () => {
     let code = 'pilote';
     const outcome = testAndSaveConnection(
+      services,
       LOCAL,
       () => code,
       () => true,
@@ -55,17 +60,19 @@ describe('testing and saving a connection', () => {
     breakIt();
     await expect(
       testAndSaveConnection(
+        services,
         LOCAL,
         () => 'PILOTE',
         () => true,
       ),
     ).resolves.toEqual(expected);
-    expect(AppConfig.persistedBaseUrl).toBeNull();
+    expect(config.persistedBaseUrl).toBeNull();
   });
 
   it('saves nothing once the screen is gone', async () => {
     await expect(
       testAndSaveConnection(
+        services,
         LOCAL,
         () => 'PILOTE',
         () => false,

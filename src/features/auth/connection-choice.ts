@@ -1,6 +1,6 @@
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import { ConnectionStore, type ConnectionPayload } from '@/core/connection/connection-store';
-import { LanDiscovery } from '@/core/connection/lan-discovery';
+import type { LanDiscovery } from '@/core/connection/lan-discovery';
 
 /** How long a connection test waits for the server before calling it unreachable. */
 export const CONNECT_TIMEOUT_MS = 6000;
@@ -40,23 +40,24 @@ export type ConnectionOutcome =
  * A refused address is never tested, saved or repeated.
  */
 export async function testAndSaveConnection(
+  { config, discovery }: { config: AppConfig; discovery: Pick<LanDiscovery, 'probeBaseUrl'> },
   base: string,
   codeNow: () => string,
   shown: () => boolean,
 ): Promise<ConnectionOutcome | null> {
   const refusal = ConnectionStore.addressRefusal(base);
   if (refusal) return { kind: 'refused', message: refusal };
-  const reachable = await LanDiscovery.probeBaseUrl(base, CONNECT_TIMEOUT_MS);
+  const reachable = await discovery.probeBaseUrl(base, CONNECT_TIMEOUT_MS);
   if (!shown()) return null;
   if (!reachable) return { kind: 'unreachable' };
   try {
-    await AppConfig.applyConnection(codeNow().trim(), base);
+    await config.applyConnection(codeNow().trim(), base);
   } catch {
     return { kind: 'notSaved' };
   }
   return {
     kind: 'connected',
-    modeLabel: ConnectionStore.modeLabelFor(AppConfig.configuredBaseUrl),
-    code: AppConfig.restaurantCode ?? '',
+    modeLabel: ConnectionStore.modeLabelFor(config.configuredBaseUrl),
+    code: config.restaurantCode ?? '',
   };
 }

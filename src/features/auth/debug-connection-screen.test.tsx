@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import { onlineApiBase } from '@/core/config/build-settings';
 import { API_BASE_KEY, REFUSALS, RESTO_CODE_KEY } from '@/core/connection/connection-store';
-import { LAN_BASE_URL_KEY } from '@/core/connection/lan-discovery';
+import { LAN_BASE_URL_KEY, LanDiscovery } from '@/core/connection/lan-discovery';
 import { resetAppContainer } from '@/core/container';
 import { FakeNetworkAddresses } from '@/core/platform/network-address.fake';
 import { FakePreferencesStore } from '@/core/platform/preferences.fake';
 import { fakeQrScanner } from '@/core/platform/qr-scanner.fake';
+import { testConfig } from '@/test-support/config-kit';
 
 import { ALARM, POSITIVE } from './connection-theme';
 import { DebugConnectionScreen, STATUS } from './debug-connection-screen';
@@ -21,6 +22,7 @@ const LOCAL = 'http://192.168.1.20:8080';
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
 let prefs: FakePreferencesStore;
+let config: AppConfig;
 let reachable: Set<string>;
 let pending: { base: string; timeout: number; answer: (ok: boolean) => void }[];
 let holdChecks: boolean;
@@ -35,8 +37,14 @@ async function healthCheck(base: string, timeout: number): Promise<boolean> {
 }
 
 function open(stored: Record<string, string> = {}, network = FakeNetworkAddresses.withPrefixes()) {
-  prefs = new FakePreferencesStore(stored);
-  resetAppContainer({ preferencesStore: prefs, healthCheck, networkAddresses: network });
+  for (const [key, value] of Object.entries(stored)) prefs.values.set(key, value);
+  resetAppContainer({
+    preferencesStore: prefs,
+    healthCheck,
+    networkAddresses: network,
+    appConfig: config,
+    lanDiscovery: new LanDiscovery(healthCheck, prefs, network),
+  });
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: NO_INSETS }}>
       <DebugConnectionScreen onClose={onClose} />
@@ -60,7 +68,8 @@ async function scan(...codes: string[]) {
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  AppConfig.resetForTests({ ENV: 'prod', productionApiBase: 'https://DOMAINE_A_DEFINIR/api' });
+  prefs = new FakePreferencesStore();
+  config = testConfig({ ENV: 'prod', productionApiBase: 'https://DOMAINE_A_DEFINIR/api' }, prefs);
   reachable = new Set();
   pending = [];
   holdChecks = false;
@@ -74,8 +83,8 @@ describe('on opening', () => {
     ['nothing saved', null, null, 'Actuel : Mode online', ''],
     ['a saved local server and code', LOCAL, 'PILOTE', 'Actuel : Serveur local · PILOTE', 'PILOTE'],
   ])('with %s', async (_, persisted, code, current, field) => {
-    AppConfig.persistedBaseUrl = persisted;
-    AppConfig.restaurantCode = code;
+    config.persistedBaseUrl = persisted;
+    config.restaurantCode = code;
     open();
     expect(await screen.findByText(current)).toBeTruthy();
     expect(screen.getByPlaceholderText('ex. PILOTE').props.value).toBe(field);
@@ -97,7 +106,7 @@ describe('Connecter', () => {
     expect(pending.map(({ base, timeout }) => [base, timeout])).toEqual([[LOCAL, 6000]]);
     expect(prefs.values.get(API_BASE_KEY)).toBe(LOCAL);
     expect(prefs.values.get(RESTO_CODE_KEY)).toBe('PILOTE');
-    expect(AppConfig.configuredBaseUrl).toBe(LOCAL);
+    expect(config.configuredBaseUrl).toBe(LOCAL);
     expect(screen.getByText('Le serveur Serveur répond correctement.')).toBeTruthy();
     expect(screen.getByText('Serveur local')).toBeTruthy();
     expect(screen.getByText('Restaurant')).toBeTruthy();
@@ -110,7 +119,7 @@ describe('Connecter', () => {
 
   it('with an empty code saves the server, removes the saved code and shows no restaurant', async () => {
     reachable.add(onlineApiBase);
-    AppConfig.restaurantCode = 'OLD';
+    config.restaurantCode = 'OLD';
     open({ [RESTO_CODE_KEY]: 'OLD' });
     typeCode('   ');
     fireEvent.press(await screen.findByRole('button', { name: 'Connecter' }));
@@ -129,7 +138,7 @@ describe('Connecter', () => {
     const status = await screen.findByText(STATUS.unreachable);
     expect(status).toHaveStyle({ color: ALARM });
     expect(prefs.writes).toEqual([]);
-    expect(AppConfig.persistedBaseUrl).toBeNull();
+    expect(config.persistedBaseUrl).toBeNull();
     expect(button('Connecter')).toBeEnabled();
     expect(screen.getByPlaceholderText('URL personnalisée (optionnel)').props.value).toBe('');
     expect(screen.getByText('Actuel : Serveur local')).toBeTruthy();
@@ -174,7 +183,7 @@ describe('Connecter', () => {
 
     expect(await screen.findByText(STATUS.notSaved)).toHaveStyle({ color: ALARM });
     expect(button('Connecter')).toBeEnabled();
-    expect(AppConfig.persistedBaseUrl).toBeNull();
+    expect(config.persistedBaseUrl).toBeNull();
   });
 
   it('drops a test that ends after the screen was closed', async () => {
@@ -255,7 +264,7 @@ describe('the local search', () => {
 
 describe('the mode chips', () => {
   it('choosing the online server clears the typed address', async () => {
-    AppConfig.persistedBaseUrl = LOCAL;
+    config.persistedBaseUrl = LOCAL;
     open();
     typeServer('http://127.0.0.9:8080');
     fireEvent.press(await screen.findByRole('button', { name: 'Mode online · Serveur' }));
@@ -341,8 +350,8 @@ describe('the QR code', () => {
 
 describe('Réinitialiser', () => {
   it('clears the saved connection and goes back to the online server', async () => {
-    AppConfig.persistedBaseUrl = LOCAL;
-    AppConfig.restaurantCode = 'PILOTE';
+    config.persistedBaseUrl = LOCAL;
+    config.restaurantCode = 'PILOTE';
     open({ [API_BASE_KEY]: LOCAL, [RESTO_CODE_KEY]: 'PILOTE', [LAN_BASE_URL_KEY]: LOCAL });
     fireEvent.press(await screen.findByRole('button', { name: 'Réinitialiser' }));
 
@@ -353,7 +362,7 @@ describe('Réinitialiser', () => {
   });
 
   it('says so when the saved connection cannot be cleared', async () => {
-    AppConfig.persistedBaseUrl = LOCAL;
+    config.persistedBaseUrl = LOCAL;
     open({ [API_BASE_KEY]: LOCAL });
     prefs.failOn('write');
     fireEvent.press(await screen.findByRole('button', { name: 'Réinitialiser' }));

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, List, Text, TextInput, ThemeProvider } from 'react-native-paper';
 
-import { AppConfig } from '@/core/config/app-config';
 import { ConnectionStore } from '@/core/connection/connection-store';
+import { useService } from '@/core/container';
 import { useFontsReady } from '@/core/theme/fonts';
 import { MaterialIcon } from '@/shared/components/icons';
 
@@ -177,7 +177,8 @@ function CodeSection({ setup }: { setup: ConnectionSetup }) {
 
 /** What the QR holds, and the connection in force. */
 function QrSection({ effectiveBase }: { effectiveBase: string }) {
-  const codeInForce = AppConfig.restaurantCode ? ` · ${AppConfig.restaurantCode}` : '';
+  const { restaurantCode } = useService('appConfig');
+  const codeInForce = restaurantCode ? ` · ${restaurantCode}` : '';
   return (
     <>
       <Text variant="titleLarge" style={_label}>

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { createStore } from 'zustand/vanilla';
 
 import type { AppRouter } from '@/app-router';
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import { RESTO_CODE_KEY } from '@/core/connection/connection-store';
 import { resetAppContainer } from '@/core/container';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
@@ -19,6 +19,7 @@ import {
 } from '@/domain/session/auth-state';
 import { REMEMBER_KEY } from '@/domain/session/remembered-sign-in';
 import { PREFERENCES_FAILED_TEXT } from '@/domain/session/sign-in';
+import { testConfig } from '@/test-support/config-kit';
 
 import { LoginScreen } from './login-screen';
 import { LOGIN_MESSAGE_COLORS } from './login-theme';
@@ -27,10 +28,11 @@ import { LOGIN_MESSAGE_COLORS } from './login-theme';
 jest.mock('./debug-connection-screen', () => {
   const { createElement } = require('react');
   const { Pressable, Text } = require('react-native');
-  const { AppConfig: config } = require('@/core/config/app-config');
+  const { useService } = require('@/core/container');
   return {
-    DebugConnectionScreen: ({ onClose }: { onClose: () => void }) =>
-      createElement(
+    DebugConnectionScreen: function FakeSetUp({ onClose }: { onClose: () => void }) {
+      const config: AppConfig = useService('appConfig');
+      return createElement(
         Pressable,
         {
           onPress: () => {
@@ -39,7 +41,8 @@ jest.mock('./debug-connection-screen', () => {
           },
         },
         createElement(Text, null, 'Fermer la connexion'),
-      ),
+      );
+    },
   };
 });
 
@@ -56,9 +59,10 @@ function setUp({ remembered, code = null, prefill = '' }: { remembered?: string;
     logout: async () => {},
   }));
   const router = { go: jest.fn() } as unknown as AppRouter;
-  AppConfig.resetForTests({ prefilledRestaurantCode: prefill });
-  AppConfig.restaurantCode = code;
+  const config = testConfig({ prefilledRestaurantCode: prefill }, preferences);
+  config.restaurantCode = code;
   resetAppContainer({
+    appConfig: config,
     preferencesStore: preferences,
     authProvider: auth,
     routerProvider: router,
@@ -69,7 +73,7 @@ function setUp({ remembered, code = null, prefill = '' }: { remembered?: string;
       <LoginScreen />
     </SafeAreaProvider>,
   );
-  return { preferences, auth, router, login: auth.getState().login as jest.Mock };
+  return { preferences, config, auth, router, login: auth.getState().login as jest.Mock };
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -104,7 +108,7 @@ async function submit() {
 
 describe('LoginScreen', () => {
   it('remembers the trimmed code and login, applies the code, then signs in with the fields as typed', async () => {
-    const { preferences, login, router } = setUp();
+    const { preferences, config, login, router } = setUp();
     await flush();
     fireEvent.changeText(field('Code restaurant'), ' pilote ');
     fireEvent.changeText(field('Identifiant'), ' awa ');
@@ -113,7 +117,7 @@ describe('LoginScreen', () => {
     await submit();
     expect(preferences.values.get(REMEMBER_KEY)).toBe('pilote\u001Fawa');
     expect(preferences.values.get(RESTO_CODE_KEY)).toBe('PILOTE');
-    expect(AppConfig.restaurantCode).toBe('PILOTE');
+    expect(config.restaurantCode).toBe('PILOTE');
     expect(login).toHaveBeenCalledWith(' awa ', 'secret-1', ' pilote ');
     expect(router.go).toHaveBeenCalledWith('/tables');
     expect(preferences.writes.indexOf(`set ${REMEMBER_KEY}`)).toBeLessThan(preferences.writes.indexOf(`set ${RESTO_CODE_KEY}`));

@@ -15,7 +15,6 @@ import {
 import { IconButton, PaperProvider, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/core/config/app-config';
 import { useContainer } from '@/core/container';
 import { LOCATIONS } from '@/core/locations';
 import { loginColors } from '@/core/theme/login-colors';
@@ -80,7 +79,8 @@ const MAIN_BUTTON = palette.text;
 /** The sign-in's fields, its state and its actions. */
 function useSignInForm() {
   const container = useContainer();
-  const [code, setCode] = useState(() => AppConfig.initialRestaurantCode);
+  const config = container.get('appConfig');
+  const [code, setCode] = useState(() => config.initialRestaurantCode);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   // Held here, not in the field: it outlives the form's move when the window turns.
@@ -103,7 +103,12 @@ function useSignInForm() {
 
   const submit = () => {
     setPreferencesError(null);
-    const services = { auth: container.get('authProvider'), preferences: container.get('preferencesStore'), flight };
+    const services = {
+      auth: container.get('authProvider'),
+      config,
+      preferences: container.get('preferencesStore'),
+      flight,
+    };
     return signIn(
       services,
       { code, login, password, remember },
@@ -116,8 +121,8 @@ function useSignInForm() {
 
   // The set-up screen may have changed the code in force.
   const takeCodeInForce = useCallback(() => {
-    if (flight.isShown() && AppConfig.restaurantCode) setCode(AppConfig.restaurantCode);
-  }, [flight]);
+    if (flight.isShown() && config.restaurantCode) setCode(config.restaurantCode);
+  }, [config, flight]);
 
   return {
     code,

@@ -9,9 +9,10 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { AppConfig } from '@/core/config/app-config';
+import type { AppConfig } from '@/core/config/app-config';
 import { ConnectionPayload, ConnectionStore, PayloadRefusal } from '@/core/connection/connection-store';
-import { LanDiscovery } from '@/core/connection/lan-discovery';
+import type { LanDiscovery } from '@/core/connection/lan-discovery';
+import { useService } from '@/core/container';
 
 import { applyPayload, effectiveBase, testAndSaveConnection, type ConnectionFields } from './connection-choice';
 import type { ConnectionSuccess } from './connection-success-page';
@@ -29,14 +30,16 @@ export const STATUS = {
   notCleared: 'Connexion non effacée sur l’appareil — réessayez',
 } as const;
 
-function initialResolvedBase(): string {
-  return AppConfig.persistedBaseUrl ? AppConfig.configuredBaseUrl : AppConfig.onlineApiBase;
+function initialResolvedBase(config: AppConfig): string {
+  return config.persistedBaseUrl ? config.configuredBaseUrl : config.onlineApiBase;
 }
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
 
 /** What the set-up's actions change; the refs are read after a wait. */
 interface SetupControls {
+  config: AppConfig;
+  discovery: LanDiscovery;
   setServer: Setter<string>;
   setCode: Setter<string>;
   setResolvedBase: Setter<string>;
@@ -50,7 +53,7 @@ interface SetupControls {
 }
 
 function selectOnline(c: SetupControls) {
-  c.setResolvedBase(AppConfig.onlineApiBase);
+  c.setResolvedBase(c.config.onlineApiBase);
   c.setServer('');
   c.setStatus(STATUS.online);
 }
@@ -58,7 +61,7 @@ function selectOnline(c: SetupControls) {
 async function searchLocalServer(c: SetupControls) {
   c.setBusy(true);
   c.setStatus(STATUS.searching);
-  const found = await LanDiscovery.findApiServer((text) => {
+  const found = await c.discovery.findApiServer((text) => {
     if (c.onDisplay.current) c.setStatus(text);
   });
   if (!c.onDisplay.current) return;
@@ -83,6 +86,7 @@ async function connect(c: SetupControls, payload?: ConnectionPayload) {
   c.setServer(fields.server);
   c.setCode(fields.code);
   const outcome = await testAndSaveConnection(
+    c,
     effectiveBase(fields.server, fields.resolvedBase),
     () => c.latest.current.code,
     () => c.onDisplay.current,
@@ -109,13 +113,13 @@ async function scanQr(c: SetupControls) {
 
 async function resetConnection(c: SetupControls) {
   try {
-    await AppConfig.clearPersistedConnection();
+    await c.config.clearPersistedConnection();
   } catch {
     if (c.onDisplay.current) c.setStatus(STATUS.notCleared);
     return;
   }
   if (!c.onDisplay.current) return;
-  c.setResolvedBase(AppConfig.onlineApiBase);
+  c.setResolvedBase(c.config.onlineApiBase);
   c.setServer('');
   c.setCode('');
   c.setStatus(STATUS.cleared);
@@ -123,9 +127,11 @@ async function resetConnection(c: SetupControls) {
 
 /** The set-up page's fields, its status line and its actions. */
 export function useConnectionSetup(onConnected: (success: ConnectionSuccess) => void) {
+  const config = useService('appConfig');
+  const discovery = useService('lanDiscovery');
   const [server, setServer] = useState('');
-  const [code, setCode] = useState(AppConfig.restaurantCode ?? '');
-  const [resolvedBase, setResolvedBase] = useState(initialResolvedBase);
+  const [code, setCode] = useState(config.restaurantCode ?? '');
+  const [resolvedBase, setResolvedBase] = useState(() => initialResolvedBase(config));
   const [status, setStatus] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [scanning, setScanning] = useState(false);
@@ -152,6 +158,8 @@ export function useConnectionSetup(onConnected: (success: ConnectionSuccess) => 
   }, []);
 
   const c: SetupControls = {
+    config,
+    discovery,
     setServer,
     setCode,
     setResolvedBase,

@@ -1,21 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
+import { useService } from '@/core/container';
 import { palette } from '@/core/theme/palette';
 import { makerContact, telLink } from '@/shared/maker-contact';
 import { openExternalLink } from '@/shared/open-external-link';
 
 /** The maker's phone and e-mail as links, and its website as plain text, in the theme's typeface. */
 export function KorvoFooter() {
+  const links = useService('linkOpener');
   return (
     <View style={styles.footer}>
       <Divider />
       <View style={styles.links}>
-        <Button {...linkLook} onPress={() => void openExternalLink(telLink(makerContact.phone))}>
+        <Button {...linkLook} onPress={() => void openExternalLink(links, telLink(makerContact.phone))}>
           {makerContact.phone}
         </Button>
         <Text style={styles.muted}> · </Text>
-        <Button {...linkLook} onPress={() => void openExternalLink(`mailto:${makerContact.email}`)}>
+        <Button {...linkLook} onPress={() => void openExternalLink(links, `mailto:${makerContact.email}`)}>
           {makerContact.email}
         </Button>
       </View>

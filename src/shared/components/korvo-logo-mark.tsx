@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useService } from '@/core/container';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
 import { makerContact } from '@/shared/maker-contact';
@@ -15,13 +16,14 @@ export function logoFallbackFontSize(size: number): number {
 
 /** The maker's mark in a white disc; a tap opens the maker's website. */
 export function KorvoLogoMark({ size = 26 }: { size?: number }) {
+  const links = useService('linkOpener');
   const [broken, setBroken] = useState(false);
   const diameter = size + 12;
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={makerContact.name}
-      onPress={() => void openExternalLink(makerContact.website)}
+      onPress={() => void openExternalLink(links, makerContact.website)}
       android_ripple={{ color: palette.border, borderless: true, radius: diameter / 2 }}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
