@@ -1,5 +1,3 @@
-import type { ApiClient } from '@/core/api/api-client';
-import type { AppConfig } from '@/core/config/app-config';
 import { LOCATIONS } from '@/core/locations';
 import { AuthStatus, type AuthProvider } from '@/domain/session/auth-state';
 
@@ -37,18 +35,10 @@ export class AppRouter {
   private _navigator: Navigator | null = null;
   private _location: string | null = null;
 
-  constructor(
-    apiClient: ApiClient,
-    config: AppConfig,
-    private readonly auth: AuthProvider,
-  ) {
+  constructor(private readonly auth: AuthProvider) {
     // Any new state, even a cleared error alone, re-applies the redirection. The router lives as
     // long as the app, and so does this subscription.
     auth.subscribe(() => this._redirect());
-    apiClient.onSessionExpired = () => {
-      void auth.getState().logout('expired');
-    };
-    config.beforeServerChange = () => auth.getState().logout('serverChanged');
   }
 
   /** Given by the root layout once the page stack is mounted. */

@@ -27,13 +27,24 @@ import { AuthStorage } from '@/core/session/auth-storage';
 import { createCartsStore } from '@/domain/orders/carts';
 import { ApiOrderRepository } from '@/domain/orders/order-repository';
 import { ApiAuthRepository } from '@/domain/session/auth-repository';
-import { createAuthProvider } from '@/domain/session/auth-state';
+import { createAuthProvider, type AuthProvider } from '@/domain/session/auth-state';
 import { createBatteryNoticeStore } from '@/domain/session/battery-notice';
 import { ServiceModeFollower } from '@/domain/session/service-mode';
 import { createTablesFilterStore } from '@/domain/tables/tables-filter';
 import { ApiTablesRepository } from '@/domain/tables/tables-repository';
 import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/features/tracking/poll-state';
 import { SoundService } from '@/features/tracking/sound-service';
+
+/**
+ * The ends of a session that others decide: the server refusing to renew it, and a change of
+ * server (before it is saved: a session belongs to the server that issued it).
+ */
+export function wireSessionEnds(apiClient: ApiClient, config: AppConfig, auth: AuthProvider): void {
+  apiClient.onSessionExpired = () => {
+    void auth.getState().logout('expired');
+  };
+  config.beforeServerChange = () => auth.getState().logout('serverChanged');
+}
 
 /** The composition root: how each service of the app is made, from the others it needs. */
 export const appServiceFactories: ServiceFactories = {
@@ -79,7 +90,12 @@ export const appServiceFactories: ServiceFactories = {
   linkOpener: () => createLinkOpener(),
   systemBars: () => createSystemBars(),
   launchSplash: () => createLaunchSplash(),
-  routerProvider: (c) => new AppRouter(c.get('apiClientProvider'), c.get('appConfig'), c.get('authProvider')),
+  // Made at the app's first build, so the session's ends are wired before the splash restores one.
+  routerProvider: (c) => {
+    const auth = c.get('authProvider');
+    wireSessionEnds(c.get('apiClientProvider'), c.get('appConfig'), auth);
+    return new AppRouter(auth);
+  },
   // connection set-up
   networkAddresses: () => createNetworkAddresses(),
   healthCheck: () => httpHealthCheck,

@@ -1,4 +1,4 @@
-import { AppRouter } from '@/app-router';
+import { wireSessionEnds } from '@/app-services';
 import type { ApiClient } from '@/core/api/api-client';
 import { OUTPUT_DEADLINE_MS } from '@/core/deadline';
 import { FakeForegroundService } from '@/core/platform/foreground-service.fake';
@@ -15,12 +15,12 @@ import { serviceNotice, ServiceModeFollower } from './service-mode';
 const AWA = new AuthUser('u-1', 'Awa Diop', 'serveur', 'awa');
 const STARTED = 'start Alertes actives · Awa Diop';
 
-/** The app's session wiring: the router turns an ended session and a change of server into a sign-out. */
+/** The app's session wiring: an ended session and a change of server become a sign-out. */
 function setUp({ restored = null as AuthUser | null } = {}) {
   const config = testConfig({ ENV: 'prod', onlineApiBase: 'http://127.0.0.1:8080' }, new FakePreferencesStore());
   const auth = createAuthProvider(new FakeAuthRepository(AWA, restored), config);
   const apiClient = { onSessionExpired: null } as unknown as ApiClient;
-  new AppRouter(apiClient, config, auth);
+  wireSessionEnds(apiClient, config, auth);
   const service = new FakeForegroundService();
   const batteryNotice = createBatteryNoticeStore();
   new ServiceModeFollower(auth, service, batteryNotice);

@@ -1,4 +1,4 @@
-import { AppRouter } from '@/app-router';
+import { wireSessionEnds } from '@/app-services';
 import { ApiClient, CREDENTIALS_MESSAGE } from '@/core/api/api-client';
 import { Endpoints } from '@/core/api/endpoints';
 import type { AppConfig } from '@/core/config/app-config';
@@ -155,7 +155,7 @@ describe('a session belongs to the server that issued it', () => {
   });
 
   it('ends before the connection moves to another server', async () => {
-    new AppRouter(client, config, auth);
+    wireSessionEnds(client, config, auth);
     let storedWhenSaved = -1;
     const save = preferences.setString.bind(preferences);
     jest.spyOn(preferences, 'setString').mockImplementation(async (key, value) => {
@@ -170,7 +170,7 @@ describe('a session belongs to the server that issued it', () => {
   it('ends before a reset sends the connection back to another server', async () => {
     config = testConfig({ ENV: 'prod', onlineApiBase: other.server.url }, preferences);
     config.persistedBaseUrl = standIn.server.url;
-    new AppRouter(client, config, auth);
+    wireSessionEnds(client, config, auth);
     await config.clearPersistedConnection();
     expect(store.values.size).toBe(0);
     expect(auth.getState().state.status).toBe(AuthStatus.guest);
@@ -185,7 +185,7 @@ describe('a session belongs to the server that issued it', () => {
   });
 
   it('stays when the same server is applied again', async () => {
-    new AppRouter(client, config, auth);
+    wireSessionEnds(client, config, auth);
     await config.applyConnection('PILOTE', `${standIn.server.url}/serveur/`);
     expect(auth.getState().state.status).toBe(AuthStatus.authenticated);
     expect(store.values.size).toBe(4);
