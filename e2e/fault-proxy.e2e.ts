@@ -1,25 +1,20 @@
 import { expect, test } from '@playwright/test';
 
-import { throughFaultProxy } from './support/fault-proxy';
+import { faultProxyPerTest } from './support/fault-proxy';
 import { SIGN_IN_BUTTON, signIn } from './support/sign-in';
 import { API_BASE, appCalls, lastCallSeq, POLL_PATH, resetStandIn } from './support/stand-in';
-import type { FaultProxy, ProxyOutcome } from '../src/test-support/fault-proxy';
+import type { ProxyOutcome } from '../src/test-support/fault-proxy';
 
-let proxy: FaultProxy | null = null;
+const throughProxy = faultProxyPerTest();
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-test.afterEach(async () => {
-  await proxy?.close();
-  proxy = null;
-});
-
 const pathOf = (url: string) => new URL(url).pathname;
 
 test('a poll the server answered can be lost on its way back to the page', async ({ page }) => {
-  proxy = await throughFaultProxy(page, { keepAlive: false });
+  const proxy = await throughProxy(page, { keepAlive: false });
   await page.goto('/');
   await signIn(page);
   await expect(page).toHaveURL(/\/tables$/);
@@ -47,8 +42,7 @@ test('Chromium sends a call again by itself when a used connection closes before
   page,
   request,
 }) => {
-  proxy = await throughFaultProxy(page);
-  const faults = proxy;
+  const faults = await throughProxy(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: SIGN_IN_BUTTON })).toBeVisible();
 

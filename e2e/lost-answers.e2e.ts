@@ -1,11 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { throughFaultProxy } from './support/fault-proxy';
+import { faultProxyPerTest } from './support/fault-proxy';
 import { cartCaption, devState, enterDiningRoom, openTable, plus, tableCard } from './support/salle';
 import { SIGN_IN_BUTTON, signIn } from './support/sign-in';
-import { API_BASE, honourIdempotencyKeys, kitchen, resetStandIn } from './support/stand-in';
-import { acknowledge, cardLine, openTracking, orderCard } from './support/suivi';
-import type { FaultProxy } from '../src/test-support/fault-proxy';
+import { API_BASE, honourIdempotencyKeys, resetStandIn } from './support/stand-in';
+import { cardLine, openTracking, orderCard, readyOrderAtTable8 } from './support/suivi';
 
 const ITEMS = /^\/serveur\/orders\/[^/]+\/items$/;
 const LOST_TEXT = 'Pas de réponse du serveur : la modification a peut-être été faite. Vérification…';
@@ -23,15 +22,10 @@ async function addDish(page: Page, category: 'Plats' | 'Boissons', nom: string):
   await plus(page, nom).click();
 }
 
-let proxy: FaultProxy | null = null;
+const throughProxy = faultProxyPerTest();
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
-});
-
-test.afterEach(async () => {
-  await proxy?.close();
-  proxy = null;
 });
 
 for (const honour of [true, false]) {
@@ -41,7 +35,7 @@ for (const honour of [true, false]) {
   }) => {
     await honourIdempotencyKeys(request, honour);
     // Every call on a new connection: Chromium resends none by itself, the app sees each loss.
-    proxy = await throughFaultProxy(page, { keepAlive: false });
+    const proxy = await throughProxy(page, { keepAlive: false });
     await enterDiningRoom(page);
     await openTable(page, 'Table 8 — Fenêtre');
     await addDish(page, 'Plats', 'Yassa poulet');
@@ -75,7 +69,7 @@ test('a send lost while the server cannot be reached stays marked, goes again al
   request,
 }) => {
   await honourIdempotencyKeys(request, true);
-  proxy = await throughFaultProxy(page, { keepAlive: false });
+  const proxy = await throughProxy(page, { keepAlive: false });
   await enterDiningRoom(page);
   await openTable(page, 'Table 8 — Fenêtre');
   await addDish(page, 'Plats', 'Yassa poulet');
@@ -140,17 +134,8 @@ test('a line served whose answer is lost says so and shows the line served, not 
   page,
   request,
 }) => {
-  proxy = await throughFaultProxy(page, { keepAlive: false });
-  await enterDiningRoom(page);
-  await openTable(page, 'Table 8 — Fenêtre');
-  await addDish(page, 'Plats', 'Yassa poulet');
-  await addDish(page, 'Boissons', 'Bissap');
-  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
-  await expect(page.getByText('Envoyé en cuisine · table 8', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).click();
-  const order = (await devState(request)).orders.find((candidate) => candidate.table_numero === 8)!;
-  await kitchen(request, `orders/${order.uuid}/ready`);
-  await acknowledge(page, /^Commande prête table (\d+, )*8(, \d+)*\. À servir maintenant\. Appuyez sur OK\.$/);
+  const proxy = await throughProxy(page, { keepAlive: false });
+  const order = await readyOrderAtTable8(page, request);
 
   await openTracking(page);
   const card = orderCard(page, order.uuid);

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { cartCaption, devState, enterDiningRoom, openTable, plus } from './support/salle';
 import { API_BASE, demoPassword, kitchen, resetStandIn } from './support/stand-in';
-import { acknowledge, answeredCalls, cardLine, openTracking, orderCard } from './support/suivi';
+import { acknowledge, answeredCalls, cardLine, openTracking, orderCard, readyOrderAtTable8 } from './support/suivi';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -12,20 +12,7 @@ test('an order from the send to the bill: ready banner, journey, a line served, 
   page,
   request,
 }) => {
-  await enterDiningRoom(page);
-  await openTable(page, 'Table 8 — Fenêtre');
-  await page.getByRole('radio', { name: 'Plats', exact: true }).click();
-  await plus(page, 'Yassa poulet').click();
-  await page.getByRole('radio', { name: 'Boissons', exact: true }).click();
-  await plus(page, 'Bissap').click();
-  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
-  await expect(page.getByText('Envoyé en cuisine · table 8', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).click();
-
-  const order = (await devState(request)).orders.find((candidate) => candidate.table_numero === 8)!;
-  await kitchen(request, `orders/${order.uuid}/ready`);
-  // Table 4 had dishes ready already; the banner names every ready table.
-  await acknowledge(page, /^Commande prête table (\d+, )*8(, \d+)*\. À servir maintenant\. Appuyez sur OK\.$/);
+  const order = await readyOrderAtTable8(page, request);
 
   await openTracking(page);
   const card = orderCard(page, order.uuid);

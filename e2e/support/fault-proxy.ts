@@ -13,7 +13,7 @@
 // - resetMidBody: the status and headers arrive, then reading the body fails
 //   (net::ERR_CONTENT_LENGTH_MISMATCH); never resent.
 // - delay: the answer, later.
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import { test, type BrowserContext, type Page, type Route } from '@playwright/test';
 
 import { API_BASE } from './stand-in';
 import { startFaultProxy, type FaultProxy, type FaultProxyOptions } from '../../src/test-support/fault-proxy';
@@ -35,4 +35,17 @@ export async function throughFaultProxy(on: Page | BrowserContext, options?: Fau
       await proxy.close();
     },
   };
+}
+
+/**
+ * For a test file: `throughProxy(page, options)` puts the page's calls through a new fault proxy,
+ * closed after each test.
+ */
+export function faultProxyPerTest(): typeof throughFaultProxy {
+  let proxy: FaultProxy | null = null;
+  test.afterEach(async () => {
+    await proxy?.close();
+    proxy = null;
+  });
+  return async (on, options) => (proxy = await throughFaultProxy(on, options));
 }

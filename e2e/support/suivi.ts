@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { API_BASE } from './stand-in';
+import { devState, enterDiningRoom, openTable, plus } from './salle';
+import { API_BASE, kitchen } from './stand-in';
 
 export const ACKNOWLEDGE = 'OK — J’ai pris connaissance';
 
@@ -48,4 +49,25 @@ export async function answeredCalls(request: APIRequestContext, method: string, 
     requests: { method: string; path: string; status: number }[];
   };
   return requests.filter((call) => call.method === method && call.path.endsWith(pathEnd) && call.status < 300).length;
+}
+
+/**
+ * Signed in, a Yassa poulet and a Bissap sent to table 8, made ready by the kitchen and the
+ * banner acknowledged (table 4 had dishes ready already: the banner names every ready table);
+ * back on the tables, the order as the kitchen console sees it.
+ */
+export async function readyOrderAtTable8(page: Page, request: APIRequestContext) {
+  await enterDiningRoom(page);
+  await openTable(page, 'Table 8 — Fenêtre');
+  await page.getByRole('radio', { name: 'Plats', exact: true }).click();
+  await plus(page, 'Yassa poulet').click();
+  await page.getByRole('radio', { name: 'Boissons', exact: true }).click();
+  await plus(page, 'Bissap').click();
+  await page.getByRole('button', { name: 'Envoyer en cuisine' }).click();
+  await expect(page.getByText('Envoyé en cuisine · table 8', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  const order = (await devState(request)).orders.find((candidate) => candidate.table_numero === 8)!;
+  await kitchen(request, `orders/${order.uuid}/ready`);
+  await acknowledge(page, /^Commande prête table (\d+, )*8(, \d+)*\. À servir maintenant\. Appuyez sur OK\.$/);
+  return order;
 }
