@@ -1,5 +1,6 @@
 import { AppRouter } from '@/app-router';
 import { PushAlertService } from '@/core/alerts/push-alert-service';
+import { SoundService } from '@/core/alerts/sound-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import { ApiClient } from '@/core/api/api-client';
 import { DEFAULT_DEADLINES } from '@/core/api/deadline-fetch';
@@ -24,6 +25,7 @@ import { createSystemBars } from '@/core/platform/system-bars';
 import { createVibrator } from '@/core/platform/vibration';
 import { createQueryClient } from '@/core/query/query-client';
 import { AuthStorage } from '@/core/session/auth-storage';
+import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/domain/alerts/poll-state';
 import { createCartsStore } from '@/domain/orders/carts';
 import { ApiOrderRepository } from '@/domain/orders/order-repository';
 import { ApiAuthRepository } from '@/domain/session/auth-repository';
@@ -32,8 +34,6 @@ import { createBatteryNoticeStore } from '@/domain/session/battery-notice';
 import { ServiceModeFollower } from '@/domain/session/service-mode';
 import { createTablesFilterStore } from '@/domain/tables/tables-filter';
 import { ApiTablesRepository } from '@/domain/tables/tables-repository';
-import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/features/tracking/poll-state';
-import { SoundService } from '@/features/tracking/sound-service';
 
 /**
  * The ends of a session that others decide: the server refusing to renew it, and a change of

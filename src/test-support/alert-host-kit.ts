@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import '@/app-services';
 import { PushAlertService } from '@/core/alerts/push-alert-service';
+import { SoundService } from '@/core/alerts/sound-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import { ApiException } from '@/core/api/api-exception';
 import { Container } from '@/core/container';
@@ -19,7 +20,6 @@ import { PollSnapshot } from '@/domain/orders/poll-snapshot';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
 import { DiningTable } from '@/domain/tables/dining-table';
 import { ServeurAlertHostState } from '@/features/tracking/serveur-alert-host-state';
-import { SoundService } from '@/features/tracking/sound-service';
 import type { DiningRoom } from '@/test-support/dining-room';
 import { pollAnswering } from '@/test-support/fake-order-repository';
 

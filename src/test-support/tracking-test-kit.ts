@@ -1,8 +1,8 @@
 // Test support for the order and tracking screens: a sound service and an alert host that write
 // what they are asked into one shared log, in order (with `FakeOrderRepository`).
+import type { SoundService } from '@/core/alerts/sound-service';
 import type { ServeurAlertHostHandle } from '@/domain/alerts/serveur-alert-host-key';
 import { ServiceOrder } from '@/domain/orders/service-order';
-import type { SoundService } from '@/features/tracking/sound-service';
 
 export type Log = string[];
 

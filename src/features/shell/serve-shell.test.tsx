@@ -8,8 +8,8 @@ import type { AppRouter } from '@/app-router';
 import { resetAppContainer } from '@/core/container';
 import { AuthUser } from '@/core/session/auth-user';
 import { buildAppTheme } from '@/core/theme/app-theme';
+import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/domain/alerts/poll-state';
 import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-state';
-import { createPollLastSyncAtStore, createRestaurantOuvertStore } from '@/features/tracking/poll-state';
 import { cartsKit } from '@/test-support/carts-kit';
 
 import { ServeShell } from './serve-shell';

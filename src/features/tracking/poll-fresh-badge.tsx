@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { pollFreshnessColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
+import { usePollLastSyncAt } from '@/domain/alerts/poll-state-hooks';
 
 import { isPollFresh } from './poll-freshness';
-import { usePollLastSyncAt } from './poll-state-hooks';
 
 export const FRESHNESS_REDRAW_MS = 2000;
 

@@ -6,6 +6,7 @@ import { createStore } from 'zustand/vanilla';
 
 import '@/app-services';
 import { PushAlertService } from '@/core/alerts/push-alert-service';
+import { SoundService } from '@/core/alerts/sound-service';
 import { VoiceAlertService } from '@/core/alerts/voice-alert-service';
 import { Container, ContainerProvider } from '@/core/container';
 import { FakeAlertSoundPlayer } from '@/core/platform/audio.fake';
@@ -20,7 +21,6 @@ import { AuthState, AuthStatus, type AuthNotifier } from '@/domain/session/auth-
 import { pollAnswering } from '@/test-support/fake-order-repository';
 
 import { ServeurAlertHost } from './serveur-alert-host';
-import { SoundService } from './sound-service';
 
 const READY = 'Commande prête table 4. À servir maintenant. Appuyez sur OK.';
 const STATUS_BAR_ONLY = { top: 24, left: 0, right: 0, bottom: 0 };

@@ -1,6 +1,5 @@
+import type { SoundService } from '@/core/alerts/sound-service';
 import type { ServeurAlertHostHandle } from '@/domain/alerts/serveur-alert-host-key';
-
-import type { SoundService } from './sound-service';
 
 export interface SoundSwitchContext {
   sound: Pick<SoundService, 'enabled' | 'loadPreference' | 'setEnabled' | 'stopVoiceLoop'>;
