@@ -5,7 +5,7 @@ import { tableInMessage, tableName } from '@/domain/tables/table-name';
 import { cartCount, type Cart, type OrderBefore } from './cart';
 import type { CartsStore, OrderCart } from './carts';
 import type { Catalog } from './catalog';
-import { CHANGE_UNKNOWN_TEXT, ownChange, refreshAfterChange, type OrderActionContext } from './order-change';
+import { announceChange, CHANGE_UNKNOWN_TEXT, refreshAfterChange, runOwnChange, type OrderActionContext } from './order-change';
 import { CATALOG_QUERY_KEY, orderDetailQueryKey } from './order-data';
 import { releasedCourseName } from './order-labels';
 import { orderBefore, sendVerdict, type SendVerdict } from './send-settlement';
@@ -96,7 +96,7 @@ async function sendOnce(
   desk: CartDesk,
   { cart, key, before }: { cart: Cart; key: string; before: OrderBefore | null },
 ): Promise<void> {
-  const { repository, queryClient, sound, flight } = context;
+  const { repository, queryClient, flight } = context;
   const validation = cartCount(cart) === 0;
   try {
     await asOwnAction(() => (validation ? repository.validateKitchen(orderId, key) : repository.sendItems(orderId, cart, key)), {
@@ -111,19 +111,13 @@ async function sendOnce(
     return;
   }
   if (desk.waiter !== null) desk.carts.getState().sent(desk.waiter, orderId, cart, key);
-  if (!flight.isShown()) return;
-  await refreshAfterChange(queryClient, orderId);
-  await sound.playNotify(
-    validation ? `Commande client envoyée en cuisine. ${tableName(numero)}.` : `Plats envoyés en cuisine. ${tableName(numero)}.`,
+  await announceChange(
+    context,
+    orderId,
+    validation
+      ? { spoken: `Commande client envoyée en cuisine. ${tableName(numero)}.`, message: 'Commande client envoyée en cuisine' }
+      : { spoken: `Plats envoyés en cuisine. ${tableName(numero)}.`, message: `Envoyé en cuisine · ${tableInMessage(numero)}` },
   );
-  if (flight.isShown()) {
-    flight.scope.showMessage(
-      validation ? 'Commande client envoyée en cuisine' : `Envoyé en cuisine · ${tableInMessage(numero)}`,
-      {
-        primary: true,
-      },
-    );
-  }
 }
 
 /**
@@ -175,15 +169,12 @@ export function resendUnconfirmed(context: OrderActionContext, shown: ShownOrder
 }
 
 /** A held course (or "all") to the kitchen, in the send lane. */
-export function releaseCourse(context: OrderActionContext, { orderId, numero }: ShownOrder, course: string): Promise<void> {
-  const { repository, queryClient, sound, flight } = context;
-  return flight.run(SEND_LANE, async () => {
-    const released = () => repository.releaseCourse(orderId, course);
-    if (!(await ownChange(context, orderId, { kind: 'courseReleased', orderId }, released))) return;
-    if (!flight.isShown()) return;
-    await refreshAfterChange(queryClient, orderId);
-    const name = releasedCourseName(course);
-    await sound.playNotify(`${name} envoyés en cuisine. ${tableName(numero)}.`);
-    if (flight.isShown()) flight.scope.showMessage(`${name} → cuisine`, { primary: true });
+export async function releaseCourse(context: OrderActionContext, { orderId, numero }: ShownOrder, course: string): Promise<void> {
+  const name = releasedCourseName(course);
+  await runOwnChange(context, SEND_LANE, {
+    change: { kind: 'courseReleased', orderId },
+    call: () => context.repository.releaseCourse(orderId, course),
+    spoken: `${name} envoyés en cuisine. ${tableName(numero)}.`,
+    message: `${name} → cuisine`,
   });
 }

@@ -1,6 +1,4 @@
-import type { ActionFlight } from '@/domain/action-flight';
-
-import { ownChange, refreshAfterChange, type OrderActionContext } from './order-change';
+import { ownChange, runOwnChange, type OrderActionContext } from './order-change';
 import { orderDetailQueryKey } from './order-data';
 import type { OrderItem } from './order-item';
 import type { ServiceOrder } from './service-order';
@@ -23,21 +21,11 @@ function changeLine(
   context: OrderActionContext,
   orderId: string,
   item: OrderItem,
-  change: () => Promise<void>,
-  done?: string,
+  call: () => Promise<void>,
+  message?: string,
   kind: 'lineWithdrawn' | 'lineEdited' = 'lineEdited',
-) {
-  const { queryClient, flight } = context;
-  return flight.run(
-    LINE_LANE,
-    async () => {
-      if (!(await ownChange(context, orderId, { kind, orderId, itemId: item.uuid }, change))) return;
-      if (!flight.isShown()) return;
-      await refreshAfterChange(queryClient, orderId);
-      if (done !== undefined && flight.isShown()) flight.scope.showMessage(done, { primary: true });
-    },
-    { subject: item.uuid },
-  );
+): Promise<boolean> {
+  return runOwnChange(context, LINE_LANE, { change: { kind, orderId, itemId: item.uuid }, call, message }, item.uuid);
 }
 
 /** Withdraws the line once the waiter confirmed it, unless another line changed meanwhile. */
@@ -54,21 +42,9 @@ export async function withdrawLine(
   await changeLine(context, orderId, item, withdraw, `${item.nom} retiré`, 'lineWithdrawn');
 }
 
-// The quantity each line is to have, for the lines whose change is on its way, by screen.
-const wantedQuantities = new WeakMap<ActionFlight, Map<string, number>>();
-
-function wantedOf(flight: ActionFlight): Map<string, number> {
-  let wanted = wantedQuantities.get(flight);
-  if (wanted === undefined) {
-    wanted = new Map();
-    wantedQuantities.set(flight, wanted);
-  }
-  return wanted;
-}
-
 /** The quantity a line shows: the one the waiter asked for while his change is on its way. */
-export function shownQuantity({ flight }: OrderActionContext, item: OrderItem): number {
-  return wantedOf(flight).get(item.uuid) ?? item.quantite;
+export function shownQuantity({ wantedQuantities }: OrderActionContext, item: OrderItem): number {
+  return wantedQuantities.get(item.uuid) ?? item.quantite;
 }
 
 /** The line's quantity in the order last fetched, which may be newer than the screen's. */
@@ -89,8 +65,7 @@ export async function stepLineQuantity(
   step: 1 | -1,
   confirmWithdrawal: Ask<boolean>,
 ): Promise<void> {
-  const { flight, repository, queryClient } = context;
-  const wanted = wantedOf(flight);
+  const { flight, repository, wantedQuantities: wanted } = context;
   const pending = wanted.get(item.uuid);
   if (!item.canEditQty || (pending === undefined && lineBusy(context))) return;
   const next = (pending ?? fetchedQuantity(context, orderId, item)) + step;
@@ -109,10 +84,9 @@ export async function stepLineQuantity(
         for (;;) {
           const sent = wanted.get(item.uuid) ?? next;
           const change = { kind: 'lineEdited', orderId, itemId: item.uuid } as const;
+          const call = () => repository.patchItem(item.uuid, { quantite: sent });
           // The taps made while the lost answer was awaited are dropped: the line shows the server's quantity.
-          if (!(await ownChange(context, orderId, change, () => repository.patchItem(item.uuid, { quantite: sent })))) return;
-          if (!flight.isShown()) return;
-          await refreshAfterChange(queryClient, orderId);
+          if (!(await ownChange(context, { change, call })) || !flight.isShown()) return;
           if (wanted.get(item.uuid) === sent) return;
         }
       },

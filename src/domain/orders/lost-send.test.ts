@@ -49,7 +49,13 @@ describe.each(['honoured', 'ignored'] as const)('with idempotency keys %s by the
       const messages: string[] = [];
       const flight = new ActionFlight({ isShown: () => true, showMessage: (text) => messages.push(text), redraw: () => {} });
       const queryClient = createQueryClient();
-      const context: OrderActionContext = { repository, queryClient, sound: recordingSound([]), flight };
+      const context: OrderActionContext = {
+        repository,
+        queryClient,
+        sound: recordingSound([]),
+        flight,
+        wantedQuantities: new Map(),
+      };
       // The order screen watches the order, as the waiter sees it.
       const watching = new QueryObserver(queryClient, orderDetailProvider(orderId, repository)).subscribe(() => {});
       await queryClient.fetchQuery(orderDetailProvider(orderId, repository));

@@ -26,6 +26,8 @@ export interface OrderActionContext {
   queryClient: QueryClient;
   sound: Announcer;
   flight: ActionFlight;
+  /** The quantity each line is to have while the waiter's change to it is on its way, by line. */
+  wantedQuantities: Map<string, number>;
 }
 
 /** The screen's order actions, built once from the app's services. */
@@ -34,8 +36,19 @@ export function useOrderActionContext(showMessage: ShowMessage): OrderActionCont
   const sound = useService('soundServiceProvider');
   const queryClient = useQueryClient();
   const flight = useActionFlight(showMessage);
-  const [context] = useState(() => ({ repository, sound, queryClient, flight }));
+  const [context] = useState(() => ({ repository, sound, queryClient, flight, wantedQuantities: new Map() }));
   return context;
+}
+
+/** One of the waiter's own changes to an order, as the order actions make it. */
+export interface OrderChange {
+  /** What it changes, for the alert host; it names the order. */
+  change: OwnChange;
+  call: () => Promise<unknown>;
+  /** Said once the server took it. */
+  spoken?: string;
+  /** Shown once the server took it. */
+  message?: string;
 }
 
 /**
@@ -52,25 +65,57 @@ export async function refreshAfterChange(queryClient: QueryClient, orderId: stri
 }
 
 /**
- * The waiter's own change to an order, true once the server took it. When its answer is lost
- * the server may have made it: the waiter is told so and the order fetched again at once, so
- * that the screen shows what the server holds (false). A refusal is passed on.
+ * `call` as the waiter's own change, true once the server took it: then `spoken` is said, the
+ * order's sources are fetched again and `message` shown (`announceChange`). When its answer is
+ * lost the server may have made it: the waiter is told so and the order fetched again at once,
+ * so that the screen shows what the server holds (false). A refusal is passed on.
  */
-export async function ownChange(
-  { queryClient, flight }: OrderActionContext,
-  orderId: string,
-  change: OwnChange,
-  call: () => Promise<unknown>,
-): Promise<boolean> {
+export async function ownChange(context: OrderActionContext, { change, call, spoken, message }: OrderChange): Promise<boolean> {
+  const { queryClient, flight } = context;
   try {
     await asOwnAction(call, change);
-    return true;
   } catch (error) {
     if (!outcomeUnknown(error)) throw error;
     if (flight.isShown()) flight.scope.showMessage(CHANGE_UNKNOWN_TEXT);
-    await refreshAfterChange(queryClient, orderId);
+    await refreshAfterChange(queryClient, change.orderId);
     return false;
   }
+  await announceChange(context, change.orderId, { spoken, message });
+  return true;
+}
+
+/** `ownChange` in `lane`, which answers `subject` (the lane by default) meanwhile; true once the server took it. */
+export async function runOwnChange(
+  context: OrderActionContext,
+  lane: string,
+  orderChange: OrderChange,
+  subject?: string,
+): Promise<boolean> {
+  let taken = false;
+  await context.flight.run(
+    lane,
+    async () => {
+      taken = await ownChange(context, orderChange);
+    },
+    { subject },
+  );
+  return taken;
+}
+
+/**
+ * What follows a change the server took: `spoken` said while the order's sources are fetched
+ * again and taken as the alert host's baseline, then `message` shown. The notice cuts the voice
+ * of an alert on show only while it speaks: only OK ends an alert. Once the screen is gone
+ * nothing follows: the screen shown next reads the order itself.
+ */
+export async function announceChange(
+  { sound, queryClient, flight }: OrderActionContext,
+  orderId: string,
+  { spoken, message }: Pick<OrderChange, 'spoken' | 'message'>,
+): Promise<void> {
+  if (!flight.isShown()) return;
+  await Promise.all([spoken === undefined ? undefined : sound.playNotify(spoken), refreshAfterChange(queryClient, orderId)]);
+  if (message !== undefined && flight.isShown()) flight.scope.showMessage(message, { primary: true });
 }
 
 /** Fetches both lists again, done once both are; the last ones stay shown until the new ones arrive. */

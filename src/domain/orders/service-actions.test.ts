@@ -5,9 +5,9 @@ import { serveurAlertHostKey, type OwnChange } from '@/domain/alerts/serveur-ale
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { orderOf, recordingAlertHost, recordingSound, type Log } from '@/test-support/tracking-test-kit';
 
-import { CHANGE_UNKNOWN_TEXT, type OrderActionContext } from './order-change';
+import { CHANGE_UNKNOWN_TEXT, ownChange, type OrderActionContext } from './order-change';
 import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, orderDetailQueryKey } from './order-data';
-import { cardChange, CARD_LANE, askBill, releaseHeldCourse, serveLine, serveOrder, validateClientOrder } from './service-actions';
+import { CARD_LANE, askBill, releaseHeldCourse, serveLine, serveOrder, validateClientOrder } from './service-actions';
 
 const TABLE_7 = orderOf({ uuid: 'o7', table_numero: 7, statut: 'envoyee_serveur' });
 const NO_TABLE = orderOf({ uuid: 'o0', statut: 'envoyee_serveur' });
@@ -27,7 +27,13 @@ function setUp({ withHost = true } = {}) {
     showMessage: (text, options) => messages.push(options?.primary ? `[brand] ${text}` : text),
     redraw: () => {},
   });
-  const context: OrderActionContext = { repository, sound: recordingSound(log), queryClient, flight };
+  const context: OrderActionContext = {
+    repository,
+    sound: recordingSound(log),
+    queryClient,
+    flight,
+    wantedQuantities: new Map(),
+  };
   // The invalidation follows the cancelling of a fetch under way, a tick later.
   const invalidated = async () => {
     await new Promise((resolve) => setImmediate(resolve));
@@ -164,7 +170,9 @@ describe('the order cards’ actions', () => {
     };
     const call = () => context.repository.releaseCourse(TABLE_7.uuid, 'plat');
     const change: OwnChange = { kind: 'courseReleased', orderId: TABLE_7.uuid };
-    await expect(cardChange(context, TABLE_7, change, call, 'Plats envoyés en cuisine. Table 7.')).rejects.toThrow('unreadable');
+    await expect(ownChange(context, { change, call, spoken: 'Plats envoyés en cuisine. Table 7.' })).rejects.toThrow(
+      'unreadable',
+    );
     await expect(releaseHeldCourse(context, TABLE_7, 'plat', 'Table 7')).resolves.toBeUndefined();
     expect(log).toEqual([
       'ownAction',

@@ -374,6 +374,7 @@ async function runService(events: RoomEvent[], latencies: number[], handlings: n
     queryClient,
     sound,
     flight: new ActionFlight({ isShown: () => true, showMessage: () => {}, redraw: () => {} }),
+    wantedQuantities: new Map(),
   };
   const shownOrder = (target: RoomOrder) =>
     ServiceOrder.fromJson(room.openOrdersJson().find((json) => json.uuid === target.uuid)!);

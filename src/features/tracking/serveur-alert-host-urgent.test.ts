@@ -96,6 +96,7 @@ describe('the alert host keeps every urgent alert that needs the waiter', () => 
       queryClient,
       sound,
       flight: new ActionFlight({ isShown: () => true, showMessage: () => {}, redraw: () => {} }),
+      wantedQuantities: new Map(),
     };
     const order = ServiceOrder.fromJson(room.openOrdersJson().find((json) => json.table_numero === '4')!);
     const serving = serveLine(context, order, 'l1');
