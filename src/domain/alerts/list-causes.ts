@@ -33,7 +33,7 @@ export function listCauses(orders: readonly ServiceOrder[], room: TableIndex): L
     const table = room.order(order.tableId, order.tableNumero);
     const cause = (id: string, priority: ListPriority): ListCause => ({ id, priority, table, orderId: order.uuid });
     const ready = order.items.filter((item) => item.statut === 'pret').map((item) => cause(`pret:${item.uuid}`, 2));
-    const waiting = order.statut === 'envoyee_serveur' ? waitingIds(order).map((id) => cause(id, 3)) : [];
+    const waiting = order.awaitsValidation ? waitingIds(order).map((id) => cause(id, 3)) : [];
     return [...ready, ...waiting];
   });
 }
@@ -43,5 +43,5 @@ export function listedCounts(orders: readonly ServiceOrder[]): Record<ListPriori
   const open = orders.filter((order) => !order.isHistory);
   const ready = open.filter((order) => order.statut === 'prete').length;
   const dishes = open.reduce((sum, order) => sum + order.items.filter((item) => item.statut === 'pret').length, 0);
-  return { 2: ready + dishes, 3: open.filter((order) => order.statut === 'envoyee_serveur').length };
+  return { 2: ready + dishes, 3: open.filter((order) => order.awaitsValidation).length };
 }

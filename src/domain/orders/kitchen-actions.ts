@@ -40,6 +40,17 @@ const SETTLED_TEXTS: Record<SendVerdict, string> = {
   unclear: SEND_UNCONFIRMED_TEXT,
 };
 
+/**
+ * What a send sends: the cart, or the client's order validated as it is when the cart is empty
+ * and the order waits for the waiter; null when there is nothing to send.
+ */
+export type NextSend = 'cart' | 'validation' | null;
+
+export function nextSend(cart: Cart, awaitsValidation: boolean): NextSend {
+  if (cartCount(cart) > 0) return 'cart';
+  return awaitsValidation ? 'validation' : null;
+}
+
 function orderCartOf({ carts, waiter }: CartDesk, orderId: string): OrderCart | undefined {
   const state = carts.getState();
   return waiter !== null && state.waiter === waiter ? state.carts.get(orderId) : undefined;
@@ -97,6 +108,7 @@ async function sendOnce(
   { cart, key, before }: { cart: Cart; key: string; before: OrderBefore | null },
 ): Promise<void> {
   const { repository, queryClient, flight } = context;
+  // Decided by `nextSend`: a send whose cart is empty validates the client's order.
   const validation = cartCount(cart) === 0;
   try {
     await asOwnAction(() => (validation ? repository.validateKitchen(orderId, key) : repository.sendItems(orderId, cart, key)), {
@@ -135,7 +147,7 @@ export function sendToKitchen(
 ): Promise<void> {
   const { orderId } = shown;
   const first = orderCartOf(desk, orderId);
-  if (!first?.unconfirmed && cartCount(first?.cart ?? new Map()) === 0 && !clientOrder) {
+  if (!first?.unconfirmed && nextSend(first?.cart ?? new Map(), clientOrder) === null) {
     context.flight.scope.showMessage(EMPTY_CART_TEXT);
     return Promise.resolve();
   }
@@ -150,10 +162,10 @@ export function sendToKitchen(
         return;
       }
       if (told.verdict === 'unclear') return;
-      awaitsValidation = told.order.statut === 'envoyee_serveur';
+      awaitsValidation = told.order.awaitsValidation;
     }
     const cart = orderCartOf(desk, orderId)?.cart ?? new Map<string, number>();
-    if (cartCount(cart) === 0 && !awaitsValidation) return;
+    if (nextSend(cart, awaitsValidation) === null) return;
     await sendOnce(context, shown, desk, { cart, key: desk.newKey(), before: beforeSend(context, orderId, cart) });
   });
 }

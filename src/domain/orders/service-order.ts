@@ -74,6 +74,11 @@ export class ServiceOrder {
     );
   }
 
+  /** A client's order sent from his phone, waiting for the waiter to check and send it. */
+  get awaitsValidation(): boolean {
+    return this.statut === 'envoyee_serveur';
+  }
+
   get isHistory(): boolean {
     return HISTORY_STATUTS.has(this.statut);
   }

@@ -65,7 +65,7 @@ export const OPEN_LINES_MIN_HEIGHT = 900;
 
 /** A client's order to check or dishes to serve: the waiter needs the lines before the catalogue. */
 export function linesCalledFor(order: ServiceOrder | undefined): boolean {
-  return order !== undefined && (order.statut === 'envoyee_serveur' || readyLines(order).length > 0);
+  return order !== undefined && (order.awaitsValidation || readyLines(order).length > 0);
 }
 
 /**

@@ -16,12 +16,14 @@ import { cartCount, cartTotal, withAdded, withStep, type Cart, type UnconfirmedS
 import { cartOf } from '@/domain/orders/carts';
 import type { Catalog } from '@/domain/orders/catalog';
 import {
+  nextSend,
   releaseCourse,
   resendUnconfirmed,
   SEND_LANE,
   sendToKitchen,
   settleUnconfirmedSend,
   type CartDesk,
+  type NextSend,
   type ShownOrder,
 } from '@/domain/orders/kitchen-actions';
 import { editLineNote, LINE_LANE, shownQuantity, stepLineQuantity, withdrawLine } from '@/domain/orders/line-actions';
@@ -68,9 +70,11 @@ interface OrderState {
   unconfirmed: UnconfirmedSend | null;
   sending: boolean;
   isClientOrder: boolean;
-  /** What the bar's send button and the cart's would send may go now. */
+  /** What the bar's send button and the cart's would send. */
+  next: NextSend;
+  /** What they would send may go now. */
   canSend: boolean;
-  send: (clientOrder: boolean) => Promise<void>;
+  send: () => Promise<void>;
   resend: () => void;
   dropUnconfirmed: () => void;
   /** Empties the cart, which "Annuler" puts back for a few seconds. */
@@ -109,9 +113,9 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
   const serveAllQuestion = useServeAllQuestion();
 
   const shown = { orderId, numero };
-  const isClientOrder = order?.statut === 'envoyee_serveur';
+  const isClientOrder = order?.awaitsValidation === true;
   const sending = actions.flight.busy(SEND_LANE) !== null;
-  const count = cartCount(cart);
+  const next = nextSend(cart, isClientOrder);
   // Each read of the order may tell what became of a send whose answer was lost.
   const unconfirmedKey = unconfirmed !== null && !unconfirmed.unclear ? unconfirmed.key : null;
   useEffect(() => {
@@ -128,9 +132,10 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
     unconfirmed,
     sending,
     isClientOrder,
+    next,
     // Nothing goes to the kitchen before the waiter could see what the table already has.
-    canSend: !sending && order !== undefined && (count >= 1 || isClientOrder || unconfirmed !== null),
-    send: (clientOrder) => sendToKitchen(actions, shown, desk, { clientOrder }),
+    canSend: !sending && order !== undefined && (next !== null || unconfirmed !== null),
+    send: () => sendToKitchen(actions, shown, desk, { clientOrder: isClientOrder }),
     resend: () => void resendUnconfirmed(actions, shown, desk),
     dropUnconfirmed: () => carts.getState().dropUnconfirmed(orderId),
     emptyCart: () => {
@@ -224,7 +229,7 @@ function OrderBody({
           />
         </View>
       )}
-      {state.isClientOrder && <ClientOrderBand sending={state.sending} onSend={() => void state.send(true)} />}
+      {state.isClientOrder && <ClientOrderBand sending={state.sending} onSend={() => void state.send()} />}
       {order !== undefined && shownLines(order).length > 0 && <OrderedLines order={order} state={state} />}
       {catalog.status === 'pending' && (
         <View style={styles.centre}>
@@ -337,9 +342,9 @@ function CatalogueBrowser({
  */
 function SendBar({ state, catalog }: { state: OrderState; catalog: Catalog | undefined }) {
   const insets = useSafeAreaInsets();
-  const { order, cart, sending, isClientOrder } = state;
+  const { order, cart, sending } = state;
   const count = cartCount(cart);
-  const validatesAlone = isClientOrder && count === 0;
+  const validatesAlone = state.next === 'validation';
   const [sheetOpen, setSheetOpen] = useState(false);
   return (
     <View style={{ paddingBottom: insets.bottom + 10, ...styles.bottomBar }} testID="send-bar">
@@ -367,7 +372,7 @@ function SendBar({ state, catalog }: { state: OrderState; catalog: Catalog | und
         </Pressable>
         <FilledButton
           disabled={!state.canSend}
-          onPress={() => void state.send(isClientOrder)}
+          onPress={() => void state.send()}
           accessibilityLabel="Envoyer en cuisine"
           style={styles.sendButton}
         >
@@ -382,7 +387,7 @@ function SendBar({ state, catalog }: { state: OrderState; catalog: Catalog | und
           canSend={state.canSend}
           onSend={() => {
             setSheetOpen(false);
-            void state.send(isClientOrder);
+            void state.send();
           }}
           onEmpty={() => {
             setSheetOpen(false);

@@ -227,7 +227,7 @@ function BillAfterService({ order, billAsked, onAskBill }: BillProps) {
 /** One order: its table, state and amount, the actions its state allows, its journey and lines. */
 function OrderCard(props: OrderCardProps) {
   const { order, historyView, busy, onOpen, onSendToKitchen, onReleaseCourse } = props;
-  const sendMode = onSendToKitchen !== undefined && order.statut === 'envoyee_serveur';
+  const sendMode = onSendToKitchen !== undefined && order.awaitsValidation;
   return (
     <View style={[styles.card, { borderColor: BORDERS[order.statut] ?? palette.border }]} testID={`order-${order.uuid}`}>
       <CardHeader {...props} sendMode={sendMode} />

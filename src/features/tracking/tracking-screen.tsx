@@ -102,9 +102,7 @@ const TrackedOrderCard = memo(function TrackedOrderCard({
       busy={busy}
       billAsked={billAsked}
       onOpen={() => open(order, tableLabel)}
-      onSendToKitchen={
-        order.statut === 'envoyee_serveur' ? () => void validateClientOrder(actions, order, tableLabel) : undefined
-      }
+      onSendToKitchen={order.awaitsValidation ? () => void validateClientOrder(actions, order, tableLabel) : undefined}
       onReleaseCourse={order.hasHeldCourses ? (code) => void releaseHeldCourse(actions, order, code, tableLabel) : undefined}
       onServeItem={(itemUuid) => void serveLine(actions, order, itemUuid)}
       onServed={() =>
