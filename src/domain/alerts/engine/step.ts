@@ -42,11 +42,38 @@ import {
   viewTables,
 } from './next-alert';
 
-/** The rule whose causes at its order a change settles: a serve the ready dishes, a send the client order. */
-function settledPriority(change: OwnChange): ListPriority | null {
-  if (change.kind === 'orderServed') return 2;
-  if (change.kind === 'orderSent') return 3;
-  return null;
+/** What the engine takes from one of the waiter's own changes, once the server took it. */
+interface OwnChangeReach {
+  /** The rule whose causes at its order it settles: a serve the ready dishes, a send the client order. */
+  settled: ListPriority | null;
+  /** The cause it settles by itself: the dish served. */
+  told: string | null;
+  /** Orders it may make "prete" without a new dish: a withdrawal of the last cooking line. */
+  readyAllowance: number;
+}
+
+const REACHES_NOTHING: OwnChangeReach = { settled: null, told: null, readyAllowance: 0 };
+
+/** Each kind of change says what it reaches: a kind added to `OwnChange` fails to type-check here. */
+function reachOf(change: OwnChange): OwnChangeReach {
+  switch (change.kind) {
+    case 'lineServed':
+      return { ...REACHES_NOTHING, told: `pret:${change.itemId}` };
+    case 'orderServed':
+      return { ...REACHES_NOTHING, settled: 2 };
+    case 'orderSent':
+      return { ...REACHES_NOTHING, settled: 3 };
+    case 'lineWithdrawn':
+      return { ...REACHES_NOTHING, readyAllowance: 1 };
+    case 'courseReleased':
+    case 'billAsked':
+    case 'lineEdited':
+      return REACHES_NOTHING;
+    default: {
+      const never: never = change;
+      return never;
+    }
+  }
 }
 
 /** One event of the engine: the new state, and what the shell must do, in order. Never changes `state`. */
@@ -448,11 +475,11 @@ class Step {
     const run = this.s.run;
     if (run === null) return;
     run.ownUnderWay += 1;
-    const settled = change ? settledPriority(change) : null;
+    const { settled, readyAllowance } = change ? reachOf(change) : REACHES_NOTHING;
     const settles = run.lists.causes
       .filter((cause) => cause.orderId === change?.orderId && cause.priority === settled)
       .map((cause) => cause.id);
-    run.own.push({ id, change, doneAt: null, readyAllowance: change?.kind === 'lineWithdrawn' ? 1 : 0, settles });
+    run.own.push({ id, change, doneAt: null, readyAllowance, settles });
   }
 
   private ownChangeEnded(id: number, outcome: OwnOutcome): void {
@@ -476,9 +503,9 @@ class Step {
    */
   private absorbOwnChange(run: RunState, record: OwnRecord, done: number): void {
     const change = record.change!;
-    if (change.kind === 'lineServed') run.told.add(`pret:${change.itemId}`);
+    const { told, settled: priority } = reachOf(change);
+    if (told !== null) run.told.add(told);
     for (const id of record.settles) run.told.add(id);
-    const priority = settledPriority(change);
     if (priority === null) return;
     run.held.push({ orderId: change.orderId, priority, until: done });
     // What the counters announced at that table may be gone and new things come: the list tells.
