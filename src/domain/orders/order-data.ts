@@ -1,7 +1,8 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { useService } from '@/core/container';
+import { TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
 
 import type { OrderRepository } from './order-repository';
 
@@ -15,6 +16,26 @@ export const CATALOG_QUERY_KEY = ['catalog'] as const;
 export function orderDetailQueryKey(orderId: string) {
   return [...ORDER_DETAIL_QUERY_KEY, orderId] as const;
 }
+
+/**
+ * A source that shows the state of the service, which others change too, as the alert host's
+ * polls fetch it again. `onChange`, when a poll shows a change made by someone else: `engine`
+ * read again by the alert engine (the screens share that read), `screens` fetched again for the
+ * screens that show it, null left alone. `kept`: a list kept on screen when its refresh failed,
+ * read again once the next poll answers.
+ */
+export interface PolledSource {
+  readonly queryKey: QueryKey;
+  readonly onChange: 'engine' | 'screens' | null;
+  readonly kept: boolean;
+}
+
+export const POLLED_SOURCES: readonly PolledSource[] = [
+  { queryKey: TABLES_QUERY_KEY, onChange: 'screens', kept: true },
+  { queryKey: OPEN_ORDERS_QUERY_KEY, onChange: 'engine', kept: true },
+  { queryKey: ORDER_DETAIL_QUERY_KEY, onChange: 'screens', kept: false },
+  { queryKey: HISTORY_ORDERS_QUERY_KEY, onChange: null, kept: true },
+];
 
 export function openOrdersProvider(repository: OrderRepository) {
   return queryOptions({ queryKey: OPEN_ORDERS_QUERY_KEY, queryFn: () => repository.fetchOpenOrders() });

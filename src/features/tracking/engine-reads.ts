@@ -2,7 +2,7 @@ import { isCancelledError } from '@tanstack/react-query';
 
 import type { Container } from '@/core/container';
 import { refreshDataSource } from '@/core/query/refresh-data-source';
-import { OPEN_ORDERS_QUERY_KEY, openOrdersProvider } from '@/domain/orders/order-data';
+import { openOrdersProvider } from '@/domain/orders/order-data';
 import type { OrderList } from '@/domain/orders/order-list';
 import type { ServiceOrder } from '@/domain/orders/service-order';
 import type { DiningTable } from '@/domain/tables/dining-table';
@@ -34,9 +34,9 @@ async function fetchOpenOrders(container: Container, invalidate: boolean): Promi
   const queryClient = container.get('queryClient');
   const source = openOrdersProvider(container.get('orderRepositoryProvider'));
   try {
-    if (invalidate) await refreshDataSource(queryClient, OPEN_ORDERS_QUERY_KEY);
+    if (invalidate) await refreshDataSource(queryClient, source.queryKey);
     for (let attempt = 0; attempt < FETCH_ATTEMPTS; attempt += 1) {
-      const state = queryClient.getQueryState(OPEN_ORDERS_QUERY_KEY);
+      const state = queryClient.getQueryState(source.queryKey);
       // A list on screen fetched again by the invalidation: its answer is the engine's too.
       const fetched = state?.status === 'success' && !state.isInvalidated && state.fetchStatus === 'idle';
       const before = state?.data;

@@ -8,15 +8,14 @@ import type { EngineEvent, PollPurpose } from '@/domain/alerts/engine/engine-eve
 import { INITIAL_ENGINE_STATE, type EngineState } from '@/domain/alerts/engine/engine-state';
 import { step } from '@/domain/alerts/engine/step';
 import { serveurAlertHostKey, type OwnChange, type ServeurAlertHostHandle } from '@/domain/alerts/serveur-alert-host-key';
-import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, ORDER_DETAIL_QUERY_KEY } from '@/domain/orders/order-data';
+import { POLLED_SOURCES } from '@/domain/orders/order-data';
 import { AuthStatus } from '@/domain/session/auth-state';
-import { TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
 
 import { readEngineLists } from './engine-reads';
 import { alertNotificationTarget, type AlertNotificationTarget } from './serveur-alert-host-notification';
 
-/** The lists the screens show, each kept on screen when a refresh fails. */
-const SCREEN_LISTS = [TABLES_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY] as const;
+const REFRESHED_ON_CHANGE = POLLED_SOURCES.filter((source) => source.onChange === 'screens').map((source) => source.queryKey);
+const KEPT_LISTS = POLLED_SOURCES.filter((source) => source.kept).map((source) => source.queryKey);
 
 /**
  * The alert engine's shell: feeds it what happens (polls answered, lists read, taps, the sign-in
@@ -156,8 +155,7 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle, AlertNotif
         return undefined;
       case 'refreshScreens': {
         const queryClient = this._container.get('queryClient');
-        void refreshDataSource(queryClient, TABLES_QUERY_KEY);
-        void refreshDataSource(queryClient, ORDER_DETAIL_QUERY_KEY);
+        for (const queryKey of REFRESHED_ON_CHANGE) void refreshDataSource(queryClient, queryKey);
         return undefined;
       }
       case 'setTimer':
@@ -237,7 +235,7 @@ export class ServeurAlertHostState implements ServeurAlertHostHandle, AlertNotif
   /** The lists on screen whose last read failed. */
   private _failedLists(): QueryKey[] {
     const cache = this._container.get('queryClient').getQueryCache();
-    return SCREEN_LISTS.filter((queryKey) => {
+    return KEPT_LISTS.filter((queryKey) => {
       const query = cache.find({ queryKey, exact: true });
       return query !== undefined && query.getObserversCount() > 0 && query.state.status === 'error';
     });
