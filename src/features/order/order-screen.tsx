@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { LOCATIONS } from '@/core/locations';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
@@ -41,6 +40,7 @@ import { SafeAreaTaken } from '@/shared/components/safe-area-taken';
 import { FilledButton } from '@/shared/components/themed-buttons';
 import { TopBar } from '@/shared/components/themed-controls';
 import { useTransientMessage } from '@/shared/components/transient-message';
+import { failureText } from '@/shared/failure-text';
 import { fcfa } from '@/shared/fcfa';
 
 import { CartSheet } from './cart-sheet';
@@ -205,10 +205,6 @@ interface CategoryChoice {
 
 /** Shown when the order could not be read and the failure has no words of the server's. */
 export const ORDER_FAILED_TEXT = 'Erreur de chargement de la commande';
-
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.message : fallback;
-}
 
 /** The order's lines above the catalogue; each loading, failed with "Réessayer", or ready. */
 function OrderBody({

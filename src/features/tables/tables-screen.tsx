@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { Banner, Dialog, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { commandeHref } from '@/core/locations';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
@@ -26,6 +25,7 @@ import { MaterialIcon } from '@/shared/components/icons';
 import { KeptListNotice } from '@/shared/components/kept-list-notice';
 import { tableStatusLabel } from '@/shared/components/status-labels';
 import { useTransientMessage } from '@/shared/components/transient-message';
+import { failureText } from '@/shared/failure-text';
 
 import {
   cardTitleFontSize,
@@ -174,9 +174,7 @@ export function TablesScreen() {
       {shown.kind === 'loading' && (
         <ActivityIndicator style={styles.loading} color={palette.brand} accessibilityLabel="Chargement" />
       )}
-      {shown.kind === 'error' && (
-        <ErrorBox message={shown.error instanceof ApiException ? shown.error.message : LOAD_FAILED_TEXT} onRetry={refresh} />
-      )}
+      {shown.kind === 'error' && <ErrorBox message={failureText(shown.error, LOAD_FAILED_TEXT)} onRetry={refresh} />}
       {shown.kind === 'data' && shown.keptSince !== null && (
         <View style={styles.kept}>
           <KeptListNotice subject="Tables" since={shown.keptSince} />

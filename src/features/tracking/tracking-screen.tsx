@@ -2,7 +2,6 @@ import { useQueries, useQuery, useQueryClient, type QueryKey, type UseQueryOptio
 import { memo, useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/core/api/api-exception';
 import { useService } from '@/core/container';
 import { commandeHref } from '@/core/locations';
 import { invalidateDataSource } from '@/core/query/invalidate-data-source';
@@ -37,6 +36,7 @@ import { KeptListNotice } from '@/shared/components/kept-list-notice';
 import { MessageBarHost, useShowMessage } from '@/shared/components/message-bar-host';
 import { orderStatusLabel } from '@/shared/components/status-labels';
 import { OutlinedButton } from '@/shared/components/themed-buttons';
+import { failureText } from '@/shared/failure-text';
 import { useStillShown } from '@/shared/use-still-shown';
 
 import { useAskBillQuestion } from './ask-bill-dialog';
@@ -316,9 +316,7 @@ function ListStatus({
 }) {
   if (shown.kind === 'loading') return <ActivityIndicator style={styles.loading} color={palette.brand} />;
   if (shown.kind === 'error') {
-    return (
-      <ErrorBox message={shown.error instanceof ApiException ? shown.error.message : ORDERS_FAILED_TEXT} onRetry={onRetry} />
-    );
+    return <ErrorBox message={failureText(shown.error, ORDERS_FAILED_TEXT)} onRetry={onRetry} />;
   }
   const { orders, unreadable } = shown.data;
   const kept = shown.keptSince !== null && <KeptListNotice subject="Commandes" since={shown.keptSince} />;
