@@ -1,15 +1,8 @@
 import { booleanOr, decimal, requiredText, textFormOr, textOr, wholeNumber, type JsonObject } from '@/core/json/json-readers';
+import { lineStatusLabel } from '@/shared/components/status-labels';
 
 /** A line's status as the server sends it; a code it adds later is kept as sent. */
 export type OrderItemStatut = 'en_attente' | 'en_prep' | 'pret' | 'servi' | 'annule' | (string & {});
-
-const STATUT_LABELS: ReadonlyMap<string, string> = new Map([
-  ['en_attente', 'En attente'],
-  ['en_prep', 'En prep.'],
-  ['pret', 'Prêt'],
-  ['servi', 'Servi'],
-  ['annule', 'Annulé'],
-]);
 
 /** One line of an order: a product and its quantity. */
 export class OrderItem {
@@ -63,6 +56,6 @@ export class OrderItem {
 
   get statutLabel(): string {
     if (!this.kitchenReleased && !this.isCancelled) return 'Retenu';
-    return STATUT_LABELS.get(this.statut) ?? this.statut;
+    return lineStatusLabel(this.statut);
   }
 }
