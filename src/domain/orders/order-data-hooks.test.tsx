@@ -11,7 +11,7 @@ import { cartsKit } from '@/test-support/carts-kit';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
 import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
 
-import { useCatalog, useHistoryOrders, useOpenOrders, useOrderDetail } from './order-data';
+import { useCatalog, useOpenOrders, useOrderDetail, useOrderList } from './order-data';
 import { ServiceOrder } from './service-order';
 
 const open = ServiceOrder.fromJson({ uuid: 'o-open' });
@@ -42,7 +42,7 @@ const container = () =>
 
 it.each<[string, () => { data: unknown }, unknown]>([
   ['useOpenOrders', () => useOpenOrders(), { orders: [open], unreadable: 0 }],
-  ['useHistoryOrders', () => useHistoryOrders(), { orders: [history], unreadable: 0 }],
+  ['useOrderList of the history', () => useOrderList(true), { orders: [history], unreadable: 0 }],
   ['useOrderDetail', () => useOrderDetail('o-7'), ServiceOrder.fromJson({ uuid: 'o-7' })],
   ['useCatalog', () => useCatalog(), { categories: [], products: [] }],
   ['useTables', () => useTables(), [table]],

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useService } from '@/core/container';
 import { TABLES_QUERY_KEY } from '@/domain/tables/tables-data';
 
+import type { OrderList } from './order-list';
 import type { OrderRepository } from './order-repository';
 
 // Every source is discarded as soon as no screen watches it (the query client's gcTime of 0).
@@ -37,12 +38,20 @@ export const POLLED_SOURCES: readonly PolledSource[] = [
   { queryKey: HISTORY_ORDERS_QUERY_KEY, onChange: null, kept: true },
 ];
 
+// Both lists are one type of source, so that a screen may watch either.
+function orderListProvider(
+  queryKey: typeof OPEN_ORDERS_QUERY_KEY | typeof HISTORY_ORDERS_QUERY_KEY,
+  fetch: () => Promise<OrderList>,
+) {
+  return queryOptions({ queryKey, queryFn: fetch });
+}
+
 export function openOrdersProvider(repository: OrderRepository) {
-  return queryOptions({ queryKey: OPEN_ORDERS_QUERY_KEY, queryFn: () => repository.fetchOpenOrders() });
+  return orderListProvider(OPEN_ORDERS_QUERY_KEY, () => repository.fetchOpenOrders());
 }
 
 export function historyOrdersProvider(repository: OrderRepository) {
-  return queryOptions({ queryKey: HISTORY_ORDERS_QUERY_KEY, queryFn: () => repository.fetchHistoryOrders() });
+  return orderListProvider(HISTORY_ORDERS_QUERY_KEY, () => repository.fetchHistoryOrders());
 }
 
 export function orderDetailProvider(orderId: string, repository: OrderRepository) {
@@ -54,12 +63,14 @@ export function catalogProvider(repository: OrderRepository) {
   return queryOptions({ queryKey: CATALOG_QUERY_KEY, queryFn: () => repository.fetchCatalog() });
 }
 
-export function useOpenOrders() {
-  return useQuery(openOrdersProvider(useService('orderRepositoryProvider')));
+/** The finished orders when `history`, else the open ones: only the list asked for is watched. */
+export function useOrderList(history: boolean) {
+  const repository = useService('orderRepositoryProvider');
+  return useQuery(history ? historyOrdersProvider(repository) : openOrdersProvider(repository));
 }
 
-export function useHistoryOrders() {
-  return useQuery(historyOrdersProvider(useService('orderRepositoryProvider')));
+export function useOpenOrders() {
+  return useOrderList(false);
 }
 
 /** The order; once it reads as paid or cancelled, its cart is forgotten. */

@@ -1,5 +1,5 @@
-import { useQueries, useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '@/core/container';
@@ -11,13 +11,7 @@ import { speakerColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { useOrderActionContext, refreshOrderLists, type OrderActionContext } from '@/domain/orders/order-change';
-import {
-  HISTORY_ORDERS_QUERY_KEY,
-  historyOrdersProvider,
-  OPEN_ORDERS_QUERY_KEY,
-  openOrdersProvider,
-  orderDetailProvider,
-} from '@/domain/orders/order-data';
+import { HISTORY_ORDERS_QUERY_KEY, OPEN_ORDERS_QUERY_KEY, orderDetailProvider, useOrderList } from '@/domain/orders/order-data';
 import type { OrderList } from '@/domain/orders/order-list';
 import {
   askBill,
@@ -58,9 +52,6 @@ import {
   unreadableLine,
   type TrackingFilter,
 } from './tracking-filter';
-
-// The two sources differ only by their key's type.
-type OrderListSource = UseQueryOptions<OrderList, Error, OrderList, QueryKey>;
 
 /** Shown when a list could not be read and the failure has no words of the server's. */
 export const ORDERS_FAILED_TEXT = 'Erreur de chargement des commandes';
@@ -201,10 +192,7 @@ function TrackingContent() {
     resort();
   };
   const historyView = filter.view === _SuiviView.historique;
-  // Only the list of the view shown is watched.
-  const query = useQuery(
-    (historyView ? historyOrdersProvider(repository) : openOrdersProvider(repository)) as unknown as OrderListSource,
-  );
+  const query = useOrderList(historyView);
 
   useEffect(() => {
     void soundSwitch.load();
@@ -351,14 +339,13 @@ function ListStatus({
  * another that a poll moved there; a new round sorts them again.
  */
 function useKeptPlaces(sorted: readonly ServiceOrder[], sortRound: number): ServiceOrder[] {
-  const [placed, setPlaced] = useState<{ round: number; uuids: readonly string[] } | null>(null);
-  const shown = _keepPlaces(sorted, placed?.round === sortRound ? placed.uuids : null);
-  const uuids = shown.map((order) => order.uuid);
-  const same =
-    placed?.round === sortRound &&
-    placed.uuids.length === uuids.length &&
-    placed.uuids.every((uuid, index) => uuid === uuids[index]);
-  if (!same) setPlaced({ round: sortRound, uuids });
+  // The places on screen, noted once drawn: a render that React drops moves no card.
+  const drawn = useRef<{ round: number; uuids: readonly string[] } | null>(null);
+  // eslint-disable-next-line react-hooks/refs -- only what the screen drew keeps a place
+  const shown = _keepPlaces(sorted, drawn.current?.round === sortRound ? drawn.current.uuids : null);
+  useEffect(() => {
+    drawn.current = { round: sortRound, uuids: shown.map((order) => order.uuid) };
+  });
   return shown;
 }
 
