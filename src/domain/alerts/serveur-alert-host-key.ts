@@ -14,6 +14,7 @@ export type OwnChange =
 
 /** What screens may ask of the alert host. */
 export interface ServeurAlertHostHandle {
+  /** "Son on", which the host owns: screens show this one. */
   readonly soundEnabled: boolean;
   acknowledge(): Promise<void>;
   syncBaseline(): Promise<void>;

@@ -11,20 +11,24 @@ export interface SoundSwitchContext {
   redraw(): void;
 }
 
-/** The tracking screen's "Son on" / "Son off" switch: through the alert host when there is one. */
+/**
+ * The tracking screen's "Son on" / "Son off" switch. The sound belongs to the alert host, which
+ * takes the stored preference at its start and stores every change; without a host the switch
+ * changes the stored preference itself.
+ */
 export class SoundSwitch {
-  soundOn = true;
-
   constructor(private readonly _context: SoundSwitchContext) {}
+
+  get soundOn(): boolean {
+    const { alertHost, sound } = this._context;
+    return alertHost()?.soundEnabled ?? sound.enabled;
+  }
 
   /** Once, after the screen is first shown: the switch shows the stored preference. */
   async load(): Promise<void> {
-    const { sound } = this._context;
     // A notification set-up that fails leaves the preference read all the same.
-    await sound.loadPreference().catch(() => {});
-    if (!this._context.isShown()) return;
-    this.soundOn = sound.enabled;
-    this._context.redraw();
+    await this._context.sound.loadPreference().catch(() => {});
+    if (this._context.isShown()) this._context.redraw();
   }
 
   async toggle(): Promise<void> {
@@ -32,14 +36,11 @@ export class SoundSwitch {
     const host = alertHost();
     if (host !== null) {
       await host.toggleSound();
-      if (!isShown()) return;
-      this.soundOn = host.soundEnabled;
     } else {
-      const next = !this.soundOn;
+      const next = !sound.enabled;
       await sound.setEnabled(next);
       if (!next) await sound.stopVoiceLoop();
-      this.soundOn = next;
     }
-    redraw();
+    if (isShown()) redraw();
   }
 }

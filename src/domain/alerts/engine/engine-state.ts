@@ -131,6 +131,7 @@ export interface EngineState {
   run: RunState | null;
   shown: ShownAlert | null;
   banner: string | null;
+  /** "Son on": the owner of it, which takes the stored preference at the start and stores every change. */
   soundEnabled: boolean;
   raises: number;
   /** The last tap that ended an alert: a second one soon after is ignored. */
