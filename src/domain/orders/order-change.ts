@@ -49,6 +49,11 @@ export interface OrderChange {
   spoken?: string;
   /** Shown once the server took it. */
   message?: string;
+  /**
+   * Said, fetched again and taken as the baseline even once the screen is gone (the cards'
+   * actions): the list of the screen shown next is then the server's.
+   */
+  finishWhenGone?: boolean;
 }
 
 /**
@@ -70,7 +75,10 @@ export async function refreshAfterChange(queryClient: QueryClient, orderId: stri
  * lost the server may have made it: the waiter is told so and the order fetched again at once,
  * so that the screen shows what the server holds (false). A refusal is passed on.
  */
-export async function ownChange(context: OrderActionContext, { change, call, spoken, message }: OrderChange): Promise<boolean> {
+export async function ownChange(
+  context: OrderActionContext,
+  { change, call, spoken, message, finishWhenGone }: OrderChange,
+): Promise<boolean> {
   const { queryClient, flight } = context;
   try {
     await asOwnAction(call, change);
@@ -80,7 +88,7 @@ export async function ownChange(context: OrderActionContext, { change, call, spo
     await refreshAfterChange(queryClient, change.orderId);
     return false;
   }
-  await announceChange(context, change.orderId, { spoken, message });
+  await announceChange(context, change.orderId, { spoken, message, finishWhenGone });
   return true;
 }
 
@@ -106,14 +114,14 @@ export async function runOwnChange(
  * What follows a change the server took: `spoken` said while the order's sources are fetched
  * again and taken as the alert host's baseline, then `message` shown. The notice cuts the voice
  * of an alert on show only while it speaks: only OK ends an alert. Once the screen is gone
- * nothing follows: the screen shown next reads the order itself.
+ * nothing follows unless `finishWhenGone`: the screen shown next reads the order itself.
  */
 export async function announceChange(
   { sound, queryClient, flight }: OrderActionContext,
   orderId: string,
-  { spoken, message }: Pick<OrderChange, 'spoken' | 'message'>,
+  { spoken, message, finishWhenGone = false }: Pick<OrderChange, 'spoken' | 'message' | 'finishWhenGone'>,
 ): Promise<void> {
-  if (!flight.isShown()) return;
+  if (!finishWhenGone && !flight.isShown()) return;
   await Promise.all([spoken === undefined ? undefined : sound.playNotify(spoken), refreshAfterChange(queryClient, orderId)]);
   if (message !== undefined && flight.isShown()) flight.scope.showMessage(message, { primary: true });
 }

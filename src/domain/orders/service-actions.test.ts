@@ -249,8 +249,8 @@ describe('the order cards’ actions', () => {
     await expect(first).resolves.toBe(true);
   });
 
-  it('once the screen is gone, shows nothing and keeps its busy state', async () => {
-    const { repository, context, busyOrderId, messages, hide } = setUp();
+  it('once the screen is gone, shows nothing and keeps its busy state, but still says it and fetches the lists again', async () => {
+    const { log, repository, context, busyOrderId, messages, hide, invalidated } = setUp();
     const release = repository.hold();
     const sending = validateClientOrder(context, TABLE_7, 'Table 7');
     hide();
@@ -258,5 +258,7 @@ describe('the order cards’ actions', () => {
     await sending;
     expect(messages).toEqual([]);
     expect(busyOrderId()).toBe('o7');
+    expect(log).toContain('playNotify Commande envoyée en cuisine. Table 7.');
+    expect(await invalidated()).toEqual([orderDetailQueryKey('o7'), OPEN_ORDERS_QUERY_KEY, HISTORY_ORDERS_QUERY_KEY]);
   });
 });

@@ -1,15 +1,20 @@
 import { tableInMessage, tableName } from '@/domain/tables/table-name';
 
-import { runOwnChange, type OrderActionContext } from './order-change';
+import { runOwnChange, type OrderActionContext, type OrderChange } from './order-change';
 import { releasedCourseName } from './order-labels';
 import type { ServiceOrder } from './service-order';
 
 /** The lane of validations and course releases from the order cards: one at a time across all cards. */
 export const CARD_LANE = 'carte';
 
+/** A card's change: it finishes once its screen is gone too, so the lists follow the server. */
+function cardChange(context: OrderActionContext, lane: string, change: OrderChange, subject?: string): Promise<boolean> {
+  return runOwnChange(context, lane, { ...change, finishWhenGone: true }, subject);
+}
+
 /** A client's order from its card to the kitchen; `table` names it as the card does. */
 export async function validateClientOrder(context: OrderActionContext, order: ServiceOrder, table: string): Promise<void> {
-  await runOwnChange(
+  await cardChange(
     context,
     CARD_LANE,
     {
@@ -30,7 +35,7 @@ export async function releaseHeldCourse(
   table: string,
 ): Promise<void> {
   const label = releasedCourseName(code);
-  await runOwnChange(
+  await cardChange(
     context,
     CARD_LANE,
     {
@@ -45,7 +50,7 @@ export async function releaseHeldCourse(
 
 /** One ready line served; other lines and orders may be served meanwhile. */
 export async function serveLine(context: OrderActionContext, order: ServiceOrder, itemUuid: string): Promise<void> {
-  await runOwnChange(context, `servir ${itemUuid}`, {
+  await cardChange(context, `servir ${itemUuid}`, {
     change: { kind: 'lineServed', orderId: order.uuid, itemId: itemUuid },
     call: () => context.repository.patchItemStatus(itemUuid, 'servi'),
     spoken: 'Plat servi.',
@@ -54,7 +59,7 @@ export async function serveLine(context: OrderActionContext, order: ServiceOrder
 
 /** The whole order served; its bill is asked apart, from its card. */
 export async function serveOrder(context: OrderActionContext, order: ServiceOrder): Promise<void> {
-  await runOwnChange(context, `servie ${order.uuid}`, {
+  await cardChange(context, `servie ${order.uuid}`, {
     change: { kind: 'orderServed', orderId: order.uuid },
     call: () => context.repository.patchOrderStatus(order.uuid),
     spoken: 'Commande servie.',
@@ -66,7 +71,7 @@ export async function serveOrder(context: OrderActionContext, order: ServiceOrde
  * server took it: false when it refused, its answer was lost, or the same bill is being asked.
  */
 export function askBill(context: OrderActionContext, order: ServiceOrder, table: string): Promise<boolean> {
-  return runOwnChange(context, `addition ${order.uuid}`, {
+  return cardChange(context, `addition ${order.uuid}`, {
     change: { kind: 'billAsked', orderId: order.uuid },
     call: () => context.repository.askBill(order.uuid),
     spoken: 'Addition demandée.',
