@@ -14,8 +14,11 @@ export interface BrowserStand {
   test: TestServer;
   webBase: string;
   browser: Browser;
-  /** A fresh browser context (no cache, no storage) on the login screen, signed in on the tables. */
-  signedInPage(viewport?: { width: number; height: number }): Promise<Page>;
+  /**
+   * A fresh browser context (no cache, no storage) on the login screen, signed in on the tables;
+   * `beforeSignIn` readies the login screen's page first.
+   */
+  signedInPage(viewport?: { width: number; height: number }, beforeSignIn?: (page: Page) => Promise<void>): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -51,10 +54,11 @@ export async function startBrowserStand(seed?: Seed): Promise<BrowserStand> {
     test,
     webBase,
     browser,
-    async signedInPage(viewport) {
+    async signedInPage(viewport, beforeSignIn) {
       const context = await browser.newContext({ baseURL: webBase, locale: 'fr-FR', ...(viewport && { viewport }) });
       const page = await context.newPage();
       await page.goto('/');
+      await beforeSignIn?.(page);
       await signIn(page, test.passwords.PILOTE.awa);
       await page.waitForURL(/\/tables$/);
       return page;
