@@ -1,9 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-const apiPort = Number(process.env.E2E_API_PORT ?? 18080);
-const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
-const webBase = `http://127.0.0.1:${webPort}`;
-const apiBase = `http://127.0.0.1:${apiPort}`;
+import { currentSlot, workerSlots } from './e2e/support/workers';
 
 /** Chromium on a machine without internet: nothing of its own may reach out. */
 export const CHROMIUM_ARGS = [
@@ -15,45 +12,39 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** Where the stand-in server keeps the demo passwords that the tests sign in with. */
-export const E2E_PASSWORDS_FILE = 'e2e/.artifacts/passwords.json';
+const slots = workerSlots();
+
+// Playwright starts the servers one after another: tsx without npx, half a second less for each.
+function server(script: string, url: string, env: Record<string, string>) {
+  return { command: `node_modules/.bin/tsx ${script}`, url, env, reuseExistingServer: false, timeout: 60_000 };
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  // Each test starts from a reset stand-in of its worker's own: tests of one file may run apart.
+  fullyParallel: true,
+  workers: slots.length,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list']],
+  reporter: [['list'], ['./scripts/playwright-progress.ts']],
   use: {
-    baseURL: webBase,
+    // Workers load this file again, each with its TEST_PARALLEL_INDEX: each gets its own web server.
+    baseURL: currentSlot().webBase,
     locale: 'fr-FR',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: CHROMIUM_ARGS,
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx server/main.ts',
-      env: {
-        HOST: '127.0.0.1',
-        PORT: String(apiPort),
-        WEB_ORIGINS: webBase,
-        PASSWORDS_FILE: E2E_PASSWORDS_FILE,
-      },
-      url: `${apiBase}/health`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx tsx scripts/serve-web.ts ${process.env.E2E_DIST ?? 'dist-e2e'}`,
-      env: { WEB_PORT: String(webPort) },
-      url: `${webBase}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
+  webServer: slots.flatMap((slot) => [
+    server('server/main.ts', `${slot.apiBase}/health`, {
+      HOST: '127.0.0.1',
+      PORT: String(slot.apiPort),
+      WEB_ORIGINS: slot.webBase,
+      PASSWORDS_FILE: slot.passwordsFile,
+    }),
+    server(`scripts/serve-web.ts ${slot.dist}`, `${slot.webBase}/`, { WEB_PORT: String(slot.webPort) }),
+  ]),
 });

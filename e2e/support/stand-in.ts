@@ -1,16 +1,18 @@
 import type { APIRequestContext } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { E2E_PASSWORDS_FILE } from '../../playwright.config';
+import { currentSlot } from './workers';
 
-/** The stand-in server of the browser tests, on loopback. */
-export const API_BASE = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18080}`;
+const slot = currentSlot();
+
+/** The stand-in server of this worker of the browser tests, on loopback. */
+export const API_BASE = slot.apiBase;
 
 export const DEMO = { code: 'PILOTE', login: 'awa' } as const;
 
 /** The password the stand-in server drew for an account of the demo restaurant. */
 export function demoPassword(login: string = DEMO.login, code: string = DEMO.code): string {
-  const book = JSON.parse(readFileSync(E2E_PASSWORDS_FILE, 'utf8')) as Record<string, Record<string, string>>;
+  const book = JSON.parse(readFileSync(slot.passwordsFile, 'utf8')) as Record<string, Record<string, string>>;
   return book[code][login];
 }
 
