@@ -6,7 +6,8 @@ import { createStore } from 'zustand/vanilla';
 import '@/app-services';
 import type { ApiClient } from '@/core/api/api-client';
 import { Container, resetAppContainer, type Services } from '@/core/container';
-import { commandeHref, orderRouteParams } from '@/core/locations';
+import { commandeHref, LOCATIONS, orderRouteParams } from '@/core/locations';
+import { preloadPage } from '@/core/page-code';
 import { FakeForegroundService } from '@/core/platform/foreground-service.fake';
 import { FakeLaunchSplash } from '@/core/platform/launch-splash.fake';
 import { FakeLinkOpener } from '@/core/platform/links.fake';
@@ -270,6 +271,18 @@ describe('SplashScreen', () => {
     await settle(2999);
     expect(app.getPathname()).toBe('/');
     await settle(1);
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  it('stays until the login page’s code is there, then leaves at once', async () => {
+    const code = deferred();
+    preloadPage(LOCATIONS.login, () => code.promise);
+    const auth = fakeAuth(AuthStatus.unknown, async () => auth.setState({ state: new AuthState(AuthStatus.guest) }));
+    const app = start('/', auth);
+    await settle(3000);
+    expect(app.getPathname()).toBe('/');
+    code.resolve();
+    await settle(0);
     expect(app.getPathname()).toBe('/login');
   });
 

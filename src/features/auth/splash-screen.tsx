@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/container';
 import { pause } from '@/core/deadline';
 import { LOCATIONS } from '@/core/locations';
+import { pageCodeLoaded } from '@/core/page-code';
 import { loadAppFonts } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 import { font } from '@/core/theme/typefaces';
@@ -54,7 +55,10 @@ export function SplashScreen() {
       }
       if (!shown.current) return;
       const signedIn = auth.getState().state.status === AuthStatus.authenticated;
-      container.get('routerProvider').go(signedIn ? LOCATIONS.tables : LOCATIONS.login);
+      const next = signedIn ? LOCATIONS.tables : LOCATIONS.login;
+      // Left for a page whose code is still on its way, the splash would give way to an empty one.
+      await pageCodeLoaded(next);
+      if (shown.current) container.get('routerProvider').go(next);
     },
     [container],
   );
