@@ -82,8 +82,8 @@ export function cachedLists(page: Page): Promise<CachedLists> {
       if (typeof client?.getQueryCache === 'function') {
         const queries = client.getQueryCache().getAll();
         const open = queries.find((query) => JSON.stringify(query.queryKey) === '["orders","en_cours"]');
-        const data = open?.state.data;
-        return { openOrders: Array.isArray(data) ? data.length : null, queries: queries.length };
+        const orders = (open?.state.data as { orders?: unknown } | undefined)?.orders;
+        return { openOrders: Array.isArray(orders) ? orders.length : null, queries: queries.length };
       }
       if (fiber.sibling) stack.push(fiber.sibling);
       if (fiber.child) stack.push(fiber.child);
