@@ -3,13 +3,17 @@
 // the stand-in server for real (the clock stands still while a request is on its way). A seeded
 // kitchen, clients and a colleague work meanwhile; the waiter sends orders from his screens,
 // validates his clients' orders, presses OK after each banner and changes screens now and then.
-// SOAK_HOURS shortens or lengthens the shift; SOAK_DEBUG prints every urgent event, banner and sample.
-import { POLL_PATH, nextAnsweredPoll, startBrowserStand } from './support/browser-stand';
+// The DevTools protocol meters the page's JavaScript time per poll and the bytes it receives.
+// SOAK_HOURS shortens or lengthens the shift; SOAK_DEBUG prints every urgent event, banner and
+// sample, and each hour's poll costs and bytes.
+import { POLL_PATH, lastSeq, nextAnsweredPoll, startBrowserStand } from './support/browser-stand';
 import { median, ratio, verdict } from './support/figures';
 import { KitchenSimulator, seededRandom, type UrgentKind } from './support/kitchen-simulator';
+import { PageMeter } from './support/page-meter';
 import { cachedLists, domCounters, heapUse, type CachedLists, type DomCounters, type HeapUse } from './support/page-probes';
 import { VirtualClock } from './support/virtual-clock';
 import { type Banner, Waiter } from './support/waiter';
+import type { LoggedRequest } from '../server/faults';
 import { loadSeedFile, type Seed } from '../server/seed';
 
 const MINUTE = 60_000;
@@ -27,6 +31,22 @@ const GROWTH_LIMIT = 1.1;
 const POLL_TIME_LIMIT = 2;
 /** Polls whose server time is compared, at the start and at the end. */
 const POLL_TIME_SAMPLE = 200;
+/**
+ * A poll's JavaScript time on the tables screen (ms of the main thread's CPU time), idle and with a
+ * change, and the kilobytes received per hour of service. From the first measurement (0.92 ms,
+ * 8.9 ms, 1061 ko/h, on a machine shared with other runs) with half again for the times and 30 %
+ * for the bytes, whose count follows the shift's activity (1050 to 1270 ko/h from run to run).
+ */
+const IDLE_POLL_MS = 1.4;
+const BUSY_POLL_MS = 13.5;
+const KB_PER_HOUR = 1380;
+/**
+ * The hours whose polls with a change are compared: the first one is the warm-up (the room fills
+ * from empty, and such a poll has run only a few dozen times), so the second one stands for the start.
+ */
+const FLAT_WINDOW_MS = Math.min(HOUR, SHIFT_MS / 8);
+/** Polls of the same page at rest at every sample: their time and bytes are compared over the shift. */
+const REST_POLLS = 30;
 
 const WAITER_TABLES = ['1', '2', '4', '7', '10'];
 const CLIENT_TABLES = ['3', '5', '6', '8', '11', '12'];
@@ -60,12 +80,64 @@ function cardTitle(table: string): RegExp {
   return table === '11' ? /^Bar$/ : new RegExp(`^Table ${table}( — .+)?$`);
 }
 
+/** Two polls of the page on its own: its JavaScript time, and what it asked the server meanwhile. */
+interface PollStep {
+  at: number;
+  ms: number;
+  scriptMs: number;
+  bytes: number;
+  polls: number;
+  /** Lists read again after a poll that showed someone else's change. */
+  reads: number;
+  /** The change raised a banner, whose drawing and voice cost more. */
+  banner: boolean;
+}
+
+const isPoll = (call: LoggedRequest) => call.method === 'GET' && call.path === POLL_PATH;
+
+/** A step whose calls were all GETs answered within it; one with anything else (a renewed session) is left out. */
+function pollStep(step: Omit<PollStep, 'polls' | 'reads' | 'banner'>, calls: readonly LoggedRequest[]): PollStep | null {
+  const polls = calls.filter(isPoll).length;
+  if (polls === 0 || calls.some((call) => call.method !== 'GET' || call.status === null)) return null;
+  return { ...step, polls, reads: calls.length - polls, banner: false };
+}
+
+function idlePollMs(steps: readonly PollStep[]): number {
+  return median(steps.filter((step) => step.reads === 0).map((step) => step.scriptMs / step.polls));
+}
+
+/** The kilobytes an hour of idle polls brings. */
+function idleKbPerHour(steps: readonly PollStep[]): number {
+  const idle = steps.filter((step) => step.reads === 0);
+  const sum = (pick: (step: PollStep) => number) => idle.reduce((total, step) => total + pick(step), 0);
+  return sum((step) => step.bytes) / 1000 / (sum((step) => step.ms) / HOUR);
+}
+
+/** The JavaScript time of the polls with a change (their reads and redraw included), with or without a banner. */
+function busyPollsMs(steps: readonly PollStep[], banner?: boolean): number[] {
+  const idle = idlePollMs(steps);
+  // The kitchen acts between steps: only a step's first poll shows a change, the others cost an idle poll.
+  return steps
+    .filter((step) => step.reads > 0 && (banner === undefined || step.banner === banner))
+    .map((step) => step.scriptMs - (step.polls - 1) * idle);
+}
+
+/**
+ * The end's polls with a change against the start's, each against those of its own kind (with a
+ * banner or without): the share of changes that raise one varies from hour to hour.
+ */
+function busyGrowth(start: readonly PollStep[], end: readonly PollStep[]): number {
+  const kinds = [false, true].map((banner) => ({ end: busyPollsMs(end, banner), start: median(busyPollsMs(start, banner)) }));
+  return median(kinds.flatMap((kind) => kind.end.map((ms) => ms / kind.start)));
+}
+
 interface Sample {
   at: number;
   heap: HeapUse | null;
   dom: DomCounters;
   lists: CachedLists;
   open: number;
+  rest: { pollMs: number; kbPerHour: number };
 }
 
 async function main() {
@@ -76,6 +148,7 @@ async function main() {
     const page = await stand.signedInPage();
     await nextAnsweredPoll(test, 0);
     const clock = await VirtualClock.takeOver(page);
+    const meter = await PageMeter.attach(clock.cdp, () => clock.elapsed);
     const kitchen = new KitchenSimulator(test, SEED, WAITER_TABLES, CLIENT_TABLES);
     const banners: Banner[] = [];
     const ownAnnounced: string[] = [];
@@ -96,12 +169,24 @@ async function main() {
     const drain = () => {
       for (const call of test.server.requests.since(seen)) {
         seen = call.seq;
-        if (call.method !== 'GET' || call.path !== POLL_PATH) continue;
+        if (!isPoll(call)) continue;
         polls += 1;
         const minute = Math.floor(clock.elapsed / MINUTE);
         pollsByMinute.set(minute, (pollsByMinute.get(minute) ?? 0) + 1);
         if (call.ms !== null && (pollMs.length < POLL_TIME_SAMPLE || clock.elapsed > SHIFT_MS - HOUR)) pollMs.push(call.ms);
       }
+    };
+
+    /**
+     * `ms` of the page on its own, its calls and bytes, and the delta of its JavaScript time around
+     * them: the page's clock runs only within the step, so whatever its polls run (timers, answers,
+     * the reads and redraws they start) falls in it, and only that while no tap or banner ran before.
+     */
+    const measuredStep = async (ms: number): Promise<PollStep | null> => {
+      const [at, fromSeq, bytesBefore, scriptBefore] = [clock.elapsed, lastSeq(test), meter.received, await meter.scriptMs()];
+      await clock.advance(ms);
+      const scriptMs = (await meter.scriptMs()) - scriptBefore;
+      return pollStep({ at, ms, scriptMs, bytes: meter.received - bytesBefore }, test.server.requests.since(fromSeq));
     };
 
     const answerBanners = async () => {
@@ -138,7 +223,15 @@ async function main() {
         nodes: Math.min(...readings.map((entry) => entry.nodes)),
         listeners: Math.min(...readings.map((entry) => entry.listeners)),
       };
-      samples.push({ at: clock.elapsed, heap: heap ? await heapUse(clock.cdp) : null, dom, lists, open });
+      // Then that page at rest, nothing changing: its polls' JavaScript time and the bytes they bring.
+      const resting: PollStep[] = [];
+      for (let poll = 0; poll < REST_POLLS; poll += 1) {
+        const step = await measuredStep(POLL_MS);
+        if (step) resting.push(step);
+      }
+      await answerBanners();
+      const rest = { pollMs: idlePollMs(resting), kbPerHour: idleKbPerHour(resting) };
+      samples.push({ at: clock.elapsed, heap: heap ? await heapUse(clock.cdp) : null, dom, lists, open, rest });
       if (process.env.SOAK_DEBUG) {
         console.log(`${(clock.elapsed / HOUR).toFixed(3)} h relevé ${JSON.stringify({ ...samples.at(-1), readings })}`);
       }
@@ -151,6 +244,9 @@ async function main() {
     let nextSampleAt = HOUR;
     let ownOrders = 0;
     let validated = 0;
+    const pollSteps: PollStep[] = [];
+    /** No banner read, tap or sample since the last step: nothing of theirs runs on into the next one. */
+    let leftAlone = true;
     while (clock.elapsed < SHIFT_MS) {
       const now = clock.elapsed;
       const state = await kitchen.state();
@@ -168,14 +264,20 @@ async function main() {
           console.log(`${(event.at / HOUR).toFixed(3)} h évènement ${event.kind} table ${event.name} (n° ${event.table})`);
         }
       }
-      await clock.advance(STEP_MS);
+      // Two polls of the page on its own, kept on the tables screen only: the tracking screen draws
+      // more, and the share of time on either varies from hour to hour.
+      const step = await measuredStep(STEP_MS);
       drain();
+      const read = banners.length;
       await answerBanners();
+      if (step && leftAlone && !onTracking) pollSteps.push({ ...step, banner: banners.length > read });
+      leftAlone = banners.length === read;
 
       const reopened = reopenedAt === null || clock.elapsed > reopenedAt + 5 * MINUTE;
       if (clock.elapsed >= nextSampleAt && kitchen.quiet && (closedAt === null || reopenedAt !== null) && reopened) {
         await sample(samples.length === 0);
         nextSampleAt += HOUR;
+        leftAlone = false;
         continue;
       }
       const after = await kitchen.state();
@@ -183,6 +285,7 @@ async function main() {
       const newOrderAt = toValidate.length === 0 ? kitchen.newOrderTable(STEP_MS, after) : null;
       // The closed restaurant's notice covers the screens: the waiter waits.
       const screenChange = random() < STEP_MS / SCREEN_CHANGE_EVERY && after.restaurant.ouvert;
+      if (toValidate.length > 0 || newOrderAt !== null || screenChange) leftAlone = false;
       if ((toValidate.length > 0 || newOrderAt !== null) && onTracking) {
         await waiter.tab('Tables');
         onTracking = false;
@@ -235,6 +338,23 @@ async function main() {
     const startPollMs = median(pollMs.slice(0, POLL_TIME_SAMPLE));
     const endPollMs = median(pollMs.slice(-POLL_TIME_SAMPLE));
     const byKind = (kind: UrgentKind) => kitchen.events.filter((event) => event.kind === kind).length;
+    const within = (from: number) => pollSteps.filter((step) => step.at >= from && step.at < from + FLAT_WINDOW_MS);
+    const kbPerHour = (from: number, to: number) => meter.receivedBetween(from, to) / 1000 / ((to - from) / HOUR);
+    const [idleMs, busyMs] = [idlePollMs(pollSteps), median(busyPollsMs(pollSteps))];
+    const busyFlat = busyGrowth(within(FLAT_WINDOW_MS), within(SHIFT_MS - FLAT_WINDOW_MS));
+    const received = kbPerHour(0, clock.elapsed);
+    const restPollGrowth = growth((entry) => entry.rest.pollMs);
+    const restBytesGrowth = growth((entry) => entry.rest.kbPerHour);
+    if (process.env.SOAK_DEBUG) {
+      for (let from = 0; from < SHIFT_MS; from += FLAT_WINDOW_MS) {
+        const hour = within(from);
+        const busy = (banner: boolean) => `${median(busyPollsMs(hour, banner)).toFixed(1)} ms`;
+        console.log(
+          `${(from / HOUR).toFixed(2)} h : interrogation ${idlePollMs(hour).toFixed(2)} ms sans changement, ` +
+            `${busy(false)} avec, ${busy(true)} avec bandeau ; ${kbPerHour(from, from + FLAT_WINDOW_MS).toFixed(0)} ko/h`,
+        );
+      }
+    }
 
     console.log(
       `Service de ${(clock.elapsed / HOUR).toFixed(2)} h en temps virtuel, en ${(realMs / 1000).toFixed(0)} s réelles : ` +
@@ -276,6 +396,21 @@ async function main() {
       `  temps d’une interrogation au serveur, fin / début : ${ratio(endPollMs / startPollMs, POLL_TIME_LIMIT, 3)} — ` +
         `${startPollMs.toFixed(2)} ms → ${endPollMs.toFixed(2)} ms`,
     );
+    const atRest = (measured: number, pick: (entry: Sample) => number, unit: string, digits: number) =>
+      `au repos sur la même page, fin / après 1 h : ${ratio(measured, GROWTH_LIMIT, 3)} — ` +
+      change(pick, (value) => `${value.toFixed(digits)} ${unit}`);
+    console.log(
+      `  temps JS d’une interrogation sans changement, écran des tables (médiane, ms) : ${ratio(idleMs, IDLE_POLL_MS, 2)} ; ` +
+        atRest(restPollGrowth, (entry) => entry.rest.pollMs, 'ms', 2),
+    );
+    console.log(
+      `  temps JS d’une interrogation avec changement, relectures et rendu compris (médiane, ms) : ${ratio(busyMs, BUSY_POLL_MS, 1)} ; ` +
+        `dernière heure / deuxième heure, avec ou sans bandeau chacune contre les siennes : ${ratio(busyFlat, GROWTH_LIMIT, 3)}`,
+    );
+    console.log(
+      `  octets reçus par heure de service, en-têtes compris (ko) : ${ratio(received, KB_PER_HOUR)} ; ` +
+        atRest(restBytesGrowth, (entry) => entry.rest.kbPerHour, 'ko/h', 0),
+    );
     verdict([
       pollsPerMinute <= POLLS_PER_MINUTE,
       produced > 0 && announced === produced,
@@ -285,6 +420,12 @@ async function main() {
       listenerGrowth <= GROWTH_LIMIT,
       worstList !== undefined && listed.every((entry) => (entry.lists.openOrders ?? 0) <= entry.open),
       endPollMs / startPollMs <= POLL_TIME_LIMIT,
+      idleMs <= IDLE_POLL_MS,
+      busyMs <= BUSY_POLL_MS,
+      received <= KB_PER_HOUR,
+      restPollGrowth <= GROWTH_LIMIT,
+      busyFlat <= GROWTH_LIMIT,
+      restBytesGrowth <= GROWTH_LIMIT,
     ]);
   } finally {
     await stand.close();
