@@ -28,7 +28,8 @@ const METRICS = [
 async function startChromium() {
   const profile = mkdtempSync(join(tmpdir(), 'korvo-lighthouse-'));
   const args = [...CHROMIUM_ARGS, '--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`];
-  const browser = spawn(chromiumPath(), [...args, 'about:blank'], { stdio: 'ignore' });
+  // A process group of its own: its helpers, which write to the profile too, end with it.
+  const browser = spawn(chromiumPath(), [...args, 'about:blank'], { stdio: 'ignore', detached: true });
   const portFile = join(profile, 'DevToolsActivePort');
   const deadline = Date.now() + 20_000;
   while (!existsSync(portFile) || !readFileSync(portFile, 'utf8').includes('\n')) {
@@ -38,15 +39,25 @@ async function startChromium() {
   return {
     port: Number(readFileSync(portFile, 'utf8').split('\n')[0]),
     async close() {
-      if (browser.exitCode === null && browser.signalCode === null) {
-        const exited = new Promise((done) => browser.once('exit', done));
-        browser.kill();
-        await exited;
-      }
-      rmSync(profile, { recursive: true, force: true });
+      const group = -browser.pid!;
+      const alive = () => {
+        try {
+          process.kill(group, 0);
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      if (alive()) process.kill(group, 'SIGTERM');
+      const deadline = Date.now() + 10_000;
+      while (alive() && Date.now() < deadline) await new Promise((done) => setTimeout(done, 50));
+      if (alive()) process.kill(group, 'SIGKILL');
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
     },
   };
 }
+
+const TAB_NAME = 'korvo-lighthouse-signed-in';
 
 /**
  * A tab of that Chromium signed in on the tables. The web build keeps the session in the tab's
@@ -56,12 +67,13 @@ async function signedInTab(port: number, webBase: string, password: string): Pro
   const endpoint = `http://127.0.0.1:${port}`;
   const tab = await (await puppeteer.connect({ browserURL: endpoint, defaultViewport: null })).newPage();
   await tab.goto(`${webBase}/`);
+  // The login page's audits leave their tabs on the same address: this one is told by its name.
+  await tab.evaluate((name) => (window.name = name), TAB_NAME);
   const driver = await chromium.connectOverCDP(endpoint);
   try {
-    const login = driver
-      .contexts()[0]
-      .pages()
-      .find((page) => page.url().startsWith(webBase));
+    const pages = driver.contexts()[0].pages();
+    const names = await Promise.all(pages.map((page) => page.evaluate(() => window.name).catch(() => '')));
+    const login = pages[names.indexOf(TAB_NAME)];
     if (!login) throw new Error('onglet de connexion introuvable');
     await signIn(login, password);
     await login.waitForURL(/\/tables$/);
@@ -92,7 +104,7 @@ async function audit(port: number, { title, url, limit, tab }: Audited): Promise
     const result = await lighthouse(url, { ...flags, ...(tab && { disableStorageReset: true }) }, undefined, tab);
     if (!result) throw new Error('Lighthouse n’a rien rendu');
     // A session lost sends the app back to the login screen, which would be measured instead.
-    if (new URL(result.lhr.finalDisplayedUrl).pathname !== new URL(url).pathname) {
+    if (tab && new URL(result.lhr.finalDisplayedUrl).pathname !== new URL(url).pathname) {
       throw new Error(`Lighthouse a fini sur ${result.lhr.finalDisplayedUrl}`);
     }
     runs.push(result.lhr);
@@ -106,18 +118,27 @@ async function audit(port: number, { title, url, limit, tab }: Audited): Promise
   return median(scores) >= limit;
 }
 
-async function main() {
-  const stand = await startStandServers();
+/** `run` with a Chromium of its own, closed after. */
+async function withChromium<T>(run: (port: number) => Promise<T>): Promise<T> {
   const browser = await startChromium();
   try {
-    const within = [await audit(browser.port, { title: 'page de connexion', url: `${stand.webBase}/`, limit: 80 })];
-    const tab = await signedInTab(browser.port, stand.webBase, stand.test.passwords.PILOTE.awa);
-    within.push(
-      await audit(browser.port, { title: 'écran des tables connecté', url: `${stand.webBase}/tables`, limit: 90, tab }),
-    );
-    verdict(within);
+    return await run(browser.port);
   } finally {
     await browser.close();
+  }
+}
+
+async function main() {
+  const stand = await startStandServers();
+  try {
+    const login = await withChromium((port) => audit(port, { title: 'page de connexion', url: `${stand.webBase}/`, limit: 80 }));
+    // A Chromium of its own: the tabs the login page's audits leave open would share its processor.
+    const tables = await withChromium(async (port) => {
+      const tab = await signedInTab(port, stand.webBase, stand.test.passwords.PILOTE.awa);
+      return audit(port, { title: 'écran des tables connecté', url: `${stand.webBase}/tables`, limit: 90, tab });
+    });
+    verdict([login, tables]);
+  } finally {
     await stand.close();
   }
 }
