@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { clientOrderColors } from '@/core/theme/status-colors';
 import { font } from '@/core/theme/typefaces';
 import { cartCount, cartTotal, withAdded, withStep, type Cart, type UnconfirmedSend } from '@/domain/orders/cart';
 import { cartOf } from '@/domain/orders/carts';
-import type { Catalog } from '@/domain/orders/catalog';
+import type { Catalog, CatalogProduct } from '@/domain/orders/catalog';
 import {
   nextSend,
   releaseCourse,
@@ -100,7 +100,11 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
   const cart = useStore(carts, (state) => cartOf(state, orderId));
   const unconfirmed = useStore(carts, (state) => state.carts.get(orderId)?.unconfirmed ?? null);
   const waiter = useStore(carts, (state) => state.waiter);
-  const setCart = (change: (cart: Cart) => Cart) => carts.getState().change(orderId, tableId, change);
+  // The same function while the screen shows this order: the catalogue's rows keep their drawing.
+  const setCart = useCallback(
+    (change: (cart: Cart) => Cart) => carts.getState().change(orderId, tableId, change),
+    [carts, orderId, tableId],
+  );
   const desk: CartDesk = { carts, waiter, tableId, newKey: () => randomIds.uuid() };
   // Held here, not in the catalogue's part: the choice outlives a reload of the catalogue.
   const [selectedCategoryId, setSelectedCategoryId] = useState<string | null>(null);
@@ -292,45 +296,56 @@ function categoryChoices(catalog: Catalog): Choice<string | null>[] {
   ];
 }
 
-/** The category chips and the products of the one chosen, each with its quantity in the cart. */
-function CatalogueBrowser({
+/**
+ * The category chips and the products of the one chosen, each with its quantity in the cart. Drawn
+ * again only when the cart, the catalogue or the category changes, not at each change of the order.
+ */
+const CatalogueBrowser = memo(function CatalogueBrowser({
   catalog,
   cart,
   setCart,
   selectedCategoryId,
   onSelectCategory,
 }: { catalog: Catalog } & Pick<OrderState, 'cart' | 'setCart'> & CategoryChoice) {
+  const choices = useMemo(() => categoryChoices(catalog), [catalog]);
+  const products = useMemo(() => categoryProducts(catalog.products, selectedCategoryId), [catalog, selectedCategoryId]);
   return (
     <>
       <Text style={styles.caption}>{`Ajouter des plats · panier ${cartCount(cart)}`}</Text>
-      <ChoiceChips
-        choices={categoryChoices(catalog)}
-        selected={selectedCategoryId}
-        onSelect={onSelectCategory}
-        style={styles.chips}
-      />
+      <ChoiceChips choices={choices} selected={selectedCategoryId} onSelect={onSelectCategory} style={styles.chips} />
       <FlatList
         style={styles.fill}
         contentContainerStyle={styles.products}
-        data={categoryProducts(catalog.products, selectedCategoryId)}
+        data={products}
         keyExtractor={(product) => product.uuid}
         renderItem={({ item: product }) => (
-          <View style={styles.product} testID="catalogue-product">
-            <View style={styles.fill}>
-              <CutName text={product.nom} style={styles.productName} />
-              <Text style={styles.price}>{fcfa(product.prix)}</Text>
-            </View>
-            <_QtyStepper
-              value={cart.get(product.uuid) ?? 0}
-              names={cartStepperNames(product.nom)}
-              onStep={(step) => setCart((current) => withStep(current, product.uuid, step))}
-            />
-          </View>
+          <ProductRow product={product} quantity={cart.get(product.uuid) ?? 0} setCart={setCart} />
         )}
       />
     </>
   );
-}
+});
+
+/** A product and its quantity in the cart: a "+" draws its own row again, not the others. */
+const ProductRow = memo(function ProductRow({
+  product,
+  quantity,
+  setCart,
+}: { product: CatalogProduct; quantity: number } & Pick<OrderState, 'setCart'>) {
+  return (
+    <View style={styles.product} testID="catalogue-product">
+      <View style={styles.fill}>
+        <CutName text={product.nom} style={styles.productName} />
+        <Text style={styles.price}>{fcfa(product.prix)}</Text>
+      </View>
+      <_QtyStepper
+        value={quantity}
+        names={cartStepperNames(product.nom)}
+        onStep={(step) => setCart((current) => withStep(current, product.uuid, step))}
+      />
+    </View>
+  );
+});
 
 /**
  * The amount of the next send and its button; a client's order sends alone, with nothing added.

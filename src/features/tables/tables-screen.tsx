@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Banner, Dialog, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -49,7 +49,8 @@ const FILTER_CHOICES: readonly Choice<TablesFilter>[] = TABLES_FILTERS.map((valu
 export const CART_WAITING_TEXT = 'Panier non envoyé';
 export const BILL_MARK_TEXT = 'Addition demandée';
 
-export function _TableCard({
+/** A table's card; drawn again only when its table, size or marks change, not at each render of the screen. */
+export const _TableCard = memo(function TableCard({
   table,
   onOpen,
   size,
@@ -57,7 +58,7 @@ export function _TableCard({
   readyDish,
 }: {
   table: DiningTable;
-  onOpen: () => void;
+  onOpen: (table: DiningTable) => void;
   size: { width: number; height: number };
   /** The table's order has a cart not sent yet. */
   cartWaiting: boolean;
@@ -71,7 +72,7 @@ export function _TableCard({
   const ink = { color: colors.text };
   return (
     <Pressable
-      onPress={onOpen}
+      onPress={() => onOpen(table)}
       accessibilityRole="button"
       style={[styles.card, { width: size.width, minHeight: size.height, backgroundColor: colors.background }]}
     >
@@ -96,7 +97,7 @@ export function _TableCard({
       </View>
     </Pressable>
   );
-}
+});
 
 // The banner is mounted only while shown: its show animation would only run from shown to shown.
 const NO_BANNER_ANIMATION = { animation: { scale: 0 } };
@@ -138,6 +139,15 @@ function useReadyOrders(): ReadonlySet<string> {
   );
 }
 
+/**
+ * The orders with a cart, redrawing the screen only when that set changes: each "+" of the order
+ * screen above it changes a cart, not the set.
+ */
+function useCartOrders(): ReadonlySet<string> {
+  const ids = useStore(useService('cartsProvider'), (state) => [...state.carts.keys()].join('\n'));
+  return useMemo(() => new Set(ids === '' ? [] : ids.split('\n')), [ids]);
+}
+
 /** The dining room: the tables by state; a tap opens the table's order. */
 export function TablesScreen() {
   const queryClient = useQueryClient();
@@ -145,7 +155,7 @@ export function TablesScreen() {
   const router = useService('routerProvider');
   const { filter, setFilter } = useTablesFilter();
   const shown = useLastSettled(useTables());
-  const carts = useStore(useService('cartsProvider'), (state) => state.carts);
+  const carts = useCartOrders();
   const readyOrders = useReadyOrders();
   const message = useTransientMessage();
   const flight = useActionFlight(message.show);
@@ -154,13 +164,16 @@ export function TablesScreen() {
 
   const refresh = useCallback(() => void invalidateDataSource(queryClient, TABLES_QUERY_KEY), [queryClient]);
 
-  const _open = (table: DiningTable) =>
-    openTable({ repository, flight }, table, (opened) =>
-      router.push(commandeHref({ tableId: opened.tableId, orderId: opened.orderId, numero: opened.tableName })),
-    );
+  const _open = useCallback(
+    (table: DiningTable) =>
+      void openTable({ repository, flight }, table, (opened) =>
+        router.push(commandeHref({ tableId: opened.tableId, orderId: opened.orderId, numero: opened.tableName })),
+      ),
+    [repository, flight, router],
+  );
 
   const columns = gridColumns(gridWidth);
-  const size = tileSize(gridWidth, columns);
+  const size = useMemo(() => tileSize(gridWidth, columns), [gridWidth, columns]);
   const tables = shown.kind === 'data' ? filterTables(shown.data, filter) : [];
   const rows = gridWidth > 0 ? gridRows(tables, columns) : [];
 
@@ -188,7 +201,11 @@ export function TablesScreen() {
     <View
       testID="tables-screen"
       style={styles.screen}
-      onLayout={(event) => setGridWidth(event.nativeEvent.layout.width - 2 * PADDING)}
+      // A screen pushed over this one hides it at no width: its grid stays as it is, not emptied.
+      onLayout={(event) => {
+        const { width } = event.nativeEvent.layout;
+        if (width > 0) setGridWidth(width - 2 * PADDING);
+      }}
     >
       <BatteryBanner />
       <FlatList
@@ -198,7 +215,8 @@ export function TablesScreen() {
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[palette.brand]} />}
-        initialNumToRender={8}
+        // The rows a tablet held upright shows: the others come in the next batches.
+        initialNumToRender={6}
         windowSize={7}
         renderItem={({ item: row }) => (
           <View style={styles.row}>
@@ -209,7 +227,7 @@ export function TablesScreen() {
                 size={size}
                 cartWaiting={table.openOrderId !== null && carts.has(table.openOrderId)}
                 readyDish={table.openOrderId !== null && readyOrders.has(table.openOrderId)}
-                onOpen={() => void _open(table)}
+                onOpen={_open}
               />
             ))}
           </View>
