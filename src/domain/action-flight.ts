@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { startTransition, useReducer, useState } from 'react';
 
 import { ApiException } from '@/core/api/api-exception';
 import type { ShowMessage } from '@/shared/components/transient-message';
@@ -75,6 +75,8 @@ export class ActionFlight {
 export function useActionFlight(showMessage: ShowMessage): ActionFlight {
   const isShown = useStillShown();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [flight] = useState(() => new ActionFlight({ isShown, showMessage, redraw }));
+  // A transition: the busy state is drawn after the action's request has left, not before it
+  // (a slow phone spends a frame or more on that redraw).
+  const [flight] = useState(() => new ActionFlight({ isShown, showMessage, redraw: () => startTransition(redraw) }));
   return flight;
 }
