@@ -7,7 +7,7 @@
 // SOAK_HOURS shortens or lengthens the shift; SOAK_DEBUG prints every urgent event, banner and
 // sample, and each hour's poll costs and bytes.
 import { POLL_PATH, lastSeq, nextAnsweredPoll, startBrowserStand } from './support/browser-stand';
-import { median, ratio, verdict } from './support/figures';
+import { median, percentile, ratio, verdict } from './support/figures';
 import { KitchenSimulator, seededRandom, type UrgentKind } from './support/kitchen-simulator';
 import { PageMeter } from './support/page-meter';
 import { cachedLists, domCounters, heapUse, type CachedLists, type DomCounters, type HeapUse } from './support/page-probes';
@@ -47,6 +47,8 @@ const KB_PER_HOUR = 1380;
 const FLAT_WINDOW_MS = Math.min(HOUR, SHIFT_MS / 8);
 /** Polls of the same page at rest at every sample: their time and bytes are compared over the shift. */
 const REST_POLLS = 30;
+/** The samples at each end of the shift whose polls at rest are compared. */
+const REST_SAMPLES = 3;
 
 const WAITER_TABLES = ['1', '2', '4', '7', '10'];
 const CLIENT_TABLES = ['3', '5', '6', '8', '11', '12'];
@@ -102,8 +104,12 @@ function pollStep(step: Omit<PollStep, 'polls' | 'reads' | 'banner'>, calls: rea
   return { ...step, polls, reads: calls.length - polls, banner: false };
 }
 
+function idlePollsMs(steps: readonly PollStep[]): number[] {
+  return steps.filter((step) => step.reads === 0).map((step) => step.scriptMs / step.polls);
+}
+
 function idlePollMs(steps: readonly PollStep[]): number {
-  return median(steps.filter((step) => step.reads === 0).map((step) => step.scriptMs / step.polls));
+  return median(idlePollsMs(steps));
 }
 
 /** The kilobytes an hour of idle polls brings. */
@@ -137,7 +143,7 @@ interface Sample {
   dom: DomCounters;
   lists: CachedLists;
   open: number;
-  rest: { pollMs: number; kbPerHour: number };
+  rest: { pollMs: number; pollsMs: number[]; kbPerHour: number };
 }
 
 async function main() {
@@ -230,7 +236,7 @@ async function main() {
         if (step) resting.push(step);
       }
       await answerBanners();
-      const rest = { pollMs: idlePollMs(resting), kbPerHour: idleKbPerHour(resting) };
+      const rest = { pollMs: idlePollMs(resting), pollsMs: idlePollsMs(resting), kbPerHour: idleKbPerHour(resting) };
       samples.push({ at: clock.elapsed, heap: heap ? await heapUse(clock.cdp) : null, dom, lists, open, rest });
       if (process.env.SOAK_DEBUG) {
         console.log(`${(clock.elapsed / HOUR).toFixed(3)} h relevé ${JSON.stringify({ ...samples.at(-1), readings })}`);
@@ -343,8 +349,19 @@ async function main() {
     const [idleMs, busyMs] = [idlePollMs(pollSteps), median(busyPollsMs(pollSteps))];
     const busyFlat = busyGrowth(within(FLAT_WINDOW_MS), within(SHIFT_MS - FLAT_WINDOW_MS));
     const received = kbPerHour(0, clock.elapsed);
-    const restPollGrowth = growth((entry) => entry.rest.pollMs);
-    const restBytesGrowth = growth((entry) => entry.rest.kbPerHour);
+    // A sample's polls at rest vary by a fifth from one sample to the next, in two modes (collections,
+    // the optimising compiler): the first few samples stand for the start and the last few for the
+    // end, their polls' time by its lower quartile, which those modes move least.
+    const ends = Math.max(1, Math.min(REST_SAMPLES, Math.floor(samples.length / 2)));
+    const [startSamples, endSamples] = [samples.slice(0, ends), samples.slice(-ends)];
+    const quartile = (list: Sample[]) =>
+      percentile(
+        list.flatMap((entry) => entry.rest.pollsMs),
+        25,
+      );
+    const restPollGrowth = quartile(endSamples) / quartile(startSamples);
+    const restBytes = (list: Sample[]) => median(list.map((entry) => entry.rest.kbPerHour));
+    const restBytesGrowth = restBytes(endSamples) / restBytes(startSamples);
     if (process.env.SOAK_DEBUG) {
       for (let from = 0; from < SHIFT_MS; from += FLAT_WINDOW_MS) {
         const hour = within(from);
@@ -397,11 +414,12 @@ async function main() {
         `${startPollMs.toFixed(2)} ms → ${endPollMs.toFixed(2)} ms`,
     );
     const atRest = (measured: number, pick: (entry: Sample) => number, unit: string, digits: number) =>
-      `au repos sur la même page, fin / après 1 h : ${ratio(measured, GROWTH_LIMIT, 3)} — ` +
-      change(pick, (value) => `${value.toFixed(digits)} ${unit}`);
+      `au repos sur la même page, ${ends} derniers relevés / ${ends} premiers : ${ratio(measured, GROWTH_LIMIT, 3)} — ` +
+      samples.map((entry) => pick(entry).toFixed(digits)).join(', ') +
+      ` ${unit}`;
     console.log(
       `  temps JS d’une interrogation sans changement, écran des tables (médiane, ms) : ${ratio(idleMs, IDLE_POLL_MS, 2)} ; ` +
-        atRest(restPollGrowth, (entry) => entry.rest.pollMs, 'ms', 2),
+        atRest(restPollGrowth, (entry) => entry.rest.pollMs, 'ms (médianes des relevés ; le quartile bas comparé)', 2),
     );
     console.log(
       `  temps JS d’une interrogation avec changement, relectures et rendu compris (médiane, ms) : ${ratio(busyMs, BUSY_POLL_MS, 1)} ; ` +
