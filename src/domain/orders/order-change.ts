@@ -111,8 +111,9 @@ export async function runOwnChange(
 }
 
 /**
- * What follows a change the server took: `spoken` said while the order's sources are fetched
- * again and taken as the alert host's baseline, then `message` shown. The notice cuts the voice
+ * What follows a change the server took: `message` shown at once, then `spoken` said while the
+ * order's sources are fetched again and taken as the alert host's baseline (the waiter does not
+ * wait for the voice or the read to see that it was taken). The notice cuts the voice
  * of an alert on show only while it speaks: only OK ends an alert. Once the screen is gone
  * nothing follows unless `finishWhenGone`: the screen shown next reads the order itself.
  */
@@ -122,8 +123,8 @@ export async function announceChange(
   { spoken, message, finishWhenGone = false }: Pick<OrderChange, 'spoken' | 'message' | 'finishWhenGone'>,
 ): Promise<void> {
   if (!finishWhenGone && !flight.isShown()) return;
-  await Promise.all([spoken === undefined ? undefined : sound.playNotify(spoken), refreshAfterChange(queryClient, orderId)]);
   if (message !== undefined && flight.isShown()) flight.scope.showMessage(message, { primary: true });
+  await Promise.all([spoken === undefined ? undefined : sound.playNotify(spoken), refreshAfterChange(queryClient, orderId)]);
 }
 
 /** Fetches both lists again, done once both are; the last ones stay shown until the new ones arrive. */

@@ -129,6 +129,20 @@ describe('the order cards’ actions', () => {
     },
   );
 
+  it('confirms once the server took the change, without waiting for the voice or the order read again', async () => {
+    const { context, messages } = setUp();
+    let spoken!: () => void;
+    jest.mocked(context.sound.playNotify).mockImplementation(() => new Promise<void>((done) => (spoken = done)));
+    let ended = false;
+    const asked = askBill(context, TABLE_7, 'Fenêtre').then(() => (ended = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(messages).toEqual(['[brand] Addition demandée · table Fenêtre']);
+    expect(ended).toBe(false);
+    spoken();
+    await asked;
+    expect(messages).toHaveLength(1);
+  });
+
   it('without an alert host announces and refreshes all the same', async () => {
     const { log, context, invalidated } = setUp({ withHost: false });
     await askBill(context, TABLE_7, 'Table 7');

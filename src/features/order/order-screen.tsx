@@ -387,7 +387,11 @@ function SendBar({ state, catalog }: { state: OrderState; catalog: Catalog | und
           accessibilityLabel="Envoyer en cuisine"
           style={styles.sendButton}
         >
-          {sending ? <ActivityIndicator size="small" color={palette.white} /> : 'Envoyer en cuisine'}
+          {sending ? (
+            <ActivityIndicator size="small" color={palette.white} accessibilityLabel="Envoi en cours" />
+          ) : (
+            'Envoyer en cuisine'
+          )}
         </FilledButton>
       </View>
       {sheetOpen && count > 0 && (
