@@ -67,6 +67,13 @@ export class FakeOrderRepository implements OrderRepository {
     };
   }
 
+  /** The next changes fail without an answer (a timeout): the server may have made them. */
+  loseAnswers(): void {
+    this.answer = async () => {
+      throw new ApiException('Délai dépassé — vérifiez le réseau');
+    };
+  }
+
   /** The next changes wait until the returned function is called. */
   hold(): () => void {
     let release = () => {};

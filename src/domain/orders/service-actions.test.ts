@@ -1,4 +1,3 @@
-import { ApiException } from '@/core/api/api-exception';
 import { createQueryClient } from '@/core/query/query-client';
 import { ActionFlight } from '@/domain/action-flight';
 import { serveurAlertHostKey, type OwnChange } from '@/domain/alerts/serveur-alert-host-key';
@@ -168,9 +167,7 @@ describe('the order cards’ actions', () => {
     ['the bill', (c: OrderActionContext) => askBill(c, TABLE_7, 'Table 7')],
   ])('%s whose answer is lost says the server may have made it and fetches the order again at once', async (_, run) => {
     const { log, repository, context, messages, invalidated } = setUp();
-    repository.answer = async () => {
-      throw new ApiException('Délai dépassé — vérifiez le réseau');
-    };
+    repository.loseAnswers();
     await run(context);
     expect(messages).toEqual([CHANGE_UNKNOWN_TEXT]);
     expect(log.some((entry) => entry.startsWith('playNotify'))).toBe(false);
@@ -240,14 +237,7 @@ describe('the order cards’ actions', () => {
   it.each<[string, (repository: FakeOrderRepository) => void, boolean]>([
     ['taken', () => {}, true],
     ['refused', (repository) => repository.refuse('Rien à facturer.'), false],
-    [
-      'whose answer is lost',
-      (repository) =>
-        (repository.answer = async () => {
-          throw new ApiException('Délai dépassé — vérifiez le réseau');
-        }),
-      false,
-    ],
+    ['whose answer is lost', (repository) => repository.loseAnswers(), false],
   ])('a bill %s tells whether the server took it', async (_, answer, taken) => {
     const { repository, context } = setUp();
     answer(repository);

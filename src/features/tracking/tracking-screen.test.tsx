@@ -316,14 +316,7 @@ describe('TrackingScreen', () => {
 
   it.each<[string, (repository: FakeOrderRepository) => void, string]>([
     ['refused', (repository) => repository.refuse('Rien à facturer.'), 'Rien à facturer.'],
-    [
-      'whose answer is lost',
-      (repository) =>
-        (repository.answer = async () => {
-          throw new ApiException('Délai dépassé — vérifiez le réseau');
-        }),
-      CHANGE_UNKNOWN_TEXT,
-    ],
+    ['whose answer is lost', (repository) => repository.loseAnswers(), CHANGE_UNKNOWN_TEXT],
   ])('a bill %s says so and gives its button back, the card in its place', async (_, answer, message) => {
     const { repository } = await setUp();
     answer(repository);
