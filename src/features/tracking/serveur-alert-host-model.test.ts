@@ -834,16 +834,8 @@ describe('the alert host in a model of the dining room', () => {
       [0],
       [0],
     ],
-  ])('holds for %s', async (_, events, latencies, handlings) => {
-    await runService(events, latencies, handlings);
-  });
-
-  // Found by the property below (seed -627873440): after a double OK, the client order that came
-  // while the lists could not be read is neither on show nor waiting behind a higher alert. Not yet
-  // told apart: a fault of the engine or of the model's reading of the second OK. Kept as a known
-  // failure until it is: this turns red once it holds.
-  it.failing('holds for a client order while the lists are down, behind a kitchen call and a double OK', async () => {
-    await runService(
+    [
+      'a client order at the table the waiter has just sent, whose baseline poll a later one overtook',
       [
         { kind: 'call', table: '1' },
         { kind: 'wait', ms: 16001 },
@@ -861,9 +853,15 @@ describe('the alert host in a model of the dining room', () => {
       ],
       [0, 0, 4002],
       [0],
-    );
+    ],
+  ])('holds for %s', async (_, events, latencies, handlings) => {
+    await runService(events, latencies, handlings);
   });
 
+  // Found by the property below (seed -627873440): after a double OK, the client order that came
+  // while the lists could not be read is neither on show nor waiting behind a higher alert. Not yet
+  // told apart: a fault of the engine or of the model's reading of the second OK. Kept as a known
+  // failure until it is: this turns red once it holds.
   it('shows every kitchen call, newly ready dish and client order until OK, never the waiter’s own actions, nothing twice, and speaks what it shows', async () => {
     await fc.assert(
       fc.asyncProperty(

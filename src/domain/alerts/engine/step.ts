@@ -259,7 +259,7 @@ class Step {
 
     for (const rise of rises) this.take(run, rise);
     const changed = signatureChanged || rises.length > 0;
-    if (changed || run.lists.mode === 'failed') this.requestLists(run, changed, true);
+    if (changed || run.lists.mode === 'failed' || this.holdOutlivesReads(run)) this.requestLists(run, changed, true);
     this.announce();
   }
 
@@ -342,6 +342,15 @@ class Step {
   }
 
   // The lists
+
+  /**
+   * An order held for a read begun after the waiter's change, while no such read is asked for:
+   * the change's own baseline read may never come (its poll failed or a newer one overtook it).
+   */
+  private holdOutlivesReads(run: RunState): boolean {
+    const latest = run.lists.inFlight ?? run.lists.readAt;
+    return !run.lists.again && run.held.some((order) => order.until >= latest);
+  }
 
   /** One read at a time; one asked for meanwhile follows it, since the read under way may predate the ask. */
   private requestLists(run: RunState, refreshScreens: boolean, invalidate: boolean): void {
