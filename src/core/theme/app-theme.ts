@@ -4,7 +4,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 // release build imports it from its own module rather than from Paper's whole index.
 import { DefaultTheme as MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { argb, BRAND_ARGB, palette } from './palette';
+import { argb, BRAND_ARGB, palette, TEXT_ARGB } from './palette';
 import { font, fontFamily, type Typeface, type Weight } from './typefaces';
 
 export const SEED_COLOR = BRAND_ARGB;
@@ -18,6 +18,8 @@ export interface ComponentStyles {
   filledButton: {
     buttonColor: string;
     textColor: string;
+    /** The veil a pressed button takes (its text colour at 12 %), Android's ripple. */
+    pressedColor: string;
     style: ViewStyle;
     contentStyle: ViewStyle;
     labelStyle: TextStyle;
@@ -25,6 +27,7 @@ export interface ComponentStyles {
   outlinedButton: {
     buttonColor: string;
     textColor: string;
+    pressedColor: string;
     style: ViewStyle;
     contentStyle: ViewStyle;
   };
@@ -174,6 +177,9 @@ export function buildTheme(look: ThemeLook): MD3Theme {
   return { ...MD3LightTheme, colors: schemeColors(seedPalettes(), look), fonts: look.fonts };
 }
 
+/** Material's opacity of the pressed state's layer. */
+const PRESSED_OPACITY = 0.12;
+
 function componentStyles(): ComponentStyles {
   return {
     topBar: {
@@ -184,6 +190,7 @@ function componentStyles(): ComponentStyles {
     filledButton: {
       buttonColor: palette.brand,
       textColor: palette.white,
+      pressedColor: withAlpha(0xffffffff, PRESSED_OPACITY),
       style: { borderRadius: 12, minWidth: 48 },
       contentStyle: { minHeight: 52 },
       labelStyle: { fontSize: 16, ...font('Roboto', 700) },
@@ -191,6 +198,7 @@ function componentStyles(): ComponentStyles {
     outlinedButton: {
       buttonColor: palette.neutralFill,
       textColor: palette.text,
+      pressedColor: withAlpha(TEXT_ARGB, PRESSED_OPACITY),
       style: { borderRadius: 12, borderWidth: 1, borderColor: palette.border, minWidth: 48 },
       contentStyle: { minHeight: 48 },
     },

@@ -9,13 +9,16 @@ export function argb(value: number): string {
 /** Terracotta: seed and primary of the theme, filled buttons, titles, focus, links. */
 export const BRAND_ARGB = 0xffa73803;
 
+/** The text's near black: labels, and the veil of a pressed light button. */
+export const TEXT_ARGB = 0xff1c1b1b;
+
 /** The colours the screens share; the same values recur all over the app. */
 export const palette = {
   brand: argb(BRAND_ARGB),
   /** Selected chip and selected navigation entry. */
   selected: argb(0xffc8501e),
   /** Main text; background of transient message bars. */
-  text: argb(0xff1c1b1b),
+  text: argb(TEXT_ARGB),
   textSecondary: argb(0xff58423a),
   navUnselected: argb(0xff605e5b),
   /** Borders of cards, fields, outlined buttons and chips. */

@@ -1,6 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, Dimensions, RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { FakeMediaVolume } from '@/core/platform/media-volume.fake';
@@ -133,6 +132,18 @@ describe('TrackingScreen', () => {
   });
 
   it('keeps the cards in their places while polls change the order of activity, new orders on top, until sorted again', async () => {
+    // A tablet's window, whose first drawing holds all five cards.
+    const tablet = { width: 800, height: 2000, scale: 1, fontScale: 1 };
+    const phone = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    Dimensions.set({ window: tablet, screen: tablet });
+    try {
+      await cardsKeepTheirPlaces();
+    } finally {
+      act(() => Dimensions.set(phone));
+    }
+  });
+
+  async function cardsKeepTheirPlaces() {
     const { repository, queryClient } = await setUp();
     const newest = orderOf({ uuid: 'o8', table_numero: 8, updated_at: minutesAgo(1), items: [] });
     repository.openOrders = [
@@ -158,7 +169,7 @@ describe('TrackingScreen', () => {
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     await flush();
     expect(places()[0]).toBe('o5');
-  });
+  }
 
   it('shows on each card what its state allows', async () => {
     await setUp();

@@ -1,6 +1,6 @@
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useService } from '@/core/container';
 import { commandeHref } from '@/core/locations';
@@ -55,6 +55,13 @@ import {
 
 /** Shown when a list could not be read and the failure has no words of the server's. */
 export const ORDERS_FAILED_TEXT = 'Erreur de chargement des commandes';
+
+/**
+ * A card stands about this high or more: the first drawing holds the cards the window can show (the
+ * header above them takes the place of one), the others come in the next batches. On a budget phone
+ * each card drawn before the first frame delays it by some 30 ms.
+ */
+const CARD_HEIGHT_GUESS = 400;
 
 const SPEAKER_COLORS = { lowColor: speakerColors.low, mutedColor: speakerColors.muted, okColor: speakerColors.ok };
 const VIEW_CHIPS = [
@@ -170,6 +177,7 @@ function TrackingContent() {
   const router = useService('routerProvider');
   const queryClient = useQueryClient();
   const isShown = useStillShown();
+  const { height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useOrderActionContext(useShowMessage());
   const serveAll = useServeAllQuestion();
@@ -278,7 +286,7 @@ function TrackingContent() {
             colors={[palette.brand]}
           />
         }
-        initialNumToRender={6}
+        initialNumToRender={Math.max(2, Math.ceil(height / CARD_HEIGHT_GUESS))}
         windowSize={7}
       />
       {serveAll.dialog}
