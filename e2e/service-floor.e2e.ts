@@ -3,7 +3,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import { addFault, cartCaption, devState, enterDiningRoom, lineCard, openOrderedLines, openTable, plus } from './support/salle';
 import { signIn } from './support/sign-in';
 import { API_BASE, appCalls, demoPassword, kitchen, lastCallSeq, resetStandIn } from './support/stand-in';
-import { acknowledge, openTracking, orderCard } from './support/suivi';
+import { acknowledge, openTracking, orderCard, scrolledToCard } from './support/suivi';
 
 /** One poll period and the fetch it triggers, with room for a slow machine. */
 const ONE_POLL = 4000 + 2000;
@@ -96,7 +96,7 @@ test('a double tap sends one request: "Envoyer en cuisine", a course button, "To
   // Table 4's dishes are all ready: "Tout servi" asks nothing.
   const table4 = (await devState(request)).orders.find((order) => order.table_numero === 4)!.uuid;
   await page.getByRole('button', { name: 'Suivi' }).click();
-  const card = orderCard(page, table4);
+  const card = await scrolledToCard(page, table4);
   await card.getByRole('button', { name: 'Tout servi' }).dblclick();
   await expect(card.getByText(/^Servie · /)).toBeVisible();
   expect(await calls('PATCH', `/orders/${table4}/status`)).toBe(1);

@@ -17,6 +17,22 @@ export function orderCard(page: Page, orderId: string) {
   return page.getByTestId(`order-${orderId}`);
 }
 
+/** An order's card, scrolled to: the list draws the cards far below the window only as it scrolls. */
+export async function scrolledToCard(page: Page, orderId: string): Promise<Locator> {
+  const card = orderCard(page, orderId);
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await page.mouse.wheel(0, viewport.height);
+      return false;
+    })
+    .toBe(true);
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 /** One line of an order's card, by its text ("1× Yassa poulet"), with its "Servir" button. */
 export function cardLine(card: Locator, text: string) {
   return card.getByTestId('card-line').filter({ has: card.page().getByText(text, { exact: true }) });

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { useService } from '@/core/container';
@@ -75,9 +75,16 @@ export function useOpenOrders() {
 
 /** The order; once it reads as paid or cancelled, its cart is forgotten. */
 export function useOrderDetail(orderId: string) {
-  const query = useQuery(orderDetailProvider(orderId, useService('orderRepositoryProvider')));
+  const queryClient = useQueryClient();
+  const query = useQuery({
+    ...orderDetailProvider(orderId, useService('orderRepositoryProvider')),
+    // Until its own read answers, the order as the open orders' list last read it (`isPlaceholderData`):
+    // its lines show at once, not after a round trip to the server.
+    placeholderData: () =>
+      queryClient.getQueryData<OrderList>(OPEN_ORDERS_QUERY_KEY)?.orders.find((order) => order.uuid === orderId),
+  });
   const carts = useService('cartsProvider');
-  const closed = query.data?.isClosed === true;
+  const closed = !query.isPlaceholderData && query.data?.isClosed === true;
   useEffect(() => {
     if (closed) carts.getState().forget(orderId);
   }, [carts, closed, orderId]);

@@ -3,10 +3,13 @@ import { Dimensions } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { FakeRandomIds } from '@/core/platform/random-ids.fake';
+import { createQueryClient } from '@/core/query/query-client';
 import { serveurAlertHostKey } from '@/domain/alerts/serveur-alert-host-key';
 import { CatalogCategory, CatalogProduct, type Catalog } from '@/domain/orders/catalog';
 import { SEND_ABSENT_TEXT, SEND_CONFIRMED_TEXT, SEND_UNCONFIRMED_TEXT } from '@/domain/orders/kitchen-actions';
 import { CHANGE_UNKNOWN_TEXT } from '@/domain/orders/order-change';
+import { OPEN_ORDERS_QUERY_KEY } from '@/domain/orders/order-data';
+import type { OrderList } from '@/domain/orders/order-list';
 import { ServiceOrder } from '@/domain/orders/service-order';
 import { cartsKit } from '@/test-support/carts-kit';
 import { FakeOrderRepository } from '@/test-support/fake-order-repository';
@@ -62,7 +65,13 @@ function windowOf(size: { width: number; height: number }) {
   Dimensions.set({ window, screen: window });
 }
 
-async function setUp({ repository = fakeRepository(), numero = '4', carts = cartsKit().carts, size = PHONE } = {}) {
+async function setUp({
+  repository = fakeRepository(),
+  numero = '4',
+  carts = cartsKit().carts,
+  size = PHONE,
+  queryClient = createQueryClient(),
+} = {}) {
   windowOf(size);
   const sound = recordingSound([]);
   const host = recordingAlertHost([]);
@@ -72,6 +81,7 @@ async function setUp({ repository = fakeRepository(), numero = '4', carts = cart
     soundServiceProvider: sound,
     randomIds: new FakeRandomIds(),
     cartsProvider: carts,
+    queryClient,
   });
   return { ...rendered, repository, sound, host, carts };
 }
@@ -644,6 +654,37 @@ describe('OrderScreen: ordered lines', () => {
     expect(lineCard('i-prep').queryByText('Déjà en cuisine — non modifiable')).toBeNull();
     expect(lineCard('i-ready').getByLabelText('Servir · Bissap')).toBeOnTheScreen();
     expect(lineCard('i-ready').queryByLabelText('Note · Bissap')).toBeNull();
+  });
+
+  it('shows the lines as the open orders’ list has them while the order’s own read is on its way, and acts on none of them before it answers', async () => {
+    const repository = fakeRepository(withLines());
+    const read = deferred<ServiceOrder>();
+    repository.fetchOrder.mockReturnValueOnce(read.promise);
+    const queryClient = createQueryClient();
+    // Watched by the tables screen beneath, the list stays in the cache.
+    queryClient.setQueryDefaults(OPEN_ORDERS_QUERY_KEY, { gcTime: Infinity });
+    const listed = order({
+      total: 9500,
+      items: [line('i-wait', 'Yassa poulet', 'en_attente'), line('i-ready', 'Bissap', 'pret')],
+    });
+    queryClient.setQueryData<OrderList>(OPEN_ORDERS_QUERY_KEY, { orders: [listed], unreadable: 0 });
+    await setUp({ repository, queryClient, size: TALL_PHONE });
+    fireEvent.press(plus('Mafé'));
+
+    expect(shownCards()).toEqual(['i-ready', 'i-wait']);
+    fireEvent.press(lineCard('i-wait').getByLabelText(linePlus('Yassa poulet')));
+    expect(lineCard('i-wait').getByLabelText('Note · Yassa poulet')).toBeDisabled();
+    expect(lineCard('i-ready').getByLabelText('Servir · Bissap')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Tout servi' })).toBeDisabled();
+    expect(sendButton()).toBeDisabled();
+
+    read.resolve(withLines());
+    await flush();
+    expect(repository.patchItem).not.toHaveBeenCalled();
+    expect(shownCards()).toEqual(['i-ready', 'i-wait', 'i-prep', 'i-many']);
+    expect(lineCard('i-wait').getByLabelText('Note · Yassa poulet')).toBeEnabled();
+    expect(lineCard('i-ready').getByLabelText('Servir · Bissap')).toBeEnabled();
+    expect(sendButton()).toBeEnabled();
   });
 
   it('raises a line up to 20, lowers it from any quantity, and disables the other lines while its change is on its way', async () => {

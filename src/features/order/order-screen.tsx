@@ -61,7 +61,10 @@ type OrderQuery = ReturnType<typeof useOrderDetail>;
 /** What the order screen's parts share: the order shown, its actions and the cart. */
 interface OrderState {
   shown: ShownOrder;
+  /** The order as its own read has it; undefined until that read answers. */
   order: ServiceOrder | undefined;
+  /** What the screen shows of it meanwhile: the open orders' list's copy, to be seen, not acted on. */
+  seen: ServiceOrder | undefined;
   actions: OrderActionContext;
   dialogs: LineDialogs;
   cart: Cart;
@@ -91,7 +94,9 @@ interface OrderState {
 export function OrderScreen({ tableId, orderId, numero }: { tableId: string; orderId: string; numero: string }) {
   const catalog = useCatalog();
   const orderQuery = useOrderDetail(orderId);
-  const order = orderQuery.data;
+  // The list's copy is shown, not acted on: what is sent or changed waits for the order's own read.
+  const seen = orderQuery.data;
+  const order = orderQuery.isPlaceholderData ? undefined : seen;
   const message = useTransientMessage();
   const actions = useOrderActionContext(message.show);
   const dialogs = useLineDialogs();
@@ -112,7 +117,7 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
   // The waiter's own open or fold; until then the order and the screen's height decide.
   const [linesChoice, setLinesChoice] = useState<boolean | null>(null);
   const [linesWereCalledFor, setLinesWereCalledFor] = useState(false);
-  if (!linesWereCalledFor && linesCalledFor(order)) setLinesWereCalledFor(true);
+  if (!linesWereCalledFor && linesCalledFor(seen)) setLinesWereCalledFor(true);
   const open = linesOpen(linesChoice, linesWereCalledFor, height);
   const serveAllQuestion = useServeAllQuestion();
 
@@ -129,6 +134,7 @@ export function OrderScreen({ tableId, orderId, numero }: { tableId: string; ord
   const state: OrderState = {
     shown,
     order,
+    seen,
     actions,
     dialogs,
     cart,
@@ -230,7 +236,7 @@ function OrderBody({
         </View>
       )}
       {state.isClientOrder && <ClientOrderBand sending={state.sending} onSend={() => void state.send()} />}
-      {order !== undefined && shownLines(order).length > 0 && <OrderedLines order={order} state={state} />}
+      {state.seen !== undefined && shownLines(state.seen).length > 0 && <OrderedLines order={state.seen} state={state} />}
       {catalog.status === 'pending' && (
         <View style={styles.centre}>
           <ActivityIndicator color={palette.brand} accessibilityLabel="Chargement du catalogue" />
@@ -284,6 +290,7 @@ function OrderedLines({ order, state }: { order: ServiceOrder; state: OrderState
       onServe={state.serve}
       // Nothing is all served while courses are held, as on the tracking card.
       onServeAll={readyLines(order).length > 0 && !order.hasHeldCourses ? state.serveAll : undefined}
+      readOnly={state.order === undefined}
     />
   );
 }

@@ -27,6 +27,7 @@ export function _OrderedLineCard({
   onNote,
   onCancel,
   onServe,
+  servable,
 }: {
   item: OrderItem;
   /** What the line is to have, with the waiter's taps on their way. */
@@ -37,6 +38,7 @@ export function _OrderedLineCard({
   onNote: () => void;
   onCancel: () => void;
   onServe: () => void;
+  servable: boolean;
 }) {
   const editable = item.canEditNote;
   const waiting = item.canEditQty;
@@ -82,6 +84,7 @@ export function _OrderedLineCard({
               <FilledButton
                 compact
                 onPress={onServe}
+                disabled={!servable}
                 accessibilityLabel={`Servir · ${item.nom}`}
                 contentStyle={styles.touchHeight}
               >
@@ -107,12 +110,12 @@ export function _OrderedLineCard({
 }
 
 /** Over the lines while dishes wait to be carried; "Tout servi" as on the order's tracking card. */
-function ReadyBand({ onServeAll }: { onServeAll: (() => void) | undefined }) {
+function ReadyBand({ onServeAll, readOnly }: { onServeAll: (() => void) | undefined; readOnly: boolean }) {
   return (
     <View style={styles.readyBand}>
       <Text style={styles.readyTitle}>À servir maintenant</Text>
       {onServeAll && (
-        <OutlinedButton compact onPress={onServeAll} contentStyle={styles.touchHeight}>
+        <OutlinedButton compact disabled={readOnly} onPress={onServeAll} contentStyle={styles.touchHeight}>
           Tout servi
         </OutlinedButton>
       )}
@@ -153,6 +156,7 @@ export function OrderedLinesPanel({
   onRelease,
   onServe,
   onServeAll,
+  readOnly,
 }: {
   order: ServiceOrder;
   open: boolean;
@@ -167,13 +171,16 @@ export function OrderedLinesPanel({
   onServe: (item: OrderItem) => void;
   /** Given while the whole order may be marked served. */
   onServeAll: (() => void) | undefined;
+  /** Shown before the order's own read answered: nothing in it can be acted on yet. */
+  readOnly: boolean;
 }) {
   const { height } = useWindowDimensions();
   const lines = panelLines(order);
   const hasReady = readyLines(order).length > 0;
   const editableCount = lines.filter((item) => item.canEditNote).length;
   const courses = order.hasHeldCourses ? order.releasableCourses : [];
-  const enabled = busyItemId === null && !sending;
+  const enabled = !readOnly && busyItemId === null && !sending;
+  const held = sending || readOnly;
   const summary = orderSummary(order);
   return (
     <View style={styles.panel}>
@@ -191,7 +198,7 @@ export function OrderedLinesPanel({
         </Pressable>
         {editableCount > 0 && <Text style={styles.tag}>Modifiable</Text>}
       </View>
-      {hasReady && <ReadyBand onServeAll={onServeAll} />}
+      {hasReady && <ReadyBand onServeAll={onServeAll} readOnly={readOnly} />}
       {open && editableCount > 0 && (
         <Text style={styles.hint}>Quantité, note ou retrait possibles tant que la cuisine n’a pas pris le plat.</Text>
       )}
@@ -200,12 +207,12 @@ export function OrderedLinesPanel({
           <Text style={styles.caption}>Envoyer l’étape → cuisine</Text>
           <View style={styles.courses}>
             {courses.map((wave) => (
-              <FilledButton key={wave.course} disabled={sending} onPress={() => onRelease(wave.course)} compact>
+              <FilledButton key={wave.course} disabled={held} onPress={() => onRelease(wave.course)} compact>
                 {`${wave.label} (${wave.held})`}
               </FilledButton>
             ))}
             {courses.length > 1 && (
-              <OutlinedButton disabled={sending} onPress={() => onRelease('all')} compact>
+              <OutlinedButton disabled={held} onPress={() => onRelease('all')} compact>
                 Tout
               </OutlinedButton>
             )}
@@ -225,6 +232,7 @@ export function OrderedLinesPanel({
               onNote={() => onNote(item)}
               onCancel={() => onCancel(item)}
               onServe={() => onServe(item)}
+              servable={!readOnly}
             />
           ))}
         </ScrollView>

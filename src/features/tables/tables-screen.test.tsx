@@ -19,7 +19,7 @@ import { FakeTablesRepository } from '@/test-support/fake-tables-repository';
 import { deferred, fixClock, flush, renderScreen } from '@/test-support/render-screen';
 import { orderOf } from '@/test-support/tracking-test-kit';
 
-import { TablesScreen } from './tables-screen';
+import { OPENING_DIALOG_DELAY_MS, TablesScreen } from './tables-screen';
 import { TABLE_STATE_ICONS } from './tables-view';
 
 const TABLES = [
@@ -223,7 +223,12 @@ describe('TablesScreen', () => {
     fireEvent.press(screen.getByText('Table 1'));
     await flush();
     expect(repository.openTable).toHaveBeenCalledTimes(1);
+    // Only an opening that lasts shows its dialog.
+    expect(screen.queryByLabelText('Ouverture de la table')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, OPENING_DIALOG_DELAY_MS)));
     expect(screen.getByLabelText('Ouverture de la table')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Table 1'));
+    expect(repository.openTable).toHaveBeenCalledTimes(1);
     opening.resolve(new OpenTableResult('a&b#c/d', '4 & 5', 'o/1?x'));
     await flush();
     expect(router.push).toHaveBeenCalledWith('/commande?table=a%26b%23c%2Fd&order=o%2F1%3Fx&numero=4%20%26%205');

@@ -26,6 +26,7 @@ import { KeptListNotice } from '@/shared/components/kept-list-notice';
 import { tableStatusLabel } from '@/shared/components/status-labels';
 import { useTransientMessage } from '@/shared/components/transient-message';
 import { failureText } from '@/shared/failure-text';
+import { useLasting } from '@/shared/use-lasting';
 
 import {
   cardTitleFontSize,
@@ -39,6 +40,8 @@ import {
 } from './tables-view';
 
 export const LOAD_FAILED_TEXT = 'Erreur de chargement';
+/** How long an opening goes before its dialog shows. */
+export const OPENING_DIALOG_DELAY_MS = 250;
 const PADDING = 16;
 
 const FILTER_CHOICES: readonly Choice<TablesFilter>[] = TABLES_FILTERS.map((value) => ({
@@ -160,7 +163,9 @@ export function TablesScreen() {
   const message = useTransientMessage();
   const flight = useActionFlight(message.show);
   const [gridWidth, setGridWidth] = useState(0);
-  const opening = flight.busy(OPEN_LANE) !== null;
+  // Most openings answer before the dialog would be seen: it shows only for one that lasts, and
+  // drawing it would delay the order screen on a slow phone. Meanwhile the lane refuses other taps.
+  const opening = useLasting(flight.busy(OPEN_LANE) !== null, OPENING_DIALOG_DELAY_MS);
 
   const refresh = useCallback(() => void invalidateDataSource(queryClient, TABLES_QUERY_KEY), [queryClient]);
 
