@@ -1,4 +1,4 @@
-import { startTransition, useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -80,9 +80,6 @@ export function ServeShell({ currentIndex, children }: { currentIndex: 0 | 1; ch
   const stillShown = useStillShown();
   const [askingToQuit, setAskingToQuit] = useState(false);
 
-  // A transition: the effects of the screen left and of the one shown run after the first frame, not
-  // before it as for a tap's own update (some 50 ms on a budget phone).
-  const show = (location: string) => startTransition(() => router.go(location));
   const quit = async () => {
     await logout();
     if (stillShown()) router.go(LOCATIONS.login);
@@ -104,8 +101,13 @@ export function ServeShell({ currentIndex, children }: { currentIndex: 0 | 1; ch
         accessibilityRole="tablist"
         style={[styles.nav, { paddingBottom: insets.bottom + 6, paddingLeft: insets.left + 6, paddingRight: insets.right + 6 }]}
       >
-        <_NavItem icon="table-restaurant" label="Tables" selected={currentIndex === 0} onTap={() => show(LOCATIONS.tables)} />
-        <_NavItem icon="receipt-long" label="Commandes" selected={currentIndex === 1} onTap={() => show(LOCATIONS.suivi)} />
+        <_NavItem
+          icon="table-restaurant"
+          label="Tables"
+          selected={currentIndex === 0}
+          onTap={() => router.go(LOCATIONS.tables)}
+        />
+        <_NavItem icon="receipt-long" label="Commandes" selected={currentIndex === 1} onTap={() => router.go(LOCATIONS.suivi)} />
         <_NavItem icon="logout" label="Quitter" selected={false} onTap={() => setAskingToQuit(true)} />
       </View>
       {askingToQuit && <QuitDialog onClose={answerQuit} />}

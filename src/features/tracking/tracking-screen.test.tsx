@@ -66,6 +66,10 @@ const HELD_COURSES = orderOf(HELD_COURSES_JSON);
 const SERVED_JSON = { uuid: 'o4', table_id: 't4', table_numero: 4, statut: 'servie', items: [line('l41', { statut: 'annule' })] };
 const SERVED = orderOf(SERVED_JSON);
 
+// A window tall enough for the first drawing to hold every card of these tests.
+const TALL_WINDOW = { width: 800, height: 2400, scale: 1, fontScale: 1 };
+const initialWindow = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+
 async function setUp({
   open = [CLIENT_ORDER, IN_KITCHEN, HELD_COURSES, SERVED],
   history = [] as typeof open,
@@ -74,6 +78,7 @@ async function setUp({
   unreadable = 0,
   failure = null as Error | null,
 } = {}) {
+  Dimensions.set({ window: TALL_WINDOW, screen: TALL_WINDOW });
   const log: Log = [];
   const repository = new FakeOrderRepository(log);
   repository.openOrders = open;
@@ -100,6 +105,7 @@ describe('TrackingScreen', () => {
   afterEach(() => {
     serveurAlertHostKey.current = null;
     jest.useRealTimers();
+    act(() => Dimensions.set(initialWindow));
   });
 
   it('lists the open orders latest first, and the chips narrow them', async () => {
@@ -132,18 +138,6 @@ describe('TrackingScreen', () => {
   });
 
   it('keeps the cards in their places while polls change the order of activity, new orders on top, until sorted again', async () => {
-    // A tablet's window, whose first drawing holds all five cards.
-    const tablet = { width: 800, height: 2000, scale: 1, fontScale: 1 };
-    const phone = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
-    Dimensions.set({ window: tablet, screen: tablet });
-    try {
-      await cardsKeepTheirPlaces();
-    } finally {
-      act(() => Dimensions.set(phone));
-    }
-  });
-
-  async function cardsKeepTheirPlaces() {
     const { repository, queryClient } = await setUp();
     const newest = orderOf({ uuid: 'o8', table_numero: 8, updated_at: minutesAgo(1), items: [] });
     repository.openOrders = [
@@ -169,7 +163,7 @@ describe('TrackingScreen', () => {
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     await flush();
     expect(places()[0]).toBe('o5');
-  }
+  });
 
   it('shows on each card what its state allows', async () => {
     await setUp();

@@ -57,11 +57,12 @@ import {
 export const ORDERS_FAILED_TEXT = 'Erreur de chargement des commandes';
 
 /**
- * A card stands about this high or more: the first drawing holds the cards the window can show (the
- * header above them takes the place of one), the others come in the next batches. On a budget phone
- * each card drawn before the first frame delays it by some 30 ms.
+ * The first drawing holds the cards the window can show under the title and filters, the others
+ * come in the next batches: on a budget phone each card drawn before the first frame delays it by
+ * some 30 ms. A card stands about this high or more, the title and filters about that.
  */
-const CARD_HEIGHT_GUESS = 400;
+const CARD_HEIGHT_GUESS = 370;
+const LIST_TOP_GUESS = 340;
 
 const SPEAKER_COLORS = { lowColor: speakerColors.low, mutedColor: speakerColors.muted, okColor: speakerColors.ok };
 const VIEW_CHIPS = [
@@ -286,7 +287,7 @@ function TrackingContent() {
             colors={[palette.brand]}
           />
         }
-        initialNumToRender={Math.max(2, Math.ceil(height / CARD_HEIGHT_GUESS))}
+        initialNumToRender={Math.max(2, Math.ceil((height - LIST_TOP_GUESS) / CARD_HEIGHT_GUESS))}
         windowSize={7}
       />
       {serveAll.dialog}
