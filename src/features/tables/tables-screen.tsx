@@ -1,6 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Banner, Dialog, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -31,6 +40,7 @@ import { useLasting } from '@/shared/use-lasting';
 import {
   cardTitleFontSize,
   filterTables,
+  firstRows,
   gridColumns,
   gridRows,
   TABLE_STATE_ICONS,
@@ -163,6 +173,7 @@ export function TablesScreen() {
   const message = useTransientMessage();
   const flight = useActionFlight(message.show);
   const [gridWidth, setGridWidth] = useState(0);
+  const { height } = useWindowDimensions();
   // Most openings answer before the dialog would be seen: it shows only for one that lasts, and
   // drawing it would delay the order screen on a slow phone. Meanwhile the lane refuses other taps.
   const opening = useLasting(flight.busy(OPEN_LANE) !== null, OPENING_DIALOG_DELAY_MS);
@@ -220,8 +231,7 @@ export function TablesScreen() {
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[palette.brand]} />}
-        // The rows a tablet held upright shows: the others come in the next batches.
-        initialNumToRender={6}
+        initialNumToRender={firstRows(height, size.height)}
         windowSize={7}
         renderItem={({ item: row }) => (
           <View style={styles.row}>

@@ -6,6 +6,7 @@ import { MaterialIcon } from '@/shared/components/icons';
 import {
   cardTitleFontSize,
   filterTables,
+  firstRows,
   gridColumns,
   gridRows,
   TABLE_STATE_ICONS,
@@ -29,6 +30,15 @@ describe('the grid', () => {
 
   it('fills the width with equal tiles and their gaps, 1.05 times wider than high', () => {
     expect(tileSize(400, 3)).toEqual({ width: 376 / 3, height: 376 / 3 / 1.05 });
+  });
+
+  it.each([
+    ['a tall phone', 915, 175, 4],
+    ['a small phone', 640, 152, 2],
+    ['a tablet upright', 1280, 180, 5],
+    ['a window no higher than the header', 300, 175, 1],
+  ])('draws first the rows %s shows', (_, windowHeight, tileHeight, rows) => {
+    expect(firstRows(windowHeight, tileHeight)).toBe(rows);
   });
 
   it('cuts the tables into rows of the column count', () => {

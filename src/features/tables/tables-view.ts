@@ -27,6 +27,17 @@ export function tileSize(width: number, columns: number): { width: number; heigh
   return { width: tileWidth, height: tileWidth / TILE_ASPECT };
 }
 
+/** About where the grid starts in the window, under the header, the title, the hint and the filters. */
+const GRID_TOP_GUESS = 330;
+
+/**
+ * The rows drawn first: those the window shows under the header, at least one. The others come in
+ * the next batches, so that a slow phone draws the floor's first frame sooner.
+ */
+export function firstRows(windowHeight: number, tileHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - GRID_TOP_GUESS) / (tileHeight + TILE_GAP)));
+}
+
 /** Rows of the grid, each of at most `columns` tables. */
 export function gridRows<T>(items: readonly T[], columns: number): T[][] {
   const rows: T[][] = [];
