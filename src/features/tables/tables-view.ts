@@ -5,6 +5,7 @@ import { READY_HINT, type DiningTable } from '@/domain/tables/dining-table';
 import type { TablesFilter } from '@/domain/tables/tables-filter';
 import type { MaterialIcon } from '@/shared/components/icons';
 import { tableStatusLabel } from '@/shared/components/status-labels';
+import { firstDrawn } from '@/shared/first-drawn';
 
 export const TILE_MAX_WIDTH = 180;
 export const TILE_GAP = 12;
@@ -30,12 +31,9 @@ export function tileSize(width: number, columns: number): { width: number; heigh
 /** About where the grid starts in the window, under the header, the title, the hint and the filters. */
 const GRID_TOP_GUESS = 330;
 
-/**
- * The rows drawn first: those the window shows under the header, at least one. The others come in
- * the next batches, so that a slow phone draws the floor's first frame sooner.
- */
+/** The rows drawn first: those the window shows under the header, at least one. */
 export function firstRows(windowHeight: number, tileHeight: number): number {
-  return Math.max(1, Math.ceil((windowHeight - GRID_TOP_GUESS) / (tileHeight + TILE_GAP)));
+  return firstDrawn(windowHeight, GRID_TOP_GUESS, tileHeight + TILE_GAP, 1);
 }
 
 /** Rows of the grid, each of at most `columns` tables. */

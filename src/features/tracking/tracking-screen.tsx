@@ -31,6 +31,7 @@ import { MessageBarHost, useShowMessage } from '@/shared/components/message-bar-
 import { orderStatusLabel } from '@/shared/components/status-labels';
 import { OutlinedButton } from '@/shared/components/themed-buttons';
 import { failureText } from '@/shared/failure-text';
+import { firstDrawn } from '@/shared/first-drawn';
 import { useStillShown } from '@/shared/use-still-shown';
 
 import { useAskBillQuestion } from './ask-bill-dialog';
@@ -57,9 +58,9 @@ import {
 export const ORDERS_FAILED_TEXT = 'Erreur de chargement des commandes';
 
 /**
- * The first drawing holds the cards the window can show under the title and filters, the others
- * come in the next batches: on a budget phone each card drawn before the first frame delays it by
- * some 30 ms. A card stands about this high or more, the title and filters about that.
+ * The first drawing holds the cards the window can show under the title and filters: on a budget
+ * phone each card drawn before the first frame delays it by some 30 ms. A card stands about this
+ * high or more, the title and filters about that.
  */
 const CARD_HEIGHT_GUESS = 370;
 const LIST_TOP_GUESS = 340;
@@ -287,7 +288,7 @@ function TrackingContent() {
             colors={[palette.brand]}
           />
         }
-        initialNumToRender={Math.max(2, Math.ceil((height - LIST_TOP_GUESS) / CARD_HEIGHT_GUESS))}
+        initialNumToRender={firstDrawn(height, LIST_TOP_GUESS, CARD_HEIGHT_GUESS, 2)}
         windowSize={7}
       />
       {serveAll.dialog}

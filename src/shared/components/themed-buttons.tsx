@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme, type ComponentStyles } from '@/core/theme/app-theme';
+import { useAppTheme, type AppTheme } from '@/core/theme/app-theme';
 
 // The app's two kinds of button, drawn with the look Paper's contained and outlined buttons have
 // (the same sizes, margins, colours and disabled colours), without their animated surface and
@@ -35,12 +35,13 @@ export interface ButtonProps {
   labelStyle?: StyleProp<TextStyle>;
 }
 
-type Look = ComponentStyles['filledButton'] | ComponentStyles['outlinedButton'];
+type Kind = 'filledButton' | 'outlinedButton';
 
 /** The look's colours, or the theme's for a disabled button, as Material has them. */
-function useButtonColors(look: Look, disabled: boolean, outlined: boolean) {
-  const { colors } = useAppTheme();
+function buttonColors({ components, colors }: AppTheme, kind: Kind, disabled: boolean) {
+  const look = components[kind];
   if (!disabled) return { buttonColor: look.buttonColor, textColor: look.textColor, borderColor: undefined };
+  const outlined = kind === 'outlinedButton';
   return {
     buttonColor: outlined ? 'transparent' : colors.surfaceDisabled,
     textColor: colors.onSurfaceDisabled,
@@ -49,8 +50,7 @@ function useButtonColors(look: Look, disabled: boolean, outlined: boolean) {
 }
 
 function ThemedButton({
-  look,
-  outlined,
+  kind,
   children,
   onPress,
   disabled = false,
@@ -62,9 +62,10 @@ function ThemedButton({
   style,
   contentStyle,
   labelStyle,
-}: ButtonProps & { look: Look; outlined: boolean }) {
-  const { fonts } = useAppTheme();
-  const { buttonColor, textColor, borderColor } = useButtonColors(look, disabled, outlined);
+}: ButtonProps & { kind: Kind }) {
+  const theme = useAppTheme();
+  const look = theme.components[kind];
+  const { buttonColor, textColor, borderColor } = buttonColors(theme, kind, disabled);
   const lookLabel = 'labelStyle' in look ? look.labelStyle : undefined;
   const flatLabel = StyleSheet.flatten([lookLabel, labelStyle]);
   const addonSize = flatLabel.fontSize ?? ICON_SIZE;
@@ -99,7 +100,14 @@ function ThemedButton({
           <Text
             selectable={false}
             numberOfLines={1}
-            style={[styles.label, compact && styles.labelCompact, fonts.labelLarge, { color: textColor }, lookLabel, labelStyle]}
+            style={[
+              styles.label,
+              compact && styles.labelCompact,
+              theme.fonts.labelLarge,
+              { color: textColor },
+              lookLabel,
+              labelStyle,
+            ]}
           >
             {children}
           </Text>
@@ -111,12 +119,12 @@ function ThemedButton({
 
 /** The filled terracotta button. */
 export function FilledButton(props: ButtonProps) {
-  return <ThemedButton {...props} look={useAppTheme().components.filledButton} outlined={false} />;
+  return <ThemedButton {...props} kind="filledButton" />;
 }
 
 /** The outlined button on its light grey background. */
 export function OutlinedButton(props: ButtonProps) {
-  return <ThemedButton {...props} look={useAppTheme().components.outlinedButton} outlined />;
+  return <ThemedButton {...props} kind="outlinedButton" />;
 }
 
 const ICON_SIZE = 18;
